@@ -1,0 +1,125 @@
+import {
+  BuildSettingError,
+  DEVELOPMENT_DEFAULTS,
+  parseBuildSettings,
+  type BuildSettingsEnv,
+} from './buildSettings';
+
+describe('build settings', () => {
+  it('falls back to the development defaults', () => {
+    expect(parseBuildSettings({})).toEqual({
+      assetHost: 'http://localhost:8082',
+      wechatAppId: DEVELOPMENT_DEFAULTS.EXPO_PUBLIC_WECHAT_APP_ID,
+      wechatUniversalLink: DEVELOPMENT_DEFAULTS.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK,
+      filingNumber: DEVELOPMENT_DEFAULTS.EXPO_PUBLIC_FILING_NUMBER,
+    });
+  });
+
+  it.each<[BuildSettingsEnv, Partial<ReturnType<typeof parseBuildSettings>>]>([
+    [
+      { EXPO_PUBLIC_ASSET_HOST: 'https://assets.example.com' },
+      { assetHost: 'https://assets.example.com' },
+    ],
+    [
+      { EXPO_PUBLIC_ASSET_HOST: 'https://assets.example.com/' },
+      { assetHost: 'https://assets.example.com' },
+    ],
+    [
+      { EXPO_PUBLIC_ASSET_HOST: 'https://assets.example.com:8443' },
+      { assetHost: 'https://assets.example.com:8443' },
+    ],
+    [{ EXPO_PUBLIC_ASSET_HOST: 'http://127.0.0.1:9000' }, { assetHost: 'http://127.0.0.1:9000' }],
+    [{ EXPO_PUBLIC_ASSET_HOST: 'http://[::1]:9000' }, { assetHost: 'http://[::1]:9000' }],
+    [{ EXPO_PUBLIC_WECHAT_APP_ID: 'wxabcdef0123456789' }, { wechatAppId: 'wxabcdef0123456789' }],
+    [
+      { EXPO_PUBLIC_FILING_NUMBER: '沪ICP备12345678号-2A' },
+      { filingNumber: '沪ICP备12345678号-2A' },
+    ],
+  ])('accepts %j', (env, expected) => {
+    expect(parseBuildSettings(env)).toMatchObject(expected);
+  });
+
+  it.each<[string, BuildSettingsEnv, keyof BuildSettingsEnv]>([
+    [
+      'plain http to a remote host',
+      { EXPO_PUBLIC_ASSET_HOST: 'http://assets.example.com' },
+      'EXPO_PUBLIC_ASSET_HOST',
+    ],
+    [
+      'a host with a path',
+      { EXPO_PUBLIC_ASSET_HOST: 'https://example.com/Public' },
+      'EXPO_PUBLIC_ASSET_HOST',
+    ],
+    [
+      'a host with a query',
+      { EXPO_PUBLIC_ASSET_HOST: 'https://example.com?x=1' },
+      'EXPO_PUBLIC_ASSET_HOST',
+    ],
+    [
+      'a host with credentials',
+      { EXPO_PUBLIC_ASSET_HOST: 'https://u:p@example.com' },
+      'EXPO_PUBLIC_ASSET_HOST',
+    ],
+    ['a bare host name', { EXPO_PUBLIC_ASSET_HOST: 'example.com' }, 'EXPO_PUBLIC_ASSET_HOST'],
+    ['another scheme', { EXPO_PUBLIC_ASSET_HOST: 'ftp://example.com' }, 'EXPO_PUBLIC_ASSET_HOST'],
+    [
+      'a look-alike loopback name',
+      { EXPO_PUBLIC_ASSET_HOST: 'http://localhost.example.com' },
+      'EXPO_PUBLIC_ASSET_HOST',
+    ],
+    ['an empty host', { EXPO_PUBLIC_ASSET_HOST: '' }, 'EXPO_PUBLIC_ASSET_HOST'],
+    [
+      'an upper-case app id',
+      { EXPO_PUBLIC_WECHAT_APP_ID: 'wx0123456789ABCDEF' },
+      'EXPO_PUBLIC_WECHAT_APP_ID',
+    ],
+    [
+      'a short app id',
+      { EXPO_PUBLIC_WECHAT_APP_ID: 'wx0123456789abcde' },
+      'EXPO_PUBLIC_WECHAT_APP_ID',
+    ],
+    [
+      'an app id without wx',
+      { EXPO_PUBLIC_WECHAT_APP_ID: 'ab0123456789abcdef' },
+      'EXPO_PUBLIC_WECHAT_APP_ID',
+    ],
+    [
+      'an app id with a blank',
+      { EXPO_PUBLIC_WECHAT_APP_ID: 'wx0123456789abcdef ' },
+      'EXPO_PUBLIC_WECHAT_APP_ID',
+    ],
+    [
+      'an http universal link',
+      { EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK: 'http://example.com/app/' },
+      'EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK',
+    ],
+    [
+      'an empty universal link',
+      { EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK: '' },
+      'EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK',
+    ],
+    [
+      'a blank universal link',
+      { EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK: '   ' },
+      'EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK',
+    ],
+    [
+      'a universal link that is no address',
+      { EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK: 'https//example.com' },
+      'EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK',
+    ],
+    ['an empty filing number', { EXPO_PUBLIC_FILING_NUMBER: '' }, 'EXPO_PUBLIC_FILING_NUMBER'],
+    ['a blank filing number', { EXPO_PUBLIC_FILING_NUMBER: '  ' }, 'EXPO_PUBLIC_FILING_NUMBER'],
+  ])('refuses %s, naming the setting', (_case, env, setting) => {
+    let thrown: unknown;
+    try {
+      parseBuildSettings(env);
+    } catch (error) {
+      thrown = error;
+    }
+    expect(thrown).toBeInstanceOf(BuildSettingError);
+    expect((thrown as BuildSettingError).setting).toBe(setting);
+    expect((thrown as Error).message).toMatch(new RegExp(`^${setting} must be `));
+    expect((thrown as Error).message).not.toContain('\n');
+  });
+});

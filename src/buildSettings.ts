@@ -1,0 +1,97 @@
+/**
+ * Build settings and their rules. app.config.ts checks them before any build starts; the app reads
+ * its values through ./settings.
+ */
+
+export interface BuildSettings {
+  /** Origin that serves the agreement page and the back-arrow picture. */
+  assetHost: string;
+  wechatAppId: string;
+  wechatUniversalLink: string;
+  filingNumber: string;
+}
+
+export type BuildSettingsEnv = {
+  EXPO_PUBLIC_ASSET_HOST?: string;
+  EXPO_PUBLIC_WECHAT_APP_ID?: string;
+  EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK?: string;
+  EXPO_PUBLIC_FILING_NUMBER?: string;
+};
+
+/** Development defaults: the local document host and placeholder identifiers. */
+export const DEVELOPMENT_DEFAULTS: Readonly<Required<BuildSettingsEnv>> = {
+  EXPO_PUBLIC_ASSET_HOST: 'http://localhost:8082',
+  EXPO_PUBLIC_WECHAT_APP_ID: 'wx0123456789abcdef',
+  EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK: 'https://example.com/vellaro/',
+  EXPO_PUBLIC_FILING_NUMBER: '京ICP备00000000号-1',
+};
+
+export class BuildSettingError extends Error {
+  constructor(
+    readonly setting: keyof BuildSettingsEnv,
+    requirement: string,
+  ) {
+    super(`${setting} must be ${requirement}`);
+    this.name = 'BuildSettingError';
+  }
+}
+
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+function parseAssetHost(value: string): string {
+  const requirement =
+    'an origin such as https://assets.example.com (https, or http only for localhost, 127.0.0.1 or [::1])';
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new BuildSettingError('EXPO_PUBLIC_ASSET_HOST', requirement);
+  }
+  // An origin: scheme, host and an optional port, with nothing after it.
+  const bare = value.replace(/\/$/, '');
+  if (url.origin !== bare || url.username || url.password) {
+    throw new BuildSettingError('EXPO_PUBLIC_ASSET_HOST', requirement);
+  }
+  const secure = url.protocol === 'https:';
+  const loopbackHttp = url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname);
+  if (!secure && !loopbackHttp) {
+    throw new BuildSettingError('EXPO_PUBLIC_ASSET_HOST', requirement);
+  }
+  return url.origin;
+}
+
+function parseUniversalLink(value: string): string {
+  const requirement = 'an https address such as https://example.com/app/';
+  let url: URL;
+  try {
+    url = new URL(value.trim());
+  } catch {
+    throw new BuildSettingError('EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK', requirement);
+  }
+  if (url.protocol !== 'https:' || value.trim() !== value) {
+    throw new BuildSettingError('EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK', requirement);
+  }
+  return value;
+}
+
+export function parseBuildSettings(env: BuildSettingsEnv): BuildSettings {
+  const pick = (name: keyof BuildSettingsEnv): string => env[name] ?? DEVELOPMENT_DEFAULTS[name];
+
+  const wechatAppId = pick('EXPO_PUBLIC_WECHAT_APP_ID');
+  if (!/^wx[0-9a-f]{16}$/.test(wechatAppId)) {
+    throw new BuildSettingError(
+      'EXPO_PUBLIC_WECHAT_APP_ID',
+      '"wx" followed by 16 lower-case hexadecimal digits',
+    );
+  }
+  const filingNumber = pick('EXPO_PUBLIC_FILING_NUMBER');
+  if (filingNumber.trim() === '') {
+    throw new BuildSettingError('EXPO_PUBLIC_FILING_NUMBER', 'a non-empty filing number');
+  }
+  return {
+    assetHost: parseAssetHost(pick('EXPO_PUBLIC_ASSET_HOST')),
+    wechatAppId,
+    wechatUniversalLink: parseUniversalLink(pick('EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK')),
+    filingNumber,
+  };
+}

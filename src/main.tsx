@@ -1,0 +1,111 @@
+import { NavigationContainer } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+import { memo, useState, type ReactElement } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
+
+import type { RootStackParamList } from './navigation';
+import { initialize as initializeDownloads } from './platform/downloads';
+import {
+  getInitialRoute,
+  receiveLaunchProperties,
+  type LaunchProperties,
+} from './platform/initialRoute';
+import { runInterface, useInterfaceRoot } from './platform/runInterface';
+import { setTransparentStatusBar } from './platform/statusBar';
+import { startWeChatRegistration } from './platform/wechat';
+import { DataUtils } from './simble/DataUtils';
+import { Detail, options as detailOptions } from './simble/detail';
+import { FeedbackPage, options as feedbackOptions } from './simble/feedback_page';
+import { HomePage, options as homeOptions } from './simble/home_page';
+import { SplashPage, options as splashOptions } from './simble/splash_page';
+import { WebPage, options as webPageOptions } from './simble/web_page';
+import { XieyiDialogRoute, options as dialogOptions } from './simble/xieyi_dialog';
+import { colors, navigationTheme } from './theme';
+
+/**
+ * Start-up: the download service first, then the root chosen by the initial route, the Android
+ * status bar, and the WeChat registration once the user is known to have agreed.
+ */
+export async function main(): Promise<void> {
+  await initializeDownloads();
+  runInterface(widgetForRoute(await getInitialRoute()));
+  if (Platform.OS === 'android') {
+    setTransparentStatusBar();
+  }
+  registerWeChatIfAgreed();
+}
+
+/**
+ * The WeChat SDK may only start after consent. Without stored consent the agreement dialog starts
+ * it on agree instead. A failed read is left to the splash screen, which reads the same store and
+ * reports it; a failed registration is not caught.
+ */
+function registerWeChatIfAgreed(): void {
+  void DataUtils.isFirst().then(
+    (agreed) => (agreed === true ? startWeChatRegistration() : undefined),
+    () => undefined,
+  );
+}
+
+/** "/" and "MainPage" start the app; any other route shows what was asked for and stops there. */
+export function widgetForRoute(route: string): ReactElement {
+  if (route === '/' || route === 'MainPage') {
+    return <MyApp />;
+  }
+  return <UnknownRoute route={route} />;
+}
+
+function UnknownRoute({ route }: { route: string }) {
+  return (
+    <View style={errorStyles.screen}>
+      <Text style={errorStyles.text}>{`Unknown    route1 : ${route}`}</Text>
+    </View>
+  );
+}
+
+const errorStyles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  text: { color: '#000000', textAlign: 'left' },
+});
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** What every title bar shares: the theme's blue, white semi-bold titles, flat, light status icons. */
+const screenOptions: NativeStackNavigationOptions = {
+  headerStyle: { backgroundColor: colors.bar },
+  headerTintColor: colors.barText,
+  headerTitleStyle: { color: colors.barText, fontWeight: '600' },
+  headerShadowVisible: false,
+  headerBackButtonDisplayMode: 'minimal',
+  statusBarStyle: 'light',
+  contentStyle: { backgroundColor: colors.black },
+};
+
+/** The application root: theme, Chinese locale, and the navigation stack with the splash at its bottom. */
+export function MyApp() {
+  return <_MyAppState />;
+}
+
+const _MyAppState = memo(function _MyAppState() {
+  return (
+    <NavigationContainer theme={navigationTheme} documentTitle={{ enabled: false }}>
+      <Stack.Navigator initialRouteName="SplashPage" screenOptions={screenOptions}>
+        <Stack.Screen name="SplashPage" component={SplashPage} options={splashOptions} />
+        <Stack.Screen name="/MainPage" component={HomePage} options={homeOptions} />
+        <Stack.Screen name="Detail" component={Detail} options={detailOptions} />
+        <Stack.Screen name="WebPage" component={WebPage} options={webPageOptions} />
+        <Stack.Screen name="FeedbackPage" component={FeedbackPage} options={feedbackOptions} />
+        <Stack.Screen name="XieyiDialog" component={XieyiDialogRoute} options={dialogOptions} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+});
+
+/** The registered app component: hands the launch properties over and shows the running root. */
+export function AppHost(props: LaunchProperties) {
+  useState(() => receiveLaunchProperties(props));
+  return useInterfaceRoot();
+}

@@ -1,0 +1,15 @@
+export type LaunchProperties = { initialRoute?: unknown };
+
+/** The web build takes its route from the page address instead. */
+export function receiveLaunchProperties(props: LaunchProperties): void {
+  void props;
+}
+
+/** `?route=NAME` (URL-decoded); `?route=` is the empty route; no parameter is "/". */
+export function routeFromSearch(search: string): string {
+  return new URLSearchParams(search).get('route') ?? '/';
+}
+
+export function getInitialRoute(): Promise<string> {
+  return Promise.resolve(routeFromSearch(window.location.search));
+}

@@ -1,0 +1,103 @@
+import { createSharedPreferences, type PreferenceBackend } from '../platform/preferences';
+import { createDataUtils } from './DataUtils';
+
+/** An in-memory device storage that outlives the store instances made over it, like a disk. */
+function deviceStorage(initial: Record<string, string> = {}) {
+  const data = new Map(Object.entries(initial));
+  const calls = { loads: 0, writes: 0 };
+  const faults = { failLoads: 0, failWrites: false };
+  const backend: PreferenceBackend = {
+    async getAllKeys() {
+      calls.loads += 1;
+      if (faults.failLoads > 0) {
+        faults.failLoads -= 1;
+        throw new Error('storage unavailable');
+      }
+      return [...data.keys()];
+    },
+    async multiGet(keys) {
+      return keys.map((key) => [key, data.get(key) ?? null] as const);
+    },
+    async setItem(key, value) {
+      calls.writes += 1;
+      if (faults.failWrites) throw new Error('disk full');
+      data.set(key, value);
+    },
+  };
+  return { data, calls, faults, backend };
+}
+
+/** A new process: a fresh shared store over the same storage. */
+const newProcess = (backend: PreferenceBackend) =>
+  createDataUtils(createSharedPreferences(backend));
+
+describe('DataUtils', () => {
+  it('yields null on a fresh install, not false', async () => {
+    const { backend } = deviceStorage();
+    await expect(newProcess(backend).isFirst()).resolves.toBeNull();
+  });
+
+  it('remembers the agreement in this and every later process', async () => {
+    const device = deviceStorage();
+    const first = newProcess(device.backend);
+    await first.setFirst();
+    await expect(first.isFirst()).resolves.toBe(true);
+    await expect(newProcess(device.backend).isFirst()).resolves.toBe(true);
+    await expect(newProcess(device.backend).isFirst()).resolves.toBe(true);
+    expect(device.data.get('vellaro.isFirst')).toBe('true');
+  });
+
+  it('changes nothing when agreeing twice', async () => {
+    const device = deviceStorage();
+    const app = newProcess(device.backend);
+    await app.setFirst();
+    const before = new Map(device.data);
+    await app.setFirst();
+    expect(device.data).toEqual(before);
+  });
+
+  it('loads storage once per process and answers later reads from memory', async () => {
+    const device = deviceStorage({ 'vellaro.isFirst': 'true' });
+    const app = newProcess(device.backend);
+    await app.isFirst();
+    await app.isFirst();
+    await app.setFirst();
+    expect(device.calls.loads).toBe(1);
+  });
+
+  it('rejects when the load fails, and loads again on the next call', async () => {
+    const device = deviceStorage({ 'vellaro.isFirst': 'true' });
+    device.faults.failLoads = 1;
+    const app = newProcess(device.backend);
+    await expect(app.isFirst()).rejects.toThrow('storage unavailable');
+    await expect(app.isFirst()).resolves.toBe(true);
+    expect(device.calls.loads).toBe(2);
+  });
+
+  it('completes without error when the store reports the write unsuccessful', async () => {
+    const device = deviceStorage();
+    device.faults.failWrites = true;
+    const app = newProcess(device.backend);
+    await expect(app.setFirst()).resolves.toBeUndefined();
+    // This process saw the agreement; the next one asks again.
+    await expect(app.isFirst()).resolves.toBe(true);
+    await expect(newProcess(device.backend).isFirst()).resolves.toBeNull();
+  });
+
+  it.each([
+    ['a string', '"yes"'],
+    ['false written elsewhere as text', '"false"'],
+    ['a number', '1'],
+    ['an object', '{"value":true}'],
+    ['not JSON at all', 'tru'],
+    ['null', 'null'],
+  ])('reads a stored value that is %s as nothing', async (_case, raw) => {
+    const { backend } = deviceStorage({ 'vellaro.isFirst': raw });
+    await expect(newProcess(backend).isFirst()).resolves.toBeNull();
+  });
+
+  it('keeps to its own namespace', async () => {
+    const { backend } = deviceStorage({ isFirst: 'true', 'other.isFirst': 'true' });
+    await expect(newProcess(backend).isFirst()).resolves.toBeNull();
+  });
+});

@@ -1,0 +1,45 @@
+import { DefaultTheme, type Theme } from '@react-navigation/native';
+import { Platform } from 'react-native';
+
+/** Colours the app picks itself; each gives its text at least 4.5:1 contrast. */
+export const colors = {
+  /** Title bars: white text on it reaches 4.6:1. */
+  bar: '#1976D2',
+  barText: '#FFFFFF',
+  /** Selected tab and the feedback button. */
+  accentPurple: '#803C91',
+  black: '#000000',
+  white: '#FFFFFF',
+  /** Links and the agree button on white. */
+  link: '#1976D2',
+  /** The refuse label on white (4.6:1). */
+  mutedOnWhite: '#757575',
+  /** The barrier behind dialogs: black at alpha 0x8A. */
+  barrier: 'rgba(0, 0, 0, 0.541)',
+} as const;
+
+/** The light theme with blue title bars. */
+export const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: colors.bar,
+    card: colors.bar,
+    text: colors.barText,
+  },
+};
+
+export type VisualDensity = 'standard' | 'compact';
+
+/** Phones get standard density; a desktop browser with a fine pointer gets the compact one. */
+export function visualDensity(): VisualDensity {
+  if (Platform.OS !== 'web' || typeof window === 'undefined' || !window.matchMedia) {
+    return 'standard';
+  }
+  return window.matchMedia('(pointer: fine)').matches ? 'compact' : 'standard';
+}
+
+/** Side of the square touch target around a title-bar button. */
+export function barButtonSize(density: VisualDensity = visualDensity()): number {
+  return density === 'compact' ? 44 : 48;
+}
