@@ -6,7 +6,7 @@ import {
 import { memo, useState, type ReactElement } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
-import type { RootStackParamList } from './navigation';
+import type { RootStackParamList, RouteName } from './navigation';
 import { initialize as initializeDownloads } from './platform/downloads';
 import {
   getInitialRoute,
@@ -90,8 +90,22 @@ export function MyApp() {
 }
 
 const _MyAppState = memo(function _MyAppState() {
+  return <AppNavigator />;
+});
+
+/** A stack to start from instead of the splash alone, bottom first (tests use it). */
+export type InitialStack = {
+  [Name in RouteName]: { name: Name; params?: RootStackParamList[Name] };
+}[RouteName][];
+
+/** The navigation stack with every screen. */
+export function AppNavigator({ initialStack }: { initialStack?: InitialStack }) {
   return (
-    <NavigationContainer theme={navigationTheme} documentTitle={{ enabled: false }}>
+    <NavigationContainer
+      theme={navigationTheme}
+      documentTitle={{ enabled: false }}
+      initialState={initialStack && { routes: initialStack }}
+    >
       <Stack.Navigator initialRouteName="SplashPage" screenOptions={screenOptions}>
         <Stack.Screen name="SplashPage" component={SplashPage} options={splashOptions} />
         <Stack.Screen name="/MainPage" component={HomePage} options={homeOptions} />
@@ -102,7 +116,7 @@ const _MyAppState = memo(function _MyAppState() {
       </Stack.Navigator>
     </NavigationContainer>
   );
-});
+}
 
 /** The registered app component: hands the launch properties over and shows the running root. */
 export function AppHost(props: LaunchProperties) {

@@ -3,7 +3,10 @@ import { createElement } from 'react';
 import { BackHandler, Platform, View } from 'react-native';
 
 import { exitApp } from './exit';
+// The linter resolves both of these to the web file; Jest loads the native one first.
+// eslint-disable-next-line import/no-duplicates
 import { getInitialRoute, receiveLaunchProperties } from './initialRoute';
+// eslint-disable-next-line import/no-duplicates
 import { routeFromSearch } from './initialRoute.web';
 import { useInterfaceRoot, runInterface } from './runInterface';
 import { registerApp } from './wechat';
