@@ -1,0 +1,152 @@
+/**
+ * The development asset host: serves the agreement page and the back-arrow picture from
+ * tools/document-host, by default on http://localhost:8082.
+ *
+ *   npx tsx tools/doc-host.ts [--port 8082] [--host 127.0.0.1]
+ */
+import type http from 'node:http';
+import path from 'node:path';
+
+import { createStaticServer } from './static-server';
+
+export const DEFAULT_DOC_PORT = 8082;
+export const DEFAULT_DOC_HOST = '127.0.0.1';
+export const DOCUMENT_ROOT = path.join(__dirname, 'document-host');
+export const AGREEMENT_PATH = '/Public/html/mira_agreement.html';
+export const BACK_ARROW_PATH = '/Public/fontImages/top_back_btn.png';
+
+/**
+ * The page carries an inline script only as a probe; this policy keeps it (and anything else)
+ * from running even where the page is not sandboxed. Framing is deliberately left unrestricted:
+ * the app shows the page in a frame.
+ */
+export const DOCUMENT_HEADERS: Record<string, string> = {
+  'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'",
+  'Referrer-Policy': 'no-referrer',
+};
+
+export interface DocHostOptions {
+  port?: number;
+  host?: string;
+  /** Folder to serve instead of tools/document-host. */
+  root?: string;
+}
+
+export interface DocHost {
+  close(): Promise<void>;
+  /** One origin per listening address, e.g. "http://127.0.0.1:8082". */
+  urls: string[];
+}
+
+/** Starts listening and resolves with the port actually bound (useful with port 0). */
+export function listen(server: http.Server, port: number, host: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const onError = (error: Error) => reject(error);
+    server.once('error', onError);
+    server.listen(port, host, () => {
+      server.off('error', onError);
+      const address = server.address();
+      resolve(typeof address === 'object' && address ? address.port : port);
+    });
+  });
+}
+
+export function closeServer(server: http.Server): Promise<void> {
+  return new Promise((resolve, reject) => {
+    if (!server.listening) {
+      resolve();
+      return;
+    }
+    server.close((error) => (error ? reject(error) : resolve()));
+    // Keep-alive connections from a browser would otherwise hold the close open.
+    server.closeAllConnections();
+  });
+}
+
+function origin(host: string, port: number): string {
+  return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+}
+
+export async function startDocHost(options: DocHostOptions = {}): Promise<DocHost> {
+  const host = options.host ?? DEFAULT_DOC_HOST;
+  const root = options.root ?? DOCUMENT_ROOT;
+  const create = () => createStaticServer({ root, headers: DOCUMENT_HEADERS });
+
+  const servers: http.Server[] = [];
+  const urls: string[] = [];
+  const primary = create();
+  const port = await listen(primary, options.port ?? DEFAULT_DOC_PORT, host);
+  servers.push(primary);
+  urls.push(origin(host, port));
+
+  // "localhost" may resolve to ::1 first, so the default also answers on IPv6 loopback.
+  if (host === DEFAULT_DOC_HOST) {
+    const ipv6 = create();
+    try {
+      await listen(ipv6, port, '::1');
+      servers.push(ipv6);
+      urls.push(origin('::1', port));
+    } catch (error) {
+      const code = (error as NodeJS.ErrnoException).code;
+      if (code !== 'EADDRNOTAVAIL' && code !== 'EAFNOSUPPORT') {
+        await closeServer(primary);
+        throw error;
+      }
+    }
+  }
+
+  return {
+    urls,
+    close: async () => {
+      await Promise.all(servers.map(closeServer));
+    },
+  };
+}
+
+function parseArgs(argv: string[]): { port: number; host: string } {
+  let port = DEFAULT_DOC_PORT;
+  let host = DEFAULT_DOC_HOST;
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    if (arg === '--port') port = parsePort(argv[++i]);
+    else if (arg === '--host' && argv[i + 1]) host = argv[++i];
+    else if (arg === '--host') throw new Error('--host needs a value');
+    else
+      throw new Error(`Unknown argument: ${arg}\nUsage: doc-host [--port 8082] [--host 127.0.0.1]`);
+  }
+  return { port, host };
+}
+
+export function parsePort(value: string | undefined): number {
+  const port = Number(value);
+  if (!value || !Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`Not a port number: ${value ?? '(missing)'}`);
+  }
+  return port;
+}
+
+async function main(): Promise<void> {
+  const options = parseArgs(process.argv.slice(2));
+  const docHost = await startDocHost(options);
+  const shown =
+    options.host === DEFAULT_DOC_HOST
+      ? `http://localhost:${new URL(docHost.urls[0]).port}`
+      : docHost.urls[0];
+  console.log(`Document host: ${shown}${AGREEMENT_PATH}`);
+  console.log(`Listening on:  ${docHost.urls.join(', ')}`);
+  const stop = () => {
+    docHost.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,230 @@
+/**
+ * A small static file server for local development: the web build and the document host.
+ *
+ * Every request is resolved afresh against the file system, because `expo export` deletes and
+ * rewrites the build folder while the server keeps running.
+ */
+import fs from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+export interface StaticServerOptions {
+  /** Folder whose files are served; nothing outside it is ever read. */
+  root: string;
+  /** Gzip text-like files for clients that accept it. */
+  compress?: boolean;
+  /** File (relative to root) served for "/"; without it "/" is 404. */
+  index?: string;
+  /** Extra headers sent with every response. */
+  headers?: Record<string, string>;
+}
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.webp': 'image/webp',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.map', '.txt']);
+
+export function contentTypeFor(filePath: string): string {
+  return CONTENT_TYPES[path.extname(filePath).toLowerCase()] ?? 'application/octet-stream';
+}
+
+/** Whether an Accept-Encoding header admits gzip (an explicit `q=0` refuses it). */
+export function acceptsGzip(header: string | undefined): boolean {
+  if (!header) return false;
+  let gzip: number | undefined;
+  let wildcard: number | undefined;
+  for (const part of header.split(',')) {
+    const [name, ...params] = part.trim().split(';');
+    const coding = name.trim().toLowerCase();
+    let quality = 1;
+    for (const param of params) {
+      const match = /^\s*q\s*=\s*([0-9.]+)\s*$/i.exec(param);
+      if (match) quality = Number(match[1]);
+    }
+    if (coding === 'gzip' || coding === 'x-gzip') gzip = quality;
+    else if (coding === '*') wildcard = quality;
+  }
+  const quality = gzip ?? wildcard ?? 0;
+  return quality > 0;
+}
+
+class RequestError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+function isInside(parent: string, child: string): boolean {
+  return (
+    child === parent || child.startsWith(parent.endsWith(path.sep) ? parent : parent + path.sep)
+  );
+}
+
+/**
+ * Maps the request target to a path below `root` (not yet checked for symlinks), or throws a
+ * RequestError. The path is decoded exactly once, so "%252e" stays a literal "%2e".
+ */
+function resolveRequestPath(rawUrl: string, root: string, index: string | undefined): string {
+  const rawPath = rawUrl.split(/[?#]/, 1)[0];
+  if (!rawPath.startsWith('/')) throw new RequestError(400, 'Bad request');
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(rawPath);
+  } catch {
+    throw new RequestError(400, 'Bad request');
+  }
+  if (decoded.includes('\0')) throw new RequestError(400, 'Bad request');
+  if (decoded === '/') {
+    if (!index) throw new RequestError(404, 'Not found');
+    decoded = '/' + index;
+  }
+  // A backslash is a separator on Windows and never part of a file name we serve.
+  if (decoded.includes('\\')) throw new RequestError(404, 'Not found');
+  // "/sub/" names a directory; only "/" maps to a file.
+  if (decoded.endsWith('/')) throw new RequestError(404, 'Not found');
+  const resolved = path.resolve(root, '.' + decoded);
+  if (!isInside(root, resolved) || resolved === root) throw new RequestError(404, 'Not found');
+  return resolved;
+}
+
+interface GzipEntry {
+  mtimeMs: number;
+  size: number;
+  body: Buffer;
+}
+
+export function createStaticServer(options: StaticServerOptions): http.Server {
+  const root = path.resolve(options.root);
+  const extraHeaders = options.headers ?? {};
+  const gzipCache = new Map<string, GzipEntry>();
+
+  function sendText(
+    req: http.IncomingMessage,
+    res: http.ServerResponse,
+    status: number,
+    text: string,
+    headers: Record<string, string> = {},
+  ): void {
+    const body = Buffer.from(text + '\n', 'utf8');
+    res.writeHead(status, {
+      ...extraHeaders,
+      'Content-Type': 'text/plain; charset=utf-8',
+      'Content-Length': String(body.length),
+      'Cache-Control': 'no-cache',
+      'X-Content-Type-Options': 'nosniff',
+      ...headers,
+    });
+    res.end(req.method === 'HEAD' ? undefined : body);
+  }
+
+  async function gzipped(realPath: string, stat: fs.Stats, handle: fs.promises.FileHandle) {
+    const cached = gzipCache.get(realPath);
+    if (cached && cached.mtimeMs === stat.mtimeMs && cached.size === stat.size) return cached.body;
+    const raw = await handle.readFile();
+    const body = await new Promise<Buffer>((resolve, reject) =>
+      zlib.gzip(raw, { level: 9 }, (error, result) => (error ? reject(error) : resolve(result))),
+    );
+    gzipCache.set(realPath, { mtimeMs: stat.mtimeMs, size: stat.size, body });
+    return body;
+  }
+
+  async function handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      sendText(req, res, 405, 'Method not allowed', { Allow: 'GET, HEAD' });
+      return;
+    }
+    const requested = resolveRequestPath(req.url ?? '', root, options.index);
+
+    // Symlinks may point anywhere; only their targets inside the (real) root count.
+    let realRoot: string;
+    let realPath: string;
+    try {
+      realRoot = await fs.promises.realpath(root);
+      realPath = await fs.promises.realpath(requested);
+    } catch {
+      throw new RequestError(404, 'Not found');
+    }
+    if (!isInside(realRoot, realPath) || realPath === realRoot) {
+      throw new RequestError(404, 'Not found');
+    }
+
+    let file: fs.promises.FileHandle;
+    try {
+      file = await fs.promises.open(realPath, 'r');
+    } catch {
+      throw new RequestError(404, 'Not found');
+    }
+    try {
+      const stat = await file.stat();
+      if (!stat.isFile()) throw new RequestError(404, 'Not found');
+
+      const extension = path.extname(realPath).toLowerCase();
+      const compressible = options.compress === true && COMPRESSIBLE.has(extension);
+      const headers: Record<string, string> = {
+        ...extraHeaders,
+        'Content-Type': contentTypeFor(realPath),
+        'Cache-Control': 'no-cache',
+        'Last-Modified': stat.mtime.toUTCString(),
+        'X-Content-Type-Options': 'nosniff',
+      };
+      if (compressible) headers.Vary = 'Accept-Encoding';
+
+      if (compressible && acceptsGzip(req.headers['accept-encoding'])) {
+        const body = await gzipped(realPath, stat, file);
+        headers['Content-Encoding'] = 'gzip';
+        headers['Content-Length'] = String(body.length);
+        res.writeHead(200, headers);
+        res.end(req.method === 'HEAD' ? undefined : body);
+        return;
+      }
+
+      headers['Content-Length'] = String(stat.size);
+      res.writeHead(200, headers);
+      if (req.method === 'HEAD' || stat.size === 0) {
+        res.end();
+        return;
+      }
+      // Send exactly the bytes announced, even if the file grows meanwhile.
+      const stream = file.createReadStream({ start: 0, end: stat.size - 1, autoClose: false });
+      await new Promise<void>((resolve, reject) => {
+        stream.on('error', reject);
+        res.on('close', resolve);
+        stream.pipe(res);
+      });
+    } finally {
+      await file.close().catch(() => undefined);
+    }
+  }
+
+  return http.createServer((req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      if (res.headersSent) {
+        res.destroy();
+        return;
+      }
+      if (error instanceof RequestError) {
+        sendText(req, res, error.status, error.message);
+      } else {
+        sendText(req, res, 500, 'Internal server error');
+      }
+    });
+  });
+}
