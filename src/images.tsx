@@ -1,0 +1,110 @@
+/**
+ * The app's packaged pictures, looked up by the path strings used in the catalogue data
+ * ("images/1.png", ...). Metro only bundles literal require() calls, hence the table.
+ */
+import {
+  Image,
+  ImageResizeMode,
+  ImageSourcePropType,
+  ImageStyle,
+  Platform,
+  StyleProp,
+  View,
+  ViewStyle,
+} from 'react-native';
+
+export const ASSET_PATHS = [
+  'images/loading.png',
+  'images/1.png',
+  'images/2.png',
+  'images/3.png',
+  'images/4.png',
+  'images/5.png',
+  'images/6.png',
+  'images/detail1.png',
+  'images/detail2.png',
+  'images/detail3.png',
+  'images/detail4.png',
+  'images/detail5.png',
+  'images/detail6.png',
+  'images/home_white.png',
+  'images/home_perple.png',
+  'images/my_white.png',
+  'images/my_perple.png',
+  'images/xieyi.png',
+  'images/zhengce.png',
+  'images/msg_img.png',
+  'images/next.png',
+] as const;
+
+export type AssetPath = (typeof ASSET_PATHS)[number];
+
+const SOURCES: Record<AssetPath, ImageSourcePropType> = {
+  'images/loading.png': require('../images/loading.png'),
+  'images/1.png': require('../images/1.png'),
+  'images/2.png': require('../images/2.png'),
+  'images/3.png': require('../images/3.png'),
+  'images/4.png': require('../images/4.png'),
+  'images/5.png': require('../images/5.png'),
+  'images/6.png': require('../images/6.png'),
+  'images/detail1.png': require('../images/detail1.png'),
+  'images/detail2.png': require('../images/detail2.png'),
+  'images/detail3.png': require('../images/detail3.png'),
+  'images/detail4.png': require('../images/detail4.png'),
+  'images/detail5.png': require('../images/detail5.png'),
+  'images/detail6.png': require('../images/detail6.png'),
+  'images/home_white.png': require('../images/home_white.png'),
+  'images/home_perple.png': require('../images/home_perple.png'),
+  'images/my_white.png': require('../images/my_white.png'),
+  'images/my_perple.png': require('../images/my_perple.png'),
+  'images/xieyi.png': require('../images/xieyi.png'),
+  'images/zhengce.png': require('../images/zhengce.png'),
+  'images/msg_img.png': require('../images/msg_img.png'),
+  'images/next.png': require('../images/next.png'),
+};
+
+const isAssetPath = (path: string): path is AssetPath =>
+  Object.prototype.hasOwnProperty.call(SOURCES, path);
+
+/** The packaged picture for a path, or undefined when the app ships no such picture. */
+export function assetSource(path: string): ImageSourcePropType | undefined {
+  return isAssetPath(path) ? SOURCES[path] : undefined;
+}
+
+export interface AssetImageProps {
+  path: string | undefined;
+  width: number;
+  height: number;
+  resizeMode?: ImageResizeMode;
+  style?: StyleProp<ImageStyle>;
+  testID?: string;
+}
+
+// Decorative: screen readers skip the picture (and, on Android, anything inside it).
+const HIDDEN = {
+  accessible: false,
+  'aria-hidden': true,
+  ...(Platform.OS === 'web' ? {} : { importantForAccessibility: 'no-hide-descendants' as const }),
+};
+
+/**
+ * Draws a packaged picture at exactly width x height. Both are always set in the style: on the
+ * web a required picture otherwise keeps its file's pixel size. A missing picture leaves an
+ * empty box of the same size, so layouts hold.
+ */
+export function AssetImage({ path, width, height, resizeMode, style, testID }: AssetImageProps) {
+  const source = path === undefined ? undefined : assetSource(path);
+  const size = { width, height };
+  if (!source) {
+    return <View {...HIDDEN} testID={testID} style={[style as StyleProp<ViewStyle>, size]} />;
+  }
+  return (
+    <Image
+      {...HIDDEN}
+      testID={testID}
+      source={source}
+      resizeMode={resizeMode ?? 'cover'}
+      style={[style, size]}
+    />
+  );
+}

@@ -1,0 +1,100 @@
+/** Every picture the app ships, where it goes and how big it is in pixels. */
+import { adaptiveIcon, appIcon, favicon } from './app-icons';
+import {
+  backGlyph,
+  bubbleGlyph,
+  documentGlyph,
+  houseGlyph,
+  nextGlyph,
+  personGlyph,
+  shieldGlyph,
+  TAB_PURPLE,
+  WHITE,
+} from './glyphs';
+import { cardPicture, detailPicture } from './pictures';
+import { RenderOptions } from './render';
+import { SPECIES } from './species';
+import { splashPicture } from './splash';
+
+export interface Picture {
+  /** Relative to the repository root. */
+  file: string;
+  width: number;
+  height: number;
+  draw: () => string;
+  options?: RenderOptions;
+}
+
+/** Glyphs are one colour plus anti-aliasing: a 16-colour palette is plenty. */
+const GLYPH: RenderOptions = { colors: 16, quality: 100 };
+
+export const PICTURES: readonly Picture[] = [
+  { file: 'images/loading.png', width: 1290, height: 2796, draw: splashPicture },
+  ...SPECIES.map((sp): Picture => ({
+    file: `images/${sp.id}.png`,
+    width: 570,
+    height: 735,
+    draw: () => cardPicture(sp),
+  })),
+  ...SPECIES.map((sp): Picture => ({
+    file: `images/detail${sp.id}.png`,
+    width: 555,
+    height: 840,
+    draw: () => detailPicture(sp),
+  })),
+  {
+    file: 'images/home_white.png',
+    width: 72,
+    height: 72,
+    draw: () => houseGlyph(WHITE),
+    options: GLYPH,
+  },
+  {
+    file: 'images/home_perple.png',
+    width: 72,
+    height: 72,
+    draw: () => houseGlyph(TAB_PURPLE),
+    options: GLYPH,
+  },
+  {
+    file: 'images/my_white.png',
+    width: 72,
+    height: 72,
+    draw: () => personGlyph(WHITE),
+    options: GLYPH,
+  },
+  {
+    file: 'images/my_perple.png',
+    width: 72,
+    height: 72,
+    draw: () => personGlyph(TAB_PURPLE),
+    options: GLYPH,
+  },
+  { file: 'images/xieyi.png', width: 90, height: 90, draw: documentGlyph, options: GLYPH },
+  { file: 'images/zhengce.png', width: 90, height: 90, draw: shieldGlyph, options: GLYPH },
+  { file: 'images/msg_img.png', width: 90, height: 90, draw: bubbleGlyph, options: GLYPH },
+  { file: 'images/next.png', width: 30, height: 30, draw: nextGlyph, options: GLYPH },
+  {
+    file: 'tools/document-host/Public/fontImages/top_back_btn.png',
+    width: 33,
+    height: 57,
+    draw: backGlyph,
+    options: GLYPH,
+  },
+  { file: 'assets/icon.png', width: 1024, height: 1024, draw: appIcon, options: { quality: 100 } },
+  {
+    file: 'assets/adaptive-icon.png',
+    width: 1024,
+    height: 1024,
+    draw: adaptiveIcon,
+    options: { quality: 100 },
+  },
+  { file: 'assets/favicon.png', width: 48, height: 48, draw: favicon, options: { quality: 100 } },
+];
+
+/** The packaged pictures under images/ must stay within this many bytes together. */
+export const IMAGES_BUDGET = 1_572_864;
+
+/** Expo template leftovers in assets/ that these icons replace. */
+export const isObsoleteAsset = (name: string): boolean =>
+  name === 'splash-icon.png' || /^android-icon-.*\.png$/.test(name);

@@ -1,0 +1,97 @@
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'fs';
+import os from 'os';
+import path from 'path';
+import sharp from 'sharp';
+
+import { PICTURES } from './images/catalogue';
+import { makeWebSplash } from './web-splash';
+
+const ROOT = path.resolve(__dirname, '..');
+const BUDGET = 1_572_864;
+
+/** The pictures the app packages, at three times their largest on-screen size. */
+const PACKAGED: [string, number, number][] = [
+  ['images/loading.png', 1290, 2796],
+  ...[1, 2, 3, 4, 5, 6].map((i): [string, number, number] => [`images/${i}.png`, 570, 735]),
+  ...[1, 2, 3, 4, 5, 6].map((i): [string, number, number] => [`images/detail${i}.png`, 555, 840]),
+  ['images/home_white.png', 72, 72],
+  ['images/home_perple.png', 72, 72],
+  ['images/my_white.png', 72, 72],
+  ['images/my_perple.png', 72, 72],
+  ['images/xieyi.png', 90, 90],
+  ['images/zhengce.png', 90, 90],
+  ['images/msg_img.png', 90, 90],
+  ['images/next.png', 30, 30],
+];
+
+const OTHERS: [string, number, number][] = [
+  ['tools/document-host/Public/fontImages/top_back_btn.png', 33, 57],
+  ['assets/icon.png', 1024, 1024],
+  ['assets/adaptive-icon.png', 1024, 1024],
+  ['assets/favicon.png', 48, 48],
+];
+
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+/** Width and height from the IHDR chunk, which always comes first. */
+function pngSize(file: string): { width: number; height: number } {
+  const head = readFileSync(path.join(ROOT, file)).subarray(0, 24);
+  expect(head.subarray(0, 8).equals(PNG_SIGNATURE)).toBe(true);
+  expect(head.toString('latin1', 12, 16)).toBe('IHDR');
+  return { width: head.readUInt32BE(16), height: head.readUInt32BE(20) };
+}
+
+describe('committed pictures', () => {
+  it.each([...PACKAGED, ...OTHERS])('%s is a %ix%i PNG', (file, width, height) => {
+    expect(pngSize(file)).toEqual({ width, height });
+  });
+
+  it('keeps the packaged pictures within budget', () => {
+    const total = PACKAGED.reduce((sum, [file]) => sum + statSync(path.join(ROOT, file)).size, 0);
+    expect(total).toBeLessThan(BUDGET);
+  });
+
+  it('are all drawn by the script, at the sizes listed here', () => {
+    const drawn = PICTURES.map((p): [string, number, number] => [p.file, p.width, p.height]);
+    expect(drawn).toEqual(expect.arrayContaining([...PACKAGED, ...OTHERS]));
+    expect(drawn).toHaveLength(PACKAGED.length + OTHERS.length);
+  });
+
+  it('come out of the drawings the same on every run', () => {
+    // Any use of the clock or an unseeded random source would show up here.
+    const once = PICTURES.map((p) => p.draw());
+    const again = PICTURES.map((p) => p.draw());
+    expect(again).toEqual(once);
+  });
+
+  it('give the app icon an opaque ground and the adaptive foreground a transparent one', async () => {
+    const corner = async (file: string): Promise<number> => {
+      const { data, info } = await sharp(path.join(ROOT, file))
+        .ensureAlpha()
+        .extract({ left: 0, top: 0, width: 1, height: 1 })
+        .raw()
+        .toBuffer({ resolveWithObject: true });
+      return data[info.channels - 1];
+    };
+    expect(await corner('assets/icon.png')).toBe(255);
+    expect(await corner('assets/adaptive-icon.png')).toBe(0);
+  });
+});
+
+describe('makeWebSplash', () => {
+  let dir: string;
+  beforeAll(() => {
+    dir = mkdtempSync(path.join(os.tmpdir(), 'web-splash-'));
+  });
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('writes a small 720-wide WebP of the launch picture, creating the folder', async () => {
+    const out = path.join(dir, 'public', 'splash.webp');
+    await makeWebSplash(out);
+    const meta = await sharp(out).metadata();
+    expect(meta.format).toBe('webp');
+    expect(meta.width).toBe(720);
+    expect(meta.height).toBe(Math.round((720 * 2796) / 1290));
+    expect(statSync(out).size).toBeLessThan(45 * 1024);
+  });
+});
