@@ -1,13 +1,133 @@
-import type { ScreenOptions } from '../navigation';
-import { Text, View } from 'react-native';
+import { memo, useState, type ReactNode } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-/** Placeholder until this screen is built. */
-export function HomePage() {
+import { AssetImage } from '../images';
+import type { ScreenOptions } from '../navigation';
+import { colors } from '../theme';
+import { HomeView } from './home_view';
+import { MyView } from './my_view';
+
+const BAR_HEIGHT = 50;
+const ICON_SIZE = 24;
+
+/**
+ * How a tab page that is not shown is put away while it stays mounted. On the web `visibility`
+ * keeps its layout and scroll position yet takes it out of painting, focus and hit testing;
+ * native views have no such style, so there it is only made transparent.
+ */
+const hiddenPage: ViewStyle =
+  Platform.OS === 'web' ? ({ visibility: 'hidden' } as ViewStyle) : { opacity: 0 };
+
+/** One tab page, stacked with the other in the same place; only the shown one takes input. */
+function TabPage({ shown, children }: { shown: boolean; children: ReactNode }) {
   return (
-    <View style={{ flex: 1, backgroundColor: '#000' }}>
-      <Text style={{ color: '#fff' }}>HomePage</Text>
+    <View
+      style={[StyleSheet.absoluteFill, !shown && hiddenPage]}
+      pointerEvents={shown ? 'auto' : 'none'}
+      aria-hidden={!shown}
+      accessibilityElementsHidden={!shown}
+      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+      testID={shown ? 'tab-page-shown' : 'tab-page-hidden'}
+    >
+      {children}
     </View>
   );
 }
 
+/** One bar entry: the icon over its label. Only they react to a tap, not the bar around them. */
+function TabEntry({
+  label,
+  icon,
+  selected,
+  onPress,
+}: {
+  label: string;
+  icon: string;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      aria-selected={selected}
+      onPress={onPress}
+      style={styles.entry}
+    >
+      <AssetImage path={icon} width={ICON_SIZE} height={ICON_SIZE} />
+      <Text style={[styles.label, { color: selected ? colors.accentPurple : colors.white }]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+// Unnamed inside memo() so that the hooks linter takes it for a component; named below.
+const _HomeShopPageState = memo(() => {
+  const [tabIndex, setTabIndex] = useState(0);
+  // Both pages are made once and kept, so each keeps its scroll position and state.
+  const [pages] = useState(() => [<HomeView key="home" />, <MyView key="my" />]);
+  const insets = useSafeAreaInsets();
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.pages}>
+        {pages.map((page, index) => (
+          <TabPage key={index} shown={index === tabIndex}>
+            {page}
+          </TabPage>
+        ))}
+      </View>
+      <View
+        accessibilityRole="tablist"
+        style={[
+          styles.bar,
+          {
+            height: BAR_HEIGHT + insets.bottom,
+            paddingBottom: insets.bottom,
+            paddingLeft: insets.left,
+            paddingRight: insets.right,
+          },
+        ]}
+        testID="bottom-bar"
+      >
+        <TabEntry
+          label="首页"
+          icon={tabIndex === 0 ? 'images/home_perple.png' : 'images/home_white.png'}
+          selected={tabIndex === 0}
+          onPress={() => setTabIndex(0)}
+        />
+        <TabEntry
+          label="我的"
+          icon={tabIndex === 1 ? 'images/my_perple.png' : 'images/my_white.png'}
+          selected={tabIndex === 1}
+          onPress={() => setTabIndex(1)}
+        />
+      </View>
+    </View>
+  );
+});
+_HomeShopPageState.displayName = '_HomeShopPageState';
+
+/** The home screen: the catalogue and the personal centre as two tabs over a bottom bar. */
+export function HomePage() {
+  return <_HomeShopPageState />;
+}
+
+// Each tab page brings its own title bar.
 export const options: ScreenOptions<'/MainPage'> = { headerShown: false };
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.black },
+  pages: { flex: 1 },
+  bar: {
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    alignItems: 'center',
+    backgroundColor: colors.black,
+  },
+  entry: { alignItems: 'center' },
+  label: { fontSize: 12, marginTop: 2 },
+});

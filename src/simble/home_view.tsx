@@ -1,3 +1,21 @@
+import { Header } from '@react-navigation/elements';
+import { memo, useCallback, useState } from 'react';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { AssetImage } from '../images';
+import { useNavigator } from '../navigation';
+import { useBackButtonHandler } from '../platform/backButton';
+import { exitApp } from '../platform/exit';
+import { colors } from '../theme';
+
 // Catalogue: the six lilac species shown on the home grid and their detail pages.
 
 /** One catalogue entry: "title", "image", "image_detail" and "content". */
@@ -50,3 +68,114 @@ export function createSpeciesList(): SpeciesEntry[] {
     },
   ];
 }
+
+// Grid: the home screen's first tab.
+
+/** Space between the rows of cards. */
+const ROW_SPACING = 20;
+const CARD_MARGIN_LEFT = 15;
+const PICTURE_HEIGHT = 245;
+const CAPTION_HEIGHT = 35;
+
+/** Two cards and their left margins fill the width but 20. */
+export function cardWidth(screenWidth: number): number {
+  return (screenWidth - 50) / 2;
+}
+
+/** One species: its picture with the name on a dark strip along the lower edge. */
+export function SpeciesCard({
+  entry,
+  width,
+  onPress,
+}: {
+  entry: SpeciesEntry;
+  width: number;
+  onPress: (entry: SpeciesEntry) => void;
+}) {
+  const title = entry.title ?? '';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      android_ripple={{ color: 'rgba(255, 255, 255, 0.24)', foreground: true }}
+      onPress={() => onPress(entry)}
+      style={({ pressed }) => [
+        styles.card,
+        { width },
+        pressed && Platform.OS !== 'android' && styles.pressed,
+      ]}
+      testID="species-card"
+    >
+      <AssetImage path={entry.image ?? ''} width={width} height={PICTURE_HEIGHT} />
+      <View style={styles.caption} testID="species-caption">
+        <Text style={styles.captionText} numberOfLines={1}>
+          {title}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+// Unnamed inside memo() so that the hooks linter takes it for a component; named below.
+const _HomeViewState = memo(() => {
+  const [speciesList] = useState(createSpeciesList);
+  const { width: screenWidth } = useWindowDimensions();
+  const { push } = useNavigator();
+
+  // Registered for the home screen's route, so it answers on either tab. Going back would only
+  // uncover the splash screen: the app ends instead.
+  useBackButtonHandler(
+    useCallback(() => {
+      exitApp(0);
+      return true;
+    }, []),
+  );
+
+  const openDetail = useCallback((entry: SpeciesEntry) => push('Detail', { entry }), [push]);
+  const width = cardWidth(screenWidth);
+
+  return (
+    <View style={styles.screen}>
+      <Header
+        title="Vellaro"
+        headerStyle={styles.bar}
+        headerTintColor={colors.barText}
+        headerTitleStyle={styles.barTitle}
+        headerShadowVisible={false}
+      />
+      <ScrollView style={styles.body} contentContainerStyle={styles.grid} testID="species-grid">
+        {speciesList.map((entry, index) => (
+          <SpeciesCard key={index} entry={entry} width={width} onPress={openDetail} />
+        ))}
+      </ScrollView>
+    </View>
+  );
+});
+_HomeViewState.displayName = '_HomeViewState';
+
+/** The catalogue tab: the title bar over the grid of species cards. */
+export function HomeView() {
+  return <_HomeViewState />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.black },
+  bar: { backgroundColor: colors.bar },
+  barTitle: { color: colors.barText, fontWeight: '600' },
+  body: { flex: 1, backgroundColor: colors.black },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', rowGap: ROW_SPACING },
+  card: { marginLeft: CARD_MARGIN_LEFT, height: PICTURE_HEIGHT, overflow: 'hidden' },
+  pressed: { opacity: 0.8 },
+  caption: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: CAPTION_HEIGHT,
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+    borderRadius: 4,
+    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+  },
+  captionText: { color: colors.white, fontSize: 15, textAlign: 'left' },
+});
