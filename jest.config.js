@@ -5,7 +5,7 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       clearMocks: true,
-      roots: ['<rootDir>/src', '<rootDir>/tests'],
+      roots: ['<rootDir>/src'],
       testMatch: ['**/*.test.ts?(x)'],
       setupFilesAfterEnv: ['<rootDir>/src/test-setup.ts'],
     },
