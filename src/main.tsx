@@ -15,6 +15,7 @@ import {
 } from './platform/initialRoute';
 import { runInterface, useInterfaceRoot } from './platform/runInterface';
 import { setTransparentStatusBar } from './platform/statusBar';
+import { ToastHost } from './platform/toast';
 import { startWeChatRegistration } from './platform/wechat';
 import { DataUtils } from './simble/DataUtils';
 import { Detail, options as detailOptions } from './simble/detail';
@@ -114,6 +115,7 @@ export function AppNavigator({ initialStack }: { initialStack?: InitialStack }) 
         <Stack.Screen name="FeedbackPage" component={FeedbackPage} options={feedbackOptions} />
         <Stack.Screen name="XieyiDialog" component={XieyiDialogRoute} options={dialogOptions} />
       </Stack.Navigator>
+      <ToastHost />
     </NavigationContainer>
   );
 }

@@ -1,9 +1,15 @@
 // Never imported: it makes the type-checker hold every web variant to its native twin's interface.
+import * as documentViewNative from './documentView.native';
+import * as documentViewWeb from './documentView.web';
 import * as exitNative from './exit.native';
 import * as exitWeb from './exit.web';
 import * as initialRouteNative from './initialRoute.native';
 import * as initialRouteWeb from './initialRoute.web';
+import * as toastNative from './toast.native';
+import * as toastWeb from './toast.web';
 
+documentViewWeb satisfies typeof documentViewNative;
 exitWeb satisfies typeof exitNative;
 initialRouteWeb satisfies Omit<typeof initialRouteWeb, 'routeFromSearch'> &
   typeof initialRouteNative;
+toastWeb satisfies typeof toastNative;

@@ -1,13 +1,122 @@
-import type { ScreenOptions } from '../navigation';
-import { Text, View } from 'react-native';
+import { memo, useRef, useState } from 'react';
+import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-/** Placeholder until this screen is built. */
-export function FeedbackPage() {
+import { useNavigator, type ScreenOptions } from '../navigation';
+import { showToast } from '../platform/toast';
+import { colors } from '../theme';
+import { BackArrowButton } from './web_page';
+
+const HINT = '在这里输入您的反馈意见...';
+
+/**
+ * White at 93 % over the box's grey (#F5F5F5): the dimmest hint that still reads at 4.5:1 there.
+ */
+const hintColor = 'rgba(255, 255, 255, 0.93)';
+
+/**
+ * The feedback form. Nothing typed here leaves the screen: it is checked, confirmed and dropped.
+ * Unnamed inside memo() so that the hooks linter takes it for a component; named below.
+ */
+const _DetailState = memo(() => {
+  const { pop } = useNavigator();
+  // The field's controller: the text lives as long as this screen and starts empty on every visit.
+  const [text, setText] = useState('');
+  const input = useRef<TextInput>(null);
+  const submitted = useRef(false);
+
+  const submit = () => {
+    // One accepted submit closes the screen; taps that arrive while it closes change nothing.
+    if (submitted.current) return;
+    if (text.length !== 0) {
+      submitted.current = true;
+      showToast('反馈成功');
+      pop('refresh');
+    } else {
+      showToast('反馈的内容不能为空！');
+    }
+  };
+
   return (
-    <View style={{ flex: 1, backgroundColor: '#000' }}>
-      <Text style={{ color: '#fff' }}>FeedbackPage</Text>
+    <View style={styles.screen}>
+      {/* A tap anywhere in the box goes to the field, however little of the box the field covers. */}
+      <Pressable
+        style={styles.box}
+        onPress={() => input.current?.focus()}
+        accessible={false}
+        focusable={false}
+        testID="feedback-box"
+      >
+        <TextInput
+          ref={input}
+          value={text}
+          onChangeText={setText}
+          placeholder={HINT}
+          placeholderTextColor={hintColor}
+          accessibilityLabel={HINT}
+          multiline={false}
+          keyboardType="default"
+          autoFocus={false}
+          underlineColorAndroid="transparent"
+          selectionColor={colors.white}
+          cursorColor={colors.white}
+          style={styles.input}
+        />
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="提交意见"
+        onPress={submit}
+        android_ripple={{ color: 'rgba(255, 255, 255, 0.24)' }}
+        style={({ pressed }) => [styles.submitArea, pressed && pressedLook]}
+      >
+        <View style={styles.submitBar} testID="submit-bar">
+          <Text style={styles.submitLabel}>提交意见</Text>
+        </View>
+      </Pressable>
     </View>
   );
+});
+_DetailState.displayName = '_DetailState';
+
+export function FeedbackPage() {
+  return <_DetailState />;
 }
 
-export const options: ScreenOptions<'FeedbackPage'> = {};
+export const options: ScreenOptions<'FeedbackPage'> = {
+  title: '意见反馈',
+  headerBackVisible: false,
+  headerLeft: () => <BackArrowButton />,
+};
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.black },
+  box: {
+    height: 278,
+    marginTop: 20,
+    marginHorizontal: 20,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 8,
+    backgroundColor: '#707070',
+  },
+  input: {
+    color: colors.white,
+    fontSize: 16,
+    paddingVertical: 8,
+    paddingHorizontal: 0,
+    borderWidth: 0,
+  },
+  submitArea: { marginTop: 30, paddingHorizontal: 20 },
+  pressed: { opacity: 0.8 },
+  submitBar: {
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.accentPurple,
+  },
+  submitLabel: { color: colors.white, fontSize: 16 },
+});
+
+/** Android draws its ripple; elsewhere a pressed control dims. */
+const pressedLook = Platform.OS === 'android' ? null : styles.pressed;

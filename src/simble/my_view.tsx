@@ -1,10 +1,103 @@
-import { Text, View } from 'react-native';
+import { Header } from '@react-navigation/elements';
+import { memo, type ReactElement } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-/** Placeholder until this screen is built. */
-export function MyView() {
-  return (
-    <View style={{ flex: 1, backgroundColor: '#000' }}>
-      <Text style={{ color: '#fff' }}>MyView</Text>
+import { AssetImage } from '../images';
+import { useNavigator } from '../navigation';
+import { agreementPageAddress, settings } from '../settings';
+import { colors } from '../theme';
+
+/**
+ * The personal centre: the two agreements, the feedback form and the app's filing number.
+ * Unnamed inside memo() so that the hooks linter takes it for a component; named below.
+ */
+const _MyViewState = memo(() => {
+  const { push } = useNavigator();
+
+  /** One entry row: icon, label, the "点击查看" hint and a chevron. */
+  const item = (icon: string, label: string): ReactElement => (
+    <View style={styles.row}>
+      <AssetImage path={icon} width={30} height={30} />
+      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.hint}>点击查看</Text>
+      <AssetImage path="images/next.png" width={10} height={10} style={styles.chevron} />
     </View>
   );
+
+  const entries: { icon: string; label: string; open: () => void }[] = [
+    {
+      icon: 'images/xieyi.png',
+      label: '用户协议',
+      open: () => push('WebPage', { address: agreementPageAddress, title: '用户协议' }),
+    },
+    {
+      icon: 'images/zhengce.png',
+      label: '隐私政策',
+      open: () => push('WebPage', { address: agreementPageAddress, title: '隐私政策' }),
+    },
+    { icon: 'images/msg_img.png', label: '意见反馈', open: () => push('FeedbackPage') },
+  ];
+
+  return (
+    <View style={styles.screen}>
+      {/* The home route hides the stack's bar, so each tab brings the same one of its own. */}
+      <Header
+        title="个人中心"
+        headerStyle={styles.bar}
+        headerTintColor={colors.barText}
+        headerTitleStyle={styles.barTitle}
+        headerShadowVisible={false}
+      />
+      <View style={styles.entries}>
+        {entries.map(({ icon, label, open }) => (
+          <Pressable
+            key={label}
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            onPress={open}
+            android_ripple={{ color: 'rgba(255, 255, 255, 0.24)' }}
+            style={({ pressed }) => [styles.entry, pressed && pressedLook]}
+          >
+            {item(icon, label)}
+          </Pressable>
+        ))}
+      </View>
+      <Text style={styles.footer}>{`备案号:${settings.filingNumber}`}</Text>
+    </View>
+  );
+});
+_MyViewState.displayName = '_MyViewState';
+
+export function MyView() {
+  return <_MyViewState />;
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.black },
+  bar: { backgroundColor: colors.bar },
+  barTitle: { color: colors.barText, fontWeight: '600' },
+  entries: { flex: 1 },
+  entry: { marginTop: 20 },
+  pressed: { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 44,
+    paddingHorizontal: 20,
+    paddingVertical: 7,
+  },
+  label: { flex: 1, marginLeft: 12, color: colors.white, fontSize: 16, fontWeight: 'bold' },
+  /** White at 70 %: 10:1 on black. */
+  hint: { color: 'rgba(255, 255, 255, 0.7)', fontSize: 14, marginLeft: 8 },
+  chevron: { marginLeft: 6 },
+  footer: {
+    color: colors.white,
+    fontSize: 12,
+    textAlign: 'center',
+    marginHorizontal: 20,
+    marginBottom: 20,
+  },
+});
+
+/** Android draws its ripple; elsewhere a pressed row lights up. */
+const pressedLook = Platform.OS === 'android' ? null : styles.pressed;

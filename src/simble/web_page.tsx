@@ -1,9 +1,11 @@
-import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { RouteProp } from '@react-navigation/native';
+import { memo, useState } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { useNavigator, type ScreenOptions } from '../navigation';
+import { useNavigator, type RootStackParamList, type ScreenOptions } from '../navigation';
+import { DocumentView } from '../platform/documentView';
 import { backArrowAddress } from '../settings';
-import { barButtonSize } from '../theme';
+import { barButtonSize, navigationTheme } from '../theme';
 
 /**
  * The title bar's back button: the back arrow fetched from the asset host, drawn 11 × 19, in a
@@ -31,22 +33,34 @@ export function BackArrowButton() {
   );
 }
 
-const styles = StyleSheet.create({
-  backButton: { alignItems: 'center', justifyContent: 'center', marginLeft: -8 },
-  backArrow: { width: 11, height: 19 },
-});
-
-/** Placeholder until this screen is built. */
-export function WebPage() {
+// Unnamed inside memo() so that the hooks linter takes it for a component; named below.
+const _WebPage = memo((props: { address: string; title: string }) => {
+  // Both are taken once: the page loads its address a single time.
+  const [{ address, title }] = useState(() => ({ address: props.address, title: props.title }));
   return (
-    <View style={{ flex: 1, backgroundColor: '#fff' }}>
-      <Text>WebPage</Text>
+    <View style={styles.body}>
+      <DocumentView address={address} title={title} />
     </View>
   );
+});
+_WebPage.displayName = '_WebPage';
+
+/** The document page: a hosted page under a title bar with the back arrow. */
+export function WebPage({ route }: WebPageProps) {
+  return <_WebPage address={route.params.address} title={route.params.title} />;
 }
+
+type WebPageProps = { route: RouteProp<RootStackParamList, 'WebPage'> };
 
 export const options: ScreenOptions<'WebPage'> = ({ route }) => ({
   title: route.params.title,
   headerBackVisible: false,
   headerLeft: () => <BackArrowButton />,
+  contentStyle: { backgroundColor: navigationTheme.colors.background },
+});
+
+const styles = StyleSheet.create({
+  backButton: { alignItems: 'center', justifyContent: 'center', marginLeft: -8 },
+  backArrow: { width: 11, height: 19 },
+  body: { flex: 1, backgroundColor: navigationTheme.colors.background },
 });

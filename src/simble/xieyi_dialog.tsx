@@ -1,13 +1,138 @@
-import type { ScreenOptions } from '../navigation';
-import { Text, View } from 'react-native';
+import { memo, useEffect, useRef } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-/** Placeholder until this screen is built. */
-export function XieyiDialogRoute() {
+import { useNavigator, type Navigator, type ScreenOptions } from '../navigation';
+import { exitApp } from '../platform/exit';
+import { startWeChatRegistration } from '../platform/wechat';
+import { agreementPageAddress } from '../settings';
+import { colors } from '../theme';
+import { DataUtils } from './DataUtils';
+
+/**
+ * Opens the agreement dialog as a modal layer over the screen of `context` and returns at once.
+ */
+export function XieyiDialog(context: Navigator): void {
+  context.push('XieyiDialog');
+}
+
+const TITLE_ID = 'xieyi-dialog-title';
+
+/** Where no font of this name is packaged, the default one serves (on the web, spelled out). */
+const titleFont = Platform.select({
+  web: 'familyFontStyle, -apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif',
+  default: 'familyFontStyle',
+});
+
+// Unnamed inside memo() so that the hooks linter takes it for a component; named below.
+const _XieyiDialogState = memo(() => {
+  const { push, popAndPush } = useNavigator();
+  const insets = useSafeAreaInsets();
+  const panel = useRef<View>(null);
+  // Once agreed (or refused), further taps on the dialog do nothing.
+  const decided = useRef(false);
+
+  useEffect(() => {
+    // Screen readers in a browser start reading where the focus is: move it into the dialog.
+    if (Platform.OS === 'web') panel.current?.focus();
+  }, []);
+
+  const openDocument = (title: '用户协议' | '隐私政策') => {
+    if (decided.current) return;
+    push('WebPage', { address: agreementPageAddress, title });
+  };
+
+  const refuse = () => {
+    if (decided.current) return;
+    decided.current = true;
+    exitApp(0);
+  };
+
+  const agree = () => {
+    if (decided.current) return;
+    decided.current = true;
+    popAndPush('/MainPage');
+    void DataUtils.setFirst();
+    void startWeChatRegistration();
+  };
+
   return (
-    <View style={{ flex: 1, backgroundColor: '#000' }}>
-      <Text style={{ color: '#fff' }}>XieyiDialogRoute</Text>
+    <View
+      style={[
+        styles.barrier,
+        {
+          paddingTop: insets.top,
+          paddingBottom: insets.bottom,
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+        },
+      ]}
+      testID="xieyi-barrier"
+    >
+      <View
+        ref={panel}
+        role="dialog"
+        aria-modal
+        aria-labelledby={TITLE_ID}
+        tabIndex={Platform.OS === 'web' ? -1 : undefined}
+        style={styles.panel}
+        testID="xieyi-dialog"
+      >
+        <Text id={TITLE_ID} role="heading" style={styles.title}>
+          服务协议和隐私政策
+        </Text>
+        <ScrollView style={styles.textScroll} contentContainerStyle={styles.textContent}>
+          <Text style={styles.paragraph}>
+            请务必详细阅读，充分理解
+            <Text
+              role="link"
+              accessibilityLabel="《用户协议》"
+              onPress={() => openDocument('用户协议')}
+              style={styles.link}
+            >
+              《用户协议》
+            </Text>
+            <Text style={styles.plain}>和</Text>
+            <Text
+              role="link"
+              accessibilityLabel="《隐私政策》"
+              onPress={() => openDocument('隐私政策')}
+              style={styles.link}
+            >
+              《隐私政策》
+            </Text>
+            <Text style={styles.plain}>
+              各条款；为了向提供更好的服务，会需要您授权地理位置和相机权限。你你可以在个人页查看和变更协议。你可阅读《服务协议和隐私政策》了解详细信息。如你同意，请点击同意开始接受我们的服务。
+            </Text>
+          </Text>
+        </ScrollView>
+        <View style={styles.buttons}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="拒绝"
+            onPress={refuse}
+            style={[styles.button, styles.refuseButton]}
+          >
+            <Text style={[styles.buttonLabel, styles.refuseLabel]}>拒绝</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="同意"
+            onPress={agree}
+            style={[styles.button, styles.agreeButton]}
+          >
+            <Text style={[styles.buttonLabel, styles.agreeLabel]}>同意</Text>
+          </Pressable>
+        </View>
+      </View>
     </View>
   );
+});
+_XieyiDialogState.displayName = '_XieyiDialogState';
+
+/** The route's screen: the dialog over whatever is beneath it. */
+export function XieyiDialogRoute() {
+  return <_XieyiDialogState />;
 }
 
 export const options: ScreenOptions<'XieyiDialog'> = {
@@ -16,3 +141,53 @@ export const options: ScreenOptions<'XieyiDialog'> = {
   animation: 'fade',
   contentStyle: { backgroundColor: 'transparent' },
 };
+
+const BUTTON_HEIGHT = 34;
+
+const styles = StyleSheet.create({
+  barrier: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.barrier,
+  },
+  panel: {
+    width: 300,
+    maxWidth: '100%',
+    maxHeight: '100%',
+    paddingTop: 20,
+    paddingBottom: 20,
+    borderRadius: 12,
+    backgroundColor: colors.white,
+    // It takes the focus only so that screen readers start in it; it is no control.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
+  title: {
+    paddingHorizontal: 20,
+    color: colors.black,
+    fontFamily: titleFont,
+    fontSize: 18,
+    fontWeight: '500',
+    lineHeight: 26,
+    textAlign: 'center',
+  },
+  textScroll: { flexGrow: 0, flexShrink: 1 },
+  textContent: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 20 },
+  paragraph: { color: colors.black, fontSize: 14, lineHeight: 22 },
+  plain: { color: colors.black, fontWeight: 'normal' },
+  link: { color: colors.link, fontWeight: 'normal', cursor: 'pointer' },
+  buttons: { flexDirection: 'row', justifyContent: 'space-evenly' },
+  button: {
+    width: 100,
+    height: BUTTON_HEIGHT,
+    borderRadius: BUTTON_HEIGHT / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  refuseButton: { backgroundColor: colors.white },
+  agreeButton: { backgroundColor: colors.link },
+  buttonLabel: { fontSize: 15 },
+  refuseLabel: { color: colors.mutedOnWhite },
+  agreeLabel: { color: colors.white },
+});

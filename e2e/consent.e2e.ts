@@ -1,0 +1,227 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import path from 'node:path';
+import sharp from 'sharp';
+
+const TITLE = '服务协议和隐私政策';
+const PARAGRAPH =
+  '请务必详细阅读，充分理解《用户协议》和《隐私政策》各条款；为了向提供更好的服务，会需要您授权地理位置和相机权限。你你可以在个人页查看和变更协议。你可阅读《服务协议和隐私政策》了解详细信息。如你同意，请点击同意开始接受我们的服务。';
+const SPLASH_PICTURE = path.resolve(__dirname, '..', 'images', 'loading.png');
+const FIRST_CARD = '紫丁香';
+
+function dialog(page: Page) {
+  return page.getByRole('dialog', { name: TITLE });
+}
+
+async function openFirstRun(page: Page) {
+  await page.goto('/');
+  await expect(dialog(page)).toBeVisible();
+}
+
+/** Raw RGB pixels of a PNG, and its size. */
+async function pixels(png: Buffer | string) {
+  const { data, info } = await sharp(png).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  return { data, width: info.width, height: info.height };
+}
+
+/** The splash picture as it should fill a window of this size: scaled to cover, centred. */
+async function expectedSplash(width: number, height: number) {
+  const png = await sharp(SPLASH_PICTURE).resize(width, height, { fit: 'cover' }).png().toBuffer();
+  return pixels(png);
+}
+
+/** Mean difference per colour channel (0–255) between two pictures over rows [top, bottom). */
+function meanDifference(
+  a: { data: Buffer; width: number },
+  b: { data: Buffer; width: number },
+  top: number,
+  bottom: number,
+  scaleB = 1,
+) {
+  let sum = 0;
+  const start = top * a.width * 3;
+  const end = bottom * a.width * 3;
+  for (let i = start; i < end; i++) sum += Math.abs(a.data[i] - b.data[i] * scaleB);
+  return sum / (end - start);
+}
+
+test.describe('first start', () => {
+  test('asks for consent over the splash, with the texts as written', async ({ page }) => {
+    await openFirstRun(page);
+    await expect(dialog(page).getByRole('heading', { name: TITLE })).toBeVisible();
+    await expect(dialog(page).getByText(PARAGRAPH, { exact: true })).toBeVisible();
+    for (const name of ['《用户协议》', '《隐私政策》']) {
+      await expect(dialog(page).getByRole('link', { name, exact: true })).toBeVisible();
+    }
+    for (const name of ['拒绝', '同意']) {
+      const choice = dialog(page).getByRole('button', { name, exact: true });
+      await expect(choice).toHaveText(name);
+      expect(await choice.boundingBox()).toMatchObject({ width: 100, height: 34 });
+    }
+    expect((await dialog(page).boundingBox())?.width).toBe(300);
+    await expect(page.getByTestId('splash-page')).toBeVisible();
+    await page.screenshot({ path: '/tmp/consent-dialog.png' });
+
+    const axe = await new AxeBuilder({ page }).include('[role="dialog"]').analyze();
+    expect(axe.violations).toEqual([]);
+  });
+
+  test('keeps the dialog when the dimmed area is clicked', async ({ page }) => {
+    await openFirstRun(page);
+    await page.mouse.click(20, 20);
+    await page.mouse.click(195, 820);
+    await expect(dialog(page)).toBeVisible();
+  });
+
+  for (const [link, title] of [
+    ['《隐私政策》', '隐私政策'],
+    ['《用户协议》', '用户协议'],
+  ] as const) {
+    test(`${link} shows the document titled "${title}", without its scripts, and back returns`, async ({
+      page,
+    }) => {
+      await openFirstRun(page);
+      await dialog(page).getByRole('link', { name: link, exact: true }).click();
+
+      await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
+      const frame = page.locator('iframe');
+      await expect(frame).toHaveAttribute('sandbox', '');
+      await expect(frame).toHaveAttribute('title', title);
+      const document = page.frameLocator('iframe');
+      await expect(
+        document.getByRole('heading', { name: 'Vellaro 用户协议与隐私政策' }),
+      ).toBeVisible();
+      await expect(document.locator('#script-probe')).toHaveText('脚本未运行。');
+      await page.screenshot({ path: `/tmp/consent-document-${title}.png` });
+
+      // Links in the document open inside the frame; the app stays where it is.
+      const address = page.url();
+      await document.getByRole('link', { name: '隐私政策', exact: true }).click();
+      await expect(document.getByRole('heading', { name: '二、隐私政策' })).toBeInViewport();
+      expect(page.url()).toBe(address);
+
+      await page.getByRole('button', { name: '返回' }).click();
+      await expect(frame).toHaveCount(0);
+      await expect(dialog(page)).toBeVisible();
+    });
+  }
+
+  test('refusing takes the interface away, and a reload asks again', async ({ page }) => {
+    await openFirstRun(page);
+    await dialog(page).getByRole('button', { name: '拒绝' }).click();
+    await expect(page.locator('#root *')).toHaveCount(0);
+    await expect(page.getByRole('button')).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem('vellaro.isFirst'))).toBeNull();
+
+    await page.reload();
+    await expect(dialog(page)).toBeVisible();
+  });
+
+  test('agreeing shows the catalogue, and a reload goes straight to it', async ({ page }) => {
+    await openFirstRun(page);
+    await dialog(page).getByRole('button', { name: '同意' }).click();
+    await expect(page.getByRole('button', { name: FIRST_CARD, exact: true })).toBeVisible();
+    await expect(dialog(page)).toHaveCount(0);
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('vellaro.isFirst')))
+      .toBe('true');
+
+    await page.reload();
+    await expect(page.getByRole('button', { name: FIRST_CARD, exact: true })).toBeVisible();
+    await expect(dialog(page)).toHaveCount(0);
+  });
+});
+
+for (const input of ['mouse', 'touch'] as const) {
+  test.describe(`agreeing by ${input}`, () => {
+    if (input === 'touch') test.use({ hasTouch: true, isMobile: true });
+
+    /** Two presses in a row, as the browser counts a double click or a double tap. */
+    async function pressTwice(page: Page, x: number, y: number) {
+      if (input === 'mouse') {
+        await page.mouse.dblclick(x, y);
+      } else {
+        await page.touchscreen.tap(x, y);
+        await page.touchscreen.tap(x, y);
+      }
+    }
+
+    test('takes a double press on "同意" as one agree, opening no card beneath', async ({
+      page,
+    }) => {
+      await openFirstRun(page);
+      const spot = await dialog(page).getByRole('button', { name: '同意' }).boundingBox();
+      if (!spot) throw new Error('not laid out');
+      const x = spot.x + spot.width / 2;
+      const y = spot.y + spot.height / 2;
+      await pressTwice(page, x, y);
+
+      await expect(page.getByRole('button', { name: FIRST_CARD, exact: true })).toBeVisible();
+      // The place pressed now lies on a card of the home screen, and the card stayed closed.
+      const under = await page.evaluate(
+        ([px, py]) => document.elementFromPoint(px, py)?.closest('[role="button"]')?.textContent,
+        [x, y],
+      );
+      expect(under).toBeTruthy();
+      await expect(page.getByRole('button', { name: '返回' })).toHaveCount(0);
+      if (input === 'mouse') await page.screenshot({ path: '/tmp/consent-double-click.png' });
+
+      // A fresh press there afterwards opens the card as usual.
+      await page.waitForTimeout(600);
+      if (input === 'mouse') await page.mouse.click(x, y);
+      else await page.touchscreen.tap(x, y);
+      await expect(page.getByRole('button', { name: '返回' })).toBeVisible();
+    });
+  });
+}
+
+test.describe('the splash on the web', () => {
+  test('is painted by the page itself before any script runs', async ({ page }) => {
+    // Hold the app's scripts back: what shows is the page shell alone.
+    await page.route('**/_expo/static/js/**', () => {});
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect
+      .poll(async () => {
+        const shot = await pixels(await page.screenshot());
+        return meanDifference(shot, await expectedSplash(shot.width, shot.height), 0, shot.height);
+      })
+      .toBeLessThan(6);
+    await page.screenshot({ path: '/tmp/consent-shell.png' });
+  });
+
+  test('is on screen at the first paint', async ({ page }) => {
+    await openFirstRun(page);
+    const paints = await page.evaluate(() =>
+      Object.fromEntries(
+        performance.getEntriesByType('paint').map((entry) => [entry.name, entry.startTime]),
+      ),
+    );
+    // A first paint with nothing but the black page would come before the first contentful one.
+    expect(paints['first-paint']).toBeGreaterThan(0);
+    expect(paints['first-contentful-paint']).toBe(paints['first-paint']);
+  });
+
+  for (const [when, holdPicture] of [
+    ['while its own copy of the picture is still loading', true],
+    ['once its own copy has loaded', false],
+  ] as const) {
+    test(`shows the same picture in the same place under the dialog ${when}`, async ({ page }) => {
+      if (holdPicture) await page.route('**/assets/images/loading*', () => {});
+      await openFirstRun(page);
+      if (!holdPicture) {
+        const picture = page.getByTestId('splash-page').locator('img');
+        await expect
+          .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+          .toBeGreaterThan(0);
+        // Only the app's copy from here on.
+        await page.addStyleTag({ content: 'body { background: #000000 !important; }' });
+      }
+      const shot = await pixels(await page.screenshot());
+      const expected = await expectedSplash(shot.width, shot.height);
+      // Above the panel the splash shows through the barrier: black at alpha 0x8A over it.
+      const panelTop = Math.floor((await dialog(page).boundingBox())?.y ?? 0);
+      expect(panelTop).toBeGreaterThan(100);
+      expect(meanDifference(shot, expected, 0, panelTop, 1 - 0x8a / 255)).toBeLessThan(6);
+    });
+  }
+});

@@ -1,0 +1,37 @@
+import { useMemo } from 'react';
+import { StyleSheet } from 'react-native';
+import { WebView } from 'react-native-webview';
+
+export type DocumentViewProps = {
+  /** The page to show; it is loaded once, when the view is created. */
+  address: string;
+  /** The page's name: the web build names its frame with it; the system view reads the page's own. */
+  title: string;
+};
+
+/** Every navigation stays inside the view, whatever its scheme. */
+const ALL_ORIGINS = ['*'];
+
+/**
+ * A hosted document in the system web view, read-only: no scripts, no debugging, no swipe
+ * navigation, media only on a user's action, the view's own user agent, and no callbacks.
+ */
+export function DocumentView({ address }: DocumentViewProps) {
+  // A new source object would be a new page to load: keep the one for this address.
+  const source = useMemo(() => ({ uri: address }), [address]);
+  return (
+    <WebView
+      source={source}
+      style={styles.view}
+      javaScriptEnabled={false}
+      webviewDebuggingEnabled={false}
+      allowsBackForwardNavigationGestures={false}
+      mediaPlaybackRequiresUserAction
+      originWhitelist={ALL_ORIGINS}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  view: { flex: 1 },
+});

@@ -1,0 +1,204 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
+import { AccessibilityInfo, Platform, ToastAndroid } from 'react-native';
+
+import * as toast from '../platform/toast';
+import { renderApp } from '../test-utils';
+
+// Pictures show up by their asset path and drawn size.
+jest.mock('../images', () => {
+  const { createElement } = require('react');
+  const { View } = require('react-native');
+  return {
+    AssetImage: ({ path, width, height }: { path: string; width: number; height: number }) =>
+      createElement(View, { testID: `picture:${path}`, style: { width, height } }),
+  };
+});
+// The document page is not under test here.
+jest.mock('../platform/documentView', () => ({ DocumentView: () => null }));
+
+const HINT = '在这里输入您的反馈意见...';
+const EMPTY = '反馈的内容不能为空！';
+const DONE = '反馈成功';
+
+/** The native title bar of the top screen, as the stack hands it over. */
+function topTitleBar() {
+  const bars = screen.UNSAFE_root.findAll(
+    (node: { type: unknown }) => node.type === 'RNSScreenStackHeaderConfig',
+  );
+  return bars[bars.length - 1];
+}
+
+function openFeedback() {
+  renderApp([{ name: '/MainPage' }, { name: 'FeedbackPage' }]);
+  return screen.getByLabelText(HINT);
+}
+
+const submitButton = () => screen.getByRole('button', { name: '提交意见' });
+
+afterEach(() => {
+  Platform.OS = 'ios';
+});
+
+describe('FeedbackPage', () => {
+  it('opens under its title and the back arrow, with an empty field in the grey box', () => {
+    const field = openFeedback();
+    expect(topTitleBar().props).toMatchObject({ title: '意见反馈', hideBackButton: true });
+    expect(screen.getByRole('button', { name: '返回' })).toBeOnTheScreen();
+
+    expect(field).toHaveDisplayValue('');
+    expect(screen.getByTestId('feedback-box')).toHaveStyle({
+      height: 278,
+      backgroundColor: '#707070',
+    });
+    expect(screen.getByTestId('submit-bar')).toHaveStyle({
+      height: 44,
+      borderRadius: 22,
+      backgroundColor: '#803C91',
+    });
+  });
+
+  it.each([
+    { what: 'nothing', text: '', how: 'type', toast: EMPTY, stays: true },
+    { what: 'three blanks', text: '   ', how: 'type', toast: DONE, stays: false },
+    { what: 'a sentence', text: '花很香，谢谢！', how: 'type', toast: DONE, stays: false },
+    { what: 'emoji', text: '👍🏽🌸👨‍👩‍👧', how: 'paste', toast: DONE, stays: false },
+    {
+      what: 'a 100,000-character paste',
+      text: '丁'.repeat(100_000),
+      how: 'paste',
+      toast: DONE,
+      stays: false,
+    },
+  ] as const)('on submitting $what toasts $toast', async ({ text, how, toast: message, stays }) => {
+    const show = jest.spyOn(toast, 'showToast');
+    const user = userEvent.setup();
+    const field = openFeedback();
+    if (text) await (how === 'type' ? user.type(field, text) : user.paste(field, text));
+
+    await user.press(submitButton());
+
+    expect(show.mock.calls).toEqual([[message]]);
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    if (stays) {
+      expect(screen.getByLabelText(HINT)).toHaveDisplayValue(text);
+    } else {
+      expect(screen.queryByLabelText(HINT)).toBeNull();
+      expect(screen.getByRole('tab', { name: '首页' })).toBeOnTheScreen();
+    }
+  });
+
+  it('rejects every empty submit, and the field still takes text afterwards', async () => {
+    const show = jest.spyOn(toast, 'showToast');
+    const user = userEvent.setup();
+    const field = openFeedback();
+    await user.press(submitButton());
+    await user.press(submitButton());
+    expect(show.mock.calls).toEqual([[EMPTY], [EMPTY]]);
+
+    await user.type(field, 'a');
+    await user.press(submitButton());
+    expect(show).toHaveBeenLastCalledWith(DONE);
+    expect(screen.queryByLabelText(HINT)).toBeNull();
+  });
+
+  it('takes two fast submits as one: one toast, one screen closed', async () => {
+    const show = jest.spyOn(toast, 'showToast');
+    const user = userEvent.setup();
+    // A second close would take the feedback screen beneath away too.
+    renderApp([{ name: '/MainPage' }, { name: 'FeedbackPage' }, { name: 'FeedbackPage' }]);
+    const fields = () => screen.queryAllByLabelText(HINT, { includeHiddenElements: true });
+    expect(fields()).toHaveLength(2);
+    await user.type(screen.getByLabelText(HINT), 'ok');
+
+    const submit = submitButton();
+    act(() => {
+      fireEvent.press(submit);
+      fireEvent.press(submit);
+    });
+
+    expect(show.mock.calls).toEqual([[DONE]]);
+    expect(fields()).toHaveLength(1);
+    expect(screen.getByLabelText(HINT)).toHaveDisplayValue('');
+  });
+
+  it('closes from the back arrow without a toast, and the next visit starts empty', async () => {
+    const show = jest.spyOn(toast, 'showToast');
+    const user = userEvent.setup();
+    await user.type(openFeedback(), 'draft');
+
+    await user.press(screen.getByRole('button', { name: '返回' }));
+    expect(screen.queryByLabelText(HINT)).toBeNull();
+
+    await user.press(screen.getByRole('tab', { name: '我的' }));
+    await user.press(screen.getByRole('button', { name: '意见反馈' }));
+    expect(await screen.findByLabelText(HINT)).toHaveDisplayValue('');
+    expect(show).not.toHaveBeenCalled();
+  });
+
+  it('sends, stores and logs nothing of what was typed', async () => {
+    const secret = 'my phone is 13800000000';
+    // Stand-ins for both ways out to the network, so that any use of either is seen.
+    const real = { fetch: global.fetch, XMLHttpRequest: global.XMLHttpRequest };
+    const fetchSpy = jest.fn();
+    const open = jest.fn();
+    const send = jest.fn();
+    global.fetch = fetchSpy;
+    global.XMLHttpRequest = jest.fn(() => ({ open, send })) as unknown as typeof XMLHttpRequest;
+    const writes = (['setItem', 'multiSet', 'mergeItem', 'multiMerge'] as const).map((name) =>
+      jest.spyOn(AsyncStorage, name),
+    );
+    const logs = (['log', 'info', 'warn', 'error', 'debug'] as const).map((name) =>
+      jest.spyOn(console, name),
+    );
+    try {
+      const user = userEvent.setup();
+      await user.type(openFeedback(), secret);
+      await user.press(submitButton());
+      await screen.findByText(DONE);
+
+      expect(fetchSpy).not.toHaveBeenCalled();
+      expect(open).not.toHaveBeenCalled();
+      expect(send).not.toHaveBeenCalled();
+      writes.forEach((write) => expect(write).not.toHaveBeenCalled());
+      const logged = logs.flatMap((log) => log.mock.calls.flat().map(String));
+      expect(logged.filter((line) => line.includes(secret))).toEqual([]);
+      expect(global.XMLHttpRequest).not.toHaveBeenCalled();
+    } finally {
+      Object.assign(global, real);
+    }
+  });
+});
+
+describe('toast', () => {
+  it('on iOS shows the message at the root layer and tells VoiceOver', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    openFeedback();
+    act(() => toast.showToast(DONE));
+    expect(await screen.findByText(DONE)).toBeOnTheScreen();
+    expect(announce).toHaveBeenCalledWith(DONE);
+  });
+
+  it('on Android hands the message to the system toast for its short duration', () => {
+    Platform.OS = 'android';
+    const system = jest.spyOn(ToastAndroid, 'show').mockImplementation(() => {});
+    openFeedback();
+    act(() => toast.showToast(EMPTY));
+    expect(system).toHaveBeenCalledWith(EMPTY, ToastAndroid.SHORT);
+    expect(screen.queryByText(EMPTY, { includeHiddenElements: true })).toBeNull();
+  });
+
+  it('goes away by itself after about two seconds', () => {
+    jest.useFakeTimers();
+    try {
+      openFeedback();
+      act(() => toast.showToast(EMPTY));
+      act(() => jest.advanceTimersByTime(1900));
+      expect(screen.getByText(EMPTY)).toBeOnTheScreen();
+      act(() => jest.advanceTimersByTime(200));
+      expect(screen.queryByText(EMPTY)).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

@@ -1,0 +1,117 @@
+import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
+import { WebView } from 'react-native-webview';
+
+import { DocumentView } from '../platform/documentView';
+import { renderApp } from '../test-utils';
+import { WebPage } from './web_page';
+
+jest.mock('../images', () => ({ AssetImage: () => null }), { virtual: true });
+jest.mock('./home_page', () => {
+  const { createElement } = require('react');
+  const { Text } = require('react-native');
+  return {
+    HomePage: () => createElement(Text, null, 'home screen'),
+    options: { headerShown: false },
+  };
+});
+jest.mock('react-native-webview', () => {
+  const { createElement } = require('react');
+  const { View } = require('react-native');
+  return { WebView: jest.fn(() => createElement(View, { testID: 'web-view' })) };
+});
+// The Android back key: handlers are asked newest first until one takes it.
+jest.mock('react-native/Libraries/Utilities/BackHandler', () => {
+  const handlers: (() => boolean | null | undefined)[] = [];
+  return {
+    __esModule: true,
+    default: {
+      exitApp: jest.fn(),
+      addEventListener: (_event: string, handler: () => boolean | null | undefined) => {
+        handlers.push(handler);
+        return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+      },
+      mockPressBack: () => {
+        if (![...handlers].reverse().some((handler) => handler())) {
+          require('react-native').BackHandler.exitApp();
+        }
+      },
+    },
+  };
+});
+
+const ADDRESS = 'http://localhost:8082/Public/html/mira_agreement.html';
+
+/** What the page handed the system web view, the last time it drew it. */
+function webViewProps() {
+  return jest.mocked(WebView).mock.lastCall?.[0];
+}
+
+/** The native title bar of the top screen, as the stack hands it over. */
+function topTitleBar() {
+  const bars = screen.UNSAFE_root?.findAll(
+    (node: { type: unknown }) => node.type === 'RNSScreenStackHeaderConfig',
+  );
+  return bars?.at(-1)?.props;
+}
+
+describe('DocumentView on a phone', () => {
+  it('loads the page with scripts, debugging, swipes and unasked media off, and nothing else', () => {
+    render(<DocumentView address={ADDRESS} title="用户协议" />);
+    // Exactly these: no user agent, no navigation filter, no script channels, no callbacks.
+    expect(webViewProps()).toEqual({
+      source: { uri: ADDRESS },
+      style: { flex: 1 },
+      javaScriptEnabled: false,
+      webviewDebuggingEnabled: false,
+      allowsBackForwardNavigationGestures: false,
+      mediaPlaybackRequiresUserAction: true,
+      originWhitelist: ['*'],
+    });
+  });
+});
+
+describe('WebPage', () => {
+  it.each(['用户协议', '隐私政策'])('shows the document under the title %j', (title) => {
+    renderApp([{ name: '/MainPage' }, { name: 'WebPage', params: { address: ADDRESS, title } }]);
+    expect(topTitleBar()).toMatchObject({ title, hideBackButton: true });
+    expect(screen.getByRole('button', { name: '返回' })).toBeOnTheScreen();
+    expect(webViewProps()).toMatchObject({ source: { uri: ADDRESS } });
+  });
+
+  it('keeps the address it was opened with: the page loads once', () => {
+    const route = (address: string) => ({
+      key: 'web',
+      name: 'WebPage' as const,
+      params: { address, title: '用户协议' },
+    });
+    const view = render(<WebPage route={route(ADDRESS)} />);
+    const first = webViewProps()?.source;
+    view.rerender(<WebPage route={route('http://localhost:8082/other.html')} />);
+    expect(jest.mocked(WebView).mock.calls.length).toBeGreaterThan(1);
+    expect(webViewProps()?.source).toBe(first);
+  });
+
+  it.each([
+    [
+      'the back arrow',
+      async () => userEvent.setup().press(screen.getByRole('button', { name: '返回' })),
+    ],
+    [
+      'the Android back key',
+      async () =>
+        act(() =>
+          (BackHandler as typeof BackHandler & { mockPressBack: () => void }).mockPressBack(),
+        ),
+    ],
+  ])('closes on %s, back to the screen beneath', async (_case, goBack) => {
+    renderApp([
+      { name: '/MainPage' },
+      { name: 'WebPage', params: { address: ADDRESS, title: '隐私政策' } },
+    ]);
+    await goBack();
+    await waitFor(() => expect(screen.queryByTestId('web-view')).toBeNull());
+    expect(screen.getByText('home screen')).toBeOnTheScreen();
+    expect(BackHandler.exitApp).not.toHaveBeenCalled();
+  });
+});

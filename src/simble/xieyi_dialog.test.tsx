@@ -1,0 +1,283 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
+import { WebView } from 'react-native-webview';
+
+import { exitApp } from '../platform/exit';
+import { startWeChatRegistration } from '../platform/wechat';
+import { agreementPageAddress } from '../settings';
+import { renderApp } from '../test-utils';
+import { DataUtils } from './DataUtils';
+
+jest.mock(
+  '../images',
+  () => {
+    const { createElement } = require('react');
+    const { View } = require('react-native');
+    return {
+      AssetImage: ({ path }: { path: string }) =>
+        createElement(View, { testID: `picture:${path}` }),
+    };
+  },
+  { virtual: true },
+);
+jest.mock('./home_page', () => {
+  const { createElement } = require('react');
+  const { Text } = require('react-native');
+  return {
+    HomePage: () => createElement(Text, null, 'home screen'),
+    options: { headerShown: false },
+  };
+});
+jest.mock('react-native-webview', () => {
+  const { createElement } = require('react');
+  const { View } = require('react-native');
+  return { WebView: jest.fn(() => createElement(View, { testID: 'web-view' })) };
+});
+jest.mock('../platform/exit', () => ({ exitApp: jest.fn() }));
+jest.mock('../platform/wechat', () => ({
+  startWeChatRegistration: jest.fn(() => Promise.resolve(true)),
+}));
+// The Android back key: handlers are asked newest first until one takes it.
+jest.mock('react-native/Libraries/Utilities/BackHandler', () => {
+  const handlers: (() => boolean | null | undefined)[] = [];
+  return {
+    __esModule: true,
+    default: {
+      exitApp: jest.fn(),
+      addEventListener: (_event: string, handler: () => boolean | null | undefined) => {
+        handlers.push(handler);
+        return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+      },
+      mockPressBack: () => {
+        if (![...handlers].reverse().some((handler) => handler())) {
+          require('react-native').BackHandler.exitApp();
+        }
+      },
+    },
+  };
+});
+// A process is one shared store over what the device has stored; `newProcess` starts the next.
+jest.mock('./DataUtils', () => {
+  const { createDataUtils } = jest.requireActual('./DataUtils');
+  const { createSharedPreferences } = jest.requireActual('../platform/preferences');
+  const storage = jest.requireMock('@react-native-async-storage/async-storage');
+  let store = createDataUtils(createSharedPreferences(storage));
+  return {
+    DataUtils: {
+      isFirst: jest.fn(() => store.isFirst()),
+      setFirst: jest.fn(() => store.setFirst()),
+    },
+    newProcess: () => {
+      store = createDataUtils(createSharedPreferences(storage));
+    },
+  };
+});
+
+const { newProcess } = jest.requireMock<{ newProcess: () => void }>('./DataUtils');
+
+const TITLE = '服务协议和隐私政策';
+const PARAGRAPH =
+  '请务必详细阅读，充分理解《用户协议》和《隐私政策》各条款；为了向提供更好的服务，会需要您授权地理位置和相机权限。你你可以在个人页查看和变更协议。你可阅读《服务协议和隐私政策》了解详细信息。如你同意，请点击同意开始接受我们的服务。';
+
+function pressBackKey() {
+  act(() => (BackHandler as typeof BackHandler & { mockPressBack: () => void }).mockPressBack());
+}
+
+/** A fresh start of the app, as the user sees it once the consent flag has been read. */
+async function startApp() {
+  newProcess();
+  const view = renderApp();
+  await waitFor(() => expect(DataUtils.isFirst).toHaveBeenCalled());
+  await act(async () => {});
+  return view;
+}
+
+async function startFirstRun() {
+  const view = await startApp();
+  expect(await screen.findByText(TITLE)).toBeOnTheScreen();
+  return view;
+}
+
+/** The native title bar of the top screen, as the stack hands it over. */
+function topTitleBar() {
+  const bars = screen.UNSAFE_root?.findAll(
+    (node: { type: unknown }) => node.type === 'RNSScreenStackHeaderConfig',
+  );
+  return bars?.at(-1)?.props;
+}
+
+const button = (name: '拒绝' | '同意') => screen.getByRole('button', { name });
+const stored = () => AsyncStorage.getItem('vellaro.isFirst');
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+});
+
+describe('XieyiDialog content', () => {
+  it('shows the title, the agreement with its two links and the two choices', async () => {
+    await startFirstRun();
+    const title = screen.getByText(TITLE);
+    expect(title).toHaveStyle({
+      color: '#000000',
+      textAlign: 'center',
+      fontFamily: 'familyFontStyle',
+    });
+    expect(title).toHaveProp('role', 'heading');
+    expect(screen.getByText(PARAGRAPH)).toHaveStyle({ color: '#000000' });
+    for (const name of ['《用户协议》', '《隐私政策》']) {
+      expect(screen.getByRole('link', { name })).toHaveStyle({
+        color: '#1976D2',
+        fontWeight: 'normal',
+      });
+    }
+    expect(within(button('拒绝')).getByText('拒绝')).toHaveStyle({ color: '#757575' });
+    expect(within(button('同意')).getByText('同意')).toHaveStyle({ color: '#FFFFFF' });
+    for (const [name, background] of [
+      ['拒绝', '#FFFFFF'],
+      ['同意', '#1976D2'],
+    ] as const) {
+      expect(button(name)).toHaveStyle({
+        width: 100,
+        height: 34,
+        borderRadius: 17,
+        backgroundColor: background,
+      });
+    }
+  });
+
+  it('is a modal white panel 300 wide, named by its title, on a barrier at alpha 0x8A', async () => {
+    await startFirstRun();
+    const dialog = screen.getByTestId('xieyi-dialog');
+    expect(dialog).toHaveProp('role', 'dialog');
+    expect(dialog).toHaveProp('aria-modal', true);
+    expect(dialog).toHaveProp('aria-labelledby', screen.getByText(TITLE).props.id);
+    expect(dialog).toHaveStyle({ width: 300, backgroundColor: '#FFFFFF' });
+    expect(screen.getByTestId('xieyi-barrier')).toHaveStyle({
+      backgroundColor: `rgba(0, 0, 0, ${(0x8a / 255).toFixed(3)})`,
+    });
+  });
+
+  it('stays open when the dimmed area around the panel is tapped', async () => {
+    const user = userEvent.setup();
+    await startFirstRun();
+    await user.press(screen.getByTestId('xieyi-barrier'));
+    expect(screen.getByText(TITLE)).toBeOnTheScreen();
+    expect(exitApp).not.toHaveBeenCalled();
+    expect(DataUtils.setFirst).not.toHaveBeenCalled();
+  });
+});
+
+describe('XieyiDialog choices', () => {
+  it('refusing ends the app with status 0, stores nothing, and the next start asks again', async () => {
+    const user = userEvent.setup();
+    const first = await startFirstRun();
+    await user.press(button('拒绝'));
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    expect(exitApp).toHaveBeenCalledWith(0);
+    expect(DataUtils.setFirst).not.toHaveBeenCalled();
+    expect(startWeChatRegistration).not.toHaveBeenCalled();
+    expect(await stored()).toBeNull();
+
+    first.unmount();
+    await startFirstRun();
+  });
+
+  it('agreeing closes the dialog, stores consent, opens home, and registers with WeChat', async () => {
+    const user = userEvent.setup();
+    const first = await startFirstRun();
+    expect(startWeChatRegistration).not.toHaveBeenCalled();
+
+    await user.press(button('同意'));
+    expect(await screen.findByText('home screen')).toBeOnTheScreen();
+    expect(screen.queryByText(TITLE, { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByTestId('splash-page', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(DataUtils.setFirst).toHaveBeenCalledTimes(1);
+    expect(startWeChatRegistration).toHaveBeenCalledTimes(1);
+    await waitFor(async () => expect(await stored()).toBe('true'));
+
+    // Ended right there: the next start goes straight home.
+    first.unmount();
+    await startApp();
+    expect(await screen.findByText('home screen')).toBeOnTheScreen();
+    expect(screen.queryByText(TITLE, { includeHiddenElements: true })).toBeNull();
+  });
+
+  it('takes a second tap on "同意" as the same agree: one home screen, one write, one registration', async () => {
+    await startFirstRun();
+    const agree = button('同意');
+    act(() => {
+      fireEvent.press(agree);
+      fireEvent.press(agree);
+    });
+    fireEvent.press(agree);
+    expect(await screen.findByText('home screen')).toBeOnTheScreen();
+    expect(screen.getAllByText('home screen', { includeHiddenElements: true })).toHaveLength(1);
+    expect(screen.getByTestId('splash-page', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(DataUtils.setFirst).toHaveBeenCalledTimes(1);
+    expect(startWeChatRegistration).toHaveBeenCalledTimes(1);
+    expect(exitApp).not.toHaveBeenCalled();
+  });
+
+  it('opens home even when the consent cannot be written; the next start asks again', async () => {
+    const user = userEvent.setup();
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    const first = await startFirstRun();
+    await user.press(button('同意'));
+    expect(await screen.findByText('home screen')).toBeOnTheScreen();
+    await waitFor(() => expect(AsyncStorage.setItem).toHaveBeenCalled());
+    expect(await stored()).toBeNull();
+
+    first.unmount();
+    await startFirstRun();
+  });
+
+  it('closes without a choice on the back key, leaving the bare splash until the next start', async () => {
+    const first = await startFirstRun();
+    pressBackKey();
+    await act(async () => {});
+    expect(screen.queryByText(TITLE, { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByTestId('splash-page')).toBeOnTheScreen();
+    expect(screen.queryByText('home screen', { includeHiddenElements: true })).toBeNull();
+    expect(exitApp).not.toHaveBeenCalled();
+    expect(BackHandler.exitApp).not.toHaveBeenCalled();
+    expect(DataUtils.setFirst).not.toHaveBeenCalled();
+    expect(startWeChatRegistration).not.toHaveBeenCalled();
+    expect(DataUtils.isFirst).toHaveBeenCalledTimes(1);
+    expect(await stored()).toBeNull();
+
+    first.unmount();
+    await startFirstRun();
+  });
+});
+
+describe('XieyiDialog links', () => {
+  it.each([
+    ['《用户协议》', '用户协议'],
+    ['《隐私政策》', '隐私政策'],
+  ])(
+    '%s pushes the agreement page titled %j over the dialog; back returns to it',
+    async (link, title) => {
+      const user = userEvent.setup();
+      await startFirstRun();
+      await user.press(screen.getByRole('link', { name: link }));
+
+      expect(await screen.findByTestId('web-view')).toBeOnTheScreen();
+      expect(topTitleBar()).toMatchObject({ title });
+      expect(jest.mocked(WebView).mock.lastCall?.[0]).toMatchObject({
+        source: { uri: agreementPageAddress },
+      });
+      // Pushed above the dialog, which stays open beneath.
+      expect(screen.getByText(TITLE, { includeHiddenElements: true })).toBeOnTheScreen();
+
+      await user.press(screen.getByRole('button', { name: '返回' }));
+      await waitFor(() => expect(screen.queryByTestId('web-view')).toBeNull());
+      expect(screen.getByText(TITLE)).toBeOnTheScreen();
+      expect(DataUtils.setFirst).not.toHaveBeenCalled();
+
+      // Still the same open dialog: agreeing works from here.
+      await user.press(button('同意'));
+      expect(await screen.findByText('home screen')).toBeOnTheScreen();
+    },
+  );
+});

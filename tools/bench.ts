@@ -1,0 +1,305 @@
+/**
+ * The app side by side with the floor (the smallest app this Expo toolchain makes), in one run:
+ * both web builds, served the same way (gzip), Lighthouse in mobile mode alternating the two,
+ * then unthrottled browser timings of the app and the size of its Android Hermes bytecode.
+ *
+ *   npm run bench [-- --runs 3] [--browser-runs 5] [--port 18300] [--out test-results/bench]
+ *
+ * Ports: the app on PORT, its document host on PORT+1, the floor on PORT+2. Lighthouse reports
+ * and a copy of the tables go to the --out folder; the builds live in a temporary folder.
+ */
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs/promises';
+import type http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+import { launchBrowser, measureApp, measureFloorBytes, type BrowserFigures } from './bench/browser';
+import { FLOOR_TEXT, buildFloor, runLogged } from './bench/floor';
+import { runLighthouse, type LighthouseFigures } from './bench/lighthouse';
+import { bytes, median, ms, ratio, score, scoreComparison, table } from './bench/report';
+import { buildWeb } from './build-web';
+import { findChromium } from './chromium';
+import { closeServer, listen, parsePort, startDocHost } from './doc-host';
+import { createStaticServer } from './static-server';
+
+const PROJECT_ROOT = path.resolve(__dirname, '..');
+const HOST = '127.0.0.1';
+
+interface Options {
+  runs: number;
+  browserRuns: number;
+  port: number;
+  out: string;
+}
+
+const USAGE =
+  'Usage: bench [--runs 3] [--browser-runs 5] [--port 18300] [--out test-results/bench]';
+
+function parseArgs(argv: string[]): Options {
+  const options: Options = { runs: 3, browserRuns: 5, port: 18300, out: 'test-results/bench' };
+  const count = (value: string | undefined, least: number, name: string) => {
+    const parsed = Number(value);
+    if (!Number.isInteger(parsed) || parsed < least) {
+      throw new Error(`${name} needs a whole number of at least ${least}\n${USAGE}`);
+    }
+    return parsed;
+  };
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    if (arg === '--runs') options.runs = count(argv[++i], 3, '--runs');
+    else if (arg === '--browser-runs') options.browserRuns = count(argv[++i], 1, '--browser-runs');
+    else if (arg === '--port') options.port = parsePort(argv[++i]);
+    else if (arg === '--out' && argv[i + 1]) options.out = argv[++i];
+    else throw new Error(`Unexpected argument: ${arg}\n${USAGE}`);
+  }
+  return options;
+}
+
+/** The scripts index.html loads up front, raw and gzip-compressed as the server sends them. */
+async function firstLoadScripts(dist: string): Promise<{ raw: number; gzip: number }> {
+  const html = await fs.readFile(path.join(dist, 'index.html'), 'utf8');
+  const sources = [
+    ...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g),
+    ...html.matchAll(
+      /<link\b[^>]*\brel="(?:modulepreload|preload)"[^>]*\bas="script"[^>]*\bhref="([^"]+)"/g,
+    ),
+  ].map((match) => match[1]);
+  let raw = 0;
+  let gzip = 0;
+  for (const source of new Set(sources)) {
+    const content = await fs.readFile(path.join(dist, new URL(source, 'http://x/').pathname));
+    raw += content.length;
+    gzip += zlib.gzipSync(content, { level: 9 }).length;
+  }
+  return { raw, gzip };
+}
+
+async function hermesBytecode(folder: string): Promise<{ size: number; files: string[] }> {
+  const files: string[] = [];
+  let size = 0;
+  for (const entry of await fs.readdir(folder, { recursive: true, withFileTypes: true })) {
+    if (entry.isFile() && entry.name.endsWith('.hbc')) {
+      const file = path.join(entry.parentPath, entry.name);
+      files.push(path.relative(folder, file));
+      size += (await fs.stat(file)).size;
+    }
+  }
+  return { size, files };
+}
+
+async function serve(root: string, port: number): Promise<http.Server> {
+  const server = createStaticServer({ root, compress: true, index: 'index.html' });
+  await listen(server, port, HOST);
+  return server;
+}
+
+function commit(): string {
+  const git = (...args: string[]) =>
+    execFileSync('git', args, { cwd: PROJECT_ROOT, encoding: 'utf8' }).trim();
+  try {
+    const head = git('rev-parse', '--short', 'HEAD');
+    return git('status', '--porcelain').length > 0 ? `${head} with uncommitted changes` : head;
+  } catch {
+    return 'unknown';
+  }
+}
+
+const seconds = (since: number) => `${((Date.now() - since) / 1000).toFixed(0)} s`;
+
+async function main(): Promise<void> {
+  const options = parseArgs(process.argv.slice(2));
+  const started = Date.now();
+  const out = path.resolve(PROJECT_ROOT, options.out);
+  await fs.mkdir(out, { recursive: true });
+  const work = await fs.mkdtemp(path.join(os.tmpdir(), 'vellaro-bench-'));
+  const docPort = options.port + 1;
+  const assetHost = `http://localhost:${docPort}`;
+  const appDist = path.join(work, 'app');
+  const androidDist = path.join(work, 'android');
+  const servers: http.Server[] = [];
+  let closeDocHost: () => Promise<void> = async () => {};
+
+  try {
+    // The floor and the Android export build in the background while the web app builds.
+    console.log(`Building the app (web and Android) and the floor in ${work} …`);
+    const env = { ...process.env, CI: '1', EXPO_PUBLIC_ASSET_HOST: assetHost };
+    const background = Promise.all([
+      buildFloor(path.join(work, 'floor'), path.join(out, 'floor-build.log')),
+      runLogged(
+        'npx',
+        ['expo', 'export', '--platform', 'android', '--output-dir', androidDist],
+        PROJECT_ROOT,
+        path.join(out, 'android-build.log'),
+        env,
+      ),
+    ]);
+    background.catch(() => undefined);
+    process.env.EXPO_PUBLIC_ASSET_HOST = assetHost;
+    await buildWeb(appDist);
+    const [floorDist] = await background;
+    console.log(`Built in ${seconds(started)}.`);
+
+    const [appScripts, floorScripts, hermes] = await Promise.all([
+      firstLoadScripts(appDist),
+      firstLoadScripts(floorDist),
+      hermesBytecode(androidDist),
+    ]);
+
+    servers.push(await serve(appDist, options.port));
+    const docHost = await startDocHost({ port: docPort });
+    closeDocHost = () => docHost.close();
+    servers.push(await serve(floorDist, options.port + 2));
+    const appUrl = `http://${HOST}:${options.port}/`;
+    const floorUrl = `http://${HOST}:${options.port + 2}/`;
+
+    const lighthouse: Record<'app' | 'floor', LighthouseFigures[]> = { app: [], floor: [] };
+    for (let run = 1; run <= options.runs; run++) {
+      for (const [name, url] of [
+        ['app', appUrl],
+        ['floor', floorUrl],
+      ] as const) {
+        const figures = await runLighthouse(url, path.join(out, `lighthouse-${name}-${run}.json`));
+        lighthouse[name].push(figures);
+        console.log(
+          `Lighthouse ${name} ${run}/${options.runs}: FCP ${ms(figures.fcp)}, LCP ${ms(figures.lcp)}, ` +
+            `TBT ${ms(figures.tbt)}, TTI ${ms(figures.tti)}, score ${score(figures.performance)}, ` +
+            `LCP element ${figures.lcpElement}`,
+        );
+      }
+    }
+
+    const browser = await launchBrowser();
+    const timings: BrowserFigures[] = [];
+    const floorBytes: number[] = [];
+    try {
+      for (let run = 1; run <= options.browserRuns; run++) {
+        timings.push(await measureApp(browser, appUrl));
+        floorBytes.push(await measureFloorBytes(browser, floorUrl, FLOOR_TEXT));
+      }
+    } finally {
+      await browser.close();
+    }
+
+    const lh = (name: 'app' | 'floor', key: keyof Omit<LighthouseFigures, 'lcpElement'>) =>
+      median(lighthouse[name].map((figures) => figures[key]));
+    const timing = (key: keyof BrowserFigures) => median(timings.map((figures) => figures[key]));
+    const row = (
+      label: string,
+      app: number,
+      floor: number,
+      format: (value: number) => string,
+      compare: (app: number, floor: number) => string = ratio,
+    ) => [label, format(app), format(floor), compare(app, floor)];
+
+    const lighthouseRows = [
+      row('First-load JS, raw', appScripts.raw, floorScripts.raw, bytes),
+      row('First-load JS, gzip', appScripts.gzip, floorScripts.gzip, bytes),
+      row(
+        'Transferred before the dialog works (floor: its text shows)',
+        timing('bytesBeforeDialog'),
+        median(floorBytes),
+        bytes,
+      ),
+      row(
+        'Lighthouse total byte weight',
+        lh('app', 'totalBytes'),
+        lh('floor', 'totalBytes'),
+        bytes,
+      ),
+      row('First Contentful Paint', lh('app', 'fcp'), lh('floor', 'fcp'), ms),
+      row('Largest Contentful Paint', lh('app', 'lcp'), lh('floor', 'lcp'), ms),
+      row('Total Blocking Time', lh('app', 'tbt'), lh('floor', 'tbt'), ms),
+      row('Time to Interactive', lh('app', 'tti'), lh('floor', 'tti'), ms),
+      row(
+        'Performance score',
+        lh('app', 'performance'),
+        lh('floor', 'performance'),
+        score,
+        scoreComparison,
+      ),
+      row(
+        'Accessibility score',
+        lh('app', 'accessibility'),
+        lh('floor', 'accessibility'),
+        score,
+        scoreComparison,
+      ),
+    ];
+    const lcpElements = (name: 'app' | 'floor') =>
+      [...new Set(lighthouse[name].map((figures) => figures.lcpElement))].join('; ');
+
+    const report = [
+      `Vellaro bench, commit ${commit()}, ${new Date().toISOString()}`,
+      `Lighthouse 12.2.3 mobile (simulated throttling), medians of ${options.runs} runs each, ` +
+        `app and floor alternating; Chromium ${browserVersion()}.`,
+      '',
+      table(['Measure', 'App', 'Floor', 'App / floor'], lighthouseRows),
+      '',
+      `LCP element (from the trace): app ${lcpElements('app')}; floor ${lcpElements('floor')}.`,
+      '',
+      `Browser timings, unthrottled, medians of ${options.browserRuns} fresh contexts (frame resolution ≈ 16 ms):`,
+      '',
+      table(
+        ['Timing', 'App'],
+        [
+          [
+            'Returning user: navigation start → six grid pictures painted',
+            ms(timing('navigationToGrid')),
+          ],
+          ['Returning user: splash first paint → grid painted', ms(timing('splashToGrid'))],
+          [
+            'Returning user: app script takes over (first render) → grid painted',
+            ms(timing('takeoverToGrid')),
+          ],
+          ['First run: click on "同意" → grid painted', ms(timing('agreeToGrid'))],
+        ],
+      ),
+      '',
+      table(
+        ['Native', 'App'],
+        [
+          [
+            `Android Hermes bytecode, expo export --platform android (${hermes.files.length} .hbc)`,
+            bytes(hermes.size),
+          ],
+        ],
+      ),
+    ].join('\n');
+
+    console.log(`\n${report}\n`);
+    await fs.writeFile(path.join(out, 'bench.md'), `${report}\n`);
+    await fs.writeFile(
+      path.join(out, 'bench.json'),
+      JSON.stringify(
+        { appScripts, floorScripts, hermes, lighthouse, timings, floorBytes },
+        null,
+        2,
+      ),
+    );
+    console.log(`Finished in ${seconds(started)}; Lighthouse reports and these tables in ${out}.`);
+  } finally {
+    await Promise.all(servers.map(closeServer));
+    await closeDocHost();
+    await fs.rm(work, { recursive: true, force: true });
+  }
+}
+
+function browserVersion(): string {
+  try {
+    return execFileSync(findChromium(), ['--version'], {
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'ignore'],
+    })
+      .replace(/^Chromium\s*/, '')
+      .trim();
+  } catch {
+    return 'unknown';
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

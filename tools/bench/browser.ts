@@ -1,0 +1,199 @@
+/**
+ * Unthrottled timings in Chromium through Playwright, each from a fresh browser context. The page
+ * records its own marks (performance.now(), i.e. milliseconds since navigation start), so
+ * Playwright's polling adds nothing to them.
+ */
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+
+import { CHROMIUM_ARGS, findChromium } from '../chromium';
+
+/** The catalogue grid's six card pictures as the web export names them. */
+const GRID_PICTURE = String.raw`/images/([1-6])\.[0-9a-f]+\.png$`;
+const CONSENT_KEY = 'vellaro.isFirst';
+
+interface Marks {
+  /** React's first render into #root: the app's script has taken over from the page shell. */
+  takeover?: number;
+  /** The element that makes the page usable appeared (app: the "同意" button). */
+  ready?: number;
+  /** The frame after the one in which all six grid pictures were loaded and laid out. */
+  gridPainted?: number;
+  /** The last pointer press. */
+  press?: number;
+  /** Bytes that arrived (navigation and every resource) by the time of `ready`. */
+  bytesAtReady?: number;
+}
+
+declare global {
+  interface Window {
+    __benchMarks?: Marks;
+  }
+}
+
+interface WatchOptions {
+  gridPicture: string;
+  readySelector: string;
+  readyText: string;
+}
+
+/** Runs in the page before any of its own scripts. */
+function watch({ gridPicture, readySelector, readyText }: WatchOptions): void {
+  const marks: Marks = {};
+  window.__benchMarks = marks;
+  const pattern = new RegExp(gridPicture);
+
+  new MutationObserver((_records, observer) => {
+    const root = document.getElementById('root');
+    if (root && root.childNodes.length > 0) {
+      marks.takeover = performance.now();
+      observer.disconnect();
+    }
+  }).observe(document, { childList: true, subtree: true });
+
+  document.addEventListener('pointerdown', (event) => (marks.press = event.timeStamp), true);
+
+  const bytesUntil = (time: number): number => {
+    const entries = [
+      ...performance.getEntriesByType('navigation'),
+      ...performance.getEntriesByType('resource'),
+    ] as PerformanceResourceTiming[];
+    return entries
+      .filter((entry) => entry.responseEnd <= time)
+      .reduce((sum, entry) => sum + entry.transferSize, 0);
+  };
+
+  const frame = () => {
+    if (marks.ready === undefined) {
+      const ready = Array.from(document.querySelectorAll(readySelector)).some(
+        (element) => element.textContent?.trim() === readyText,
+      );
+      if (ready) {
+        marks.ready = performance.now();
+        marks.bytesAtReady = bytesUntil(marks.ready);
+      }
+    }
+    const pictures = new Set<string>();
+    for (const image of Array.from(document.images)) {
+      const match = pattern.exec(new URL(image.src, location.href).pathname);
+      if (match && image.complete && image.naturalWidth > 0 && image.getClientRects().length > 0) {
+        pictures.add(match[1]);
+      }
+    }
+    if (pictures.size === 6) {
+      requestAnimationFrame(() => (marks.gridPainted = performance.now()));
+      return;
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+export interface BrowserFigures {
+  /** Returning user: navigation start → six grid pictures painted. */
+  navigationToGrid: number;
+  /** Returning user: the page's first contentful paint (the splash) → grid painted. */
+  splashToGrid: number;
+  /** Returning user: the app's first render → grid painted. */
+  takeoverToGrid: number;
+  /** First run: pointer press on "同意" → grid painted. */
+  agreeToGrid: number;
+  /** First run: bytes transferred before the dialog works. */
+  bytesBeforeDialog: number;
+}
+
+const TIMEOUT = 30_000;
+
+async function newContext(browser: Browser, options: WatchOptions): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'zh-CN',
+  });
+  // tsx keeps function names by wrapping them in calls to its `__name` helper, which does not
+  // exist in the page; the functions handed to the page need a stand-in.
+  await context.addInitScript({ content: 'globalThis.__name ??= (fn) => fn;' });
+  await context.addInitScript(watch, options);
+  return context;
+}
+
+async function marksOf(context: BrowserContext, want: keyof Marks): Promise<Marks> {
+  const [page] = context.pages();
+  await page.waitForFunction((name) => window.__benchMarks?.[name] !== undefined, want, {
+    timeout: TIMEOUT,
+  });
+  return page.evaluate(() => ({ ...window.__benchMarks }));
+}
+
+const APP_WATCH: WatchOptions = {
+  gridPicture: GRID_PICTURE,
+  readySelector: '[role="button"], button',
+  readyText: '同意',
+};
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+}
+
+/** One returning-user load and one first-run load of the app. */
+export async function measureApp(browser: Browser, url: string): Promise<BrowserFigures> {
+  const returning = await newContext(browser, APP_WATCH);
+  let navigationToGrid: number;
+  let splashToGrid: number;
+  let takeoverToGrid: number;
+  try {
+    await returning.addInitScript((key) => window.localStorage.setItem(key, 'true'), CONSENT_KEY);
+    const page = await returning.newPage();
+    await page.goto(url);
+    const marks = await marksOf(returning, 'gridPainted');
+    const firstPaint = await page.evaluate(
+      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+    );
+    if (firstPaint === undefined || marks.gridPainted === undefined) {
+      throw new Error('No first contentful paint or grid in the returning-user run');
+    }
+    navigationToGrid = marks.gridPainted;
+    splashToGrid = marks.gridPainted - firstPaint;
+    takeoverToGrid = marks.gridPainted - (marks.takeover ?? Number.NaN);
+  } finally {
+    await returning.close();
+  }
+
+  const firstRun = await newContext(browser, APP_WATCH);
+  try {
+    const page = await firstRun.newPage();
+    await page.goto(url);
+    const atDialog = await marksOf(firstRun, 'ready');
+    if (atDialog.gridPainted !== undefined) throw new Error('The grid showed before consent');
+    await page.getByRole('button', { name: '同意', exact: true }).click();
+    const marks = await marksOf(firstRun, 'gridPainted');
+    return {
+      navigationToGrid,
+      splashToGrid,
+      takeoverToGrid,
+      agreeToGrid: (marks.gridPainted ?? Number.NaN) - (marks.press ?? Number.NaN),
+      bytesBeforeDialog: atDialog.bytesAtReady ?? Number.NaN,
+    };
+  } finally {
+    await firstRun.close();
+  }
+}
+
+/** Bytes transferred before the floor's one text is on the page. */
+export async function measureFloorBytes(
+  browser: Browser,
+  url: string,
+  text: string,
+): Promise<number> {
+  const context = await newContext(browser, {
+    gridPicture: GRID_PICTURE,
+    readySelector: 'div',
+    readyText: text,
+  });
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    const marks = await marksOf(context, 'ready');
+    return marks.bytesAtReady ?? Number.NaN;
+  } finally {
+    await context.close();
+  }
+}

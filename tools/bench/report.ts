@@ -1,0 +1,37 @@
+/** Medians and the markdown tables the bench prints. */
+
+export function median(values: number[]): number {
+  const sorted = values.filter((value) => !Number.isNaN(value)).sort((a, b) => a - b);
+  if (sorted.length === 0) return Number.NaN;
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+const grouped = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
+
+export const bytes = (value: number) => (Number.isNaN(value) ? '–' : `${grouped.format(value)} B`);
+export const ms = (value: number) => (Number.isNaN(value) ? '–' : `${grouped.format(value)} ms`);
+export const score = (value: number) => (Number.isNaN(value) ? '–' : value.toFixed(2));
+
+export function ratio(app: number, floor: number): string {
+  if (Number.isNaN(app) || Number.isNaN(floor)) return '–';
+  if (floor === 0) return app === 0 ? '1.00' : '∞';
+  return (app / floor).toFixed(2);
+}
+
+/** Scores are also compared by difference: the target is "the floor's minus 0.02". */
+export function scoreComparison(app: number, floor: number): string {
+  const difference = app - floor;
+  const sign = difference > 0 ? '+' : difference < 0 ? '−' : '±';
+  return `${ratio(app, floor)} (${sign}${Math.abs(difference).toFixed(2)})`;
+}
+
+export function table(header: string[], rows: string[][]): string {
+  const widths = header.map((title, column) =>
+    Math.max(title.length, ...rows.map((row) => row[column].length)),
+  );
+  const line = (cells: string[]) =>
+    `| ${cells.map((cell, column) => cell.padEnd(widths[column])).join(' | ')} |`;
+  const rule = `|${widths.map((width, column) => (column === 0 ? '-'.repeat(width + 2) : `${'-'.repeat(width + 1)}:`)).join('|')}|`;
+  return [line(header), rule, ...rows.map(line)].join('\n');
+}

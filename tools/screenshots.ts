@@ -1,0 +1,134 @@
+/**
+ * Pictures of the main screens for the README, taken in Chromium at 390 × 844 from the web build:
+ *
+ *   npm run screenshots [-- --no-build] [--dist dist-screenshots] [--port 18090]
+ *
+ * Writes docs/screenshots/{dialog,grid,detail,personal-centre,feedback}.png. The web app is served
+ * on PORT and its document host on PORT+1 while the pictures are taken.
+ */
+import fs from 'node:fs/promises';
+import path from 'node:path';
+
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
+
+import { buildWeb } from './build-web';
+import { CHROMIUM_ARGS, findChromium } from './chromium';
+import { parsePort } from './doc-host';
+import { startServers } from './serve-web';
+
+const PROJECT_ROOT = path.resolve(__dirname, '..');
+const OUTPUT = path.join(PROJECT_ROOT, 'docs', 'screenshots');
+const CONSENT_KEY = 'vellaro.isFirst';
+
+interface Options {
+  build: boolean;
+  dist: string;
+  port: number;
+}
+
+const USAGE = 'Usage: screenshots [--no-build] [--dist dist-screenshots] [--port 18090]';
+
+function parseArgs(argv: string[]): Options {
+  const options: Options = { build: true, dist: 'dist-screenshots', port: 18090 };
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    if (arg === '--no-build') options.build = false;
+    else if (arg === '--dist' && argv[i + 1]) options.dist = argv[++i];
+    else if (arg === '--port') options.port = parsePort(argv[++i]);
+    else throw new Error(`Unexpected argument: ${arg}\n${USAGE}`);
+  }
+  return options;
+}
+
+/** Every picture on the page has arrived and is decoded. */
+async function picturesLoaded(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    Array.from(document.images).every((image) => image.complete && image.naturalWidth > 0),
+  );
+}
+
+/** Waits until the element has stopped moving (screens and toasts slide or fade in). */
+async function settled(locator: Locator): Promise<void> {
+  let last = '';
+  for (let attempt = 0; attempt < 50; attempt++) {
+    const box = JSON.stringify(await locator.boundingBox());
+    const opacity = await locator.evaluate((element) => {
+      let value = 1;
+      for (let node: Element | null = element; node; node = node.parentElement) {
+        value *= Number(getComputedStyle(node).opacity);
+      }
+      return value;
+    });
+    const now = `${box} ${opacity}`;
+    if (now === last && opacity === 1) return;
+    last = now;
+    await locator.page().waitForTimeout(100);
+  }
+  throw new Error(`${locator.toString()} kept moving`);
+}
+
+async function shoot(page: Page, name: string, steady: Locator): Promise<void> {
+  await settled(steady);
+  await picturesLoaded(page);
+  const file = path.join(OUTPUT, `${name}.png`);
+  await page.screenshot({ path: file });
+  console.log(`  ${path.relative(PROJECT_ROOT, file)}`);
+}
+
+async function newPage(browser: Browser, url: string, returning: boolean): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'zh-CN',
+  });
+  if (returning) {
+    await context.addInitScript((key) => window.localStorage.setItem(key, 'true'), CONSENT_KEY);
+  }
+  const page = await context.newPage();
+  await page.goto(url);
+  return page;
+}
+
+async function takeAll(browser: Browser, url: string): Promise<void> {
+  const firstRun = await newPage(browser, url, false);
+  await shoot(firstRun, 'dialog', firstRun.getByRole('dialog', { name: '服务协议和隐私政策' }));
+  await firstRun.context().close();
+
+  const page = await newPage(browser, url, true);
+  await shoot(page, 'grid', page.getByRole('button', { name: '四川丁香' }));
+
+  await page.getByRole('button', { name: '紫丁香' }).click();
+  await shoot(page, 'detail', page.getByText(/^\s*紫丁香（Syringa oblata Lindl\.）/));
+  await page.getByRole('button', { name: '返回' }).click();
+
+  await page.getByRole('tab', { name: '我的' }).click();
+  await shoot(page, 'personal-centre', page.getByRole('button', { name: '意见反馈' }));
+
+  await page.getByRole('button', { name: '意见反馈' }).click();
+  await page.getByRole('button', { name: '提交意见' }).click();
+  await shoot(page, 'feedback', page.getByRole('alert'));
+  await page.context().close();
+}
+
+async function main(): Promise<void> {
+  const options = parseArgs(process.argv.slice(2));
+  const docPort = options.port + 1;
+  if (options.build) {
+    process.env.EXPO_PUBLIC_ASSET_HOST = `http://localhost:${docPort}`;
+    await buildWeb(options.dist);
+  }
+  await fs.mkdir(OUTPUT, { recursive: true });
+  const servers = await startServers({ dist: options.dist, port: options.port, docPort });
+  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  try {
+    console.log('Screenshots:');
+    await takeAll(browser, servers.webUrl);
+  } finally {
+    await browser.close();
+    await servers.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
