@@ -1,4 +1,7 @@
-import { NavigationContainer } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  type NavigationContainerRefWithCurrent,
+} from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
@@ -100,9 +103,16 @@ export type InitialStack = {
 }[RouteName][];
 
 /** The navigation stack with every screen. */
-export function AppNavigator({ initialStack }: { initialStack?: InitialStack }) {
+export function AppNavigator({
+  initialStack,
+  navigationRef,
+}: {
+  initialStack?: InitialStack;
+  navigationRef?: NavigationContainerRefWithCurrent<RootStackParamList>;
+}) {
   return (
     <NavigationContainer
+      ref={navigationRef}
       theme={navigationTheme}
       documentTitle={{ enabled: false }}
       initialState={initialStack && { routes: initialStack }}
