@@ -66,6 +66,40 @@ test.describe('first start', () => {
     expect(axe.violations).toEqual([]);
   });
 
+  test('keeps the keyboard inside the dialog: Tab and Shift+Tab go round its controls', async ({
+    page,
+  }) => {
+    await openFirstRun(page);
+    // The toast layer above every screen holds nothing the keyboard can reach while no toast shows.
+    await expect(
+      page.getByTestId('toast-host').locator('[tabindex]:not([tabindex="-1"])'),
+    ).toHaveCount(0);
+    const stops = [
+      dialog(page).getByRole('link', { name: '《用户协议》', exact: true }),
+      dialog(page).getByRole('link', { name: '《隐私政策》', exact: true }),
+      dialog(page).getByRole('button', { name: '拒绝', exact: true }),
+      dialog(page).getByRole('button', { name: '同意', exact: true }),
+    ];
+    // Twice round: from the last control Tab goes back to the first, not to the page beneath.
+    for (const stop of [...stops, ...stops]) {
+      await page.keyboard.press('Tab');
+      await expect(stop).toBeFocused();
+    }
+    // Now on the first; Shift+Tab goes round the other way, from the first to the last.
+    await page.keyboard.press('Tab');
+    for (const stop of [...stops].reverse()) {
+      await page.keyboard.press('Shift+Tab');
+      await expect(stop).toBeFocused();
+    }
+    await page.keyboard.press('Shift+Tab');
+    await expect(stops[3]).toBeFocused();
+
+    // A click on the dimmed area drops the focus onto the page; the next Tab brings it back in.
+    await page.mouse.click(20, 20);
+    await page.keyboard.press('Tab');
+    await expect(stops[0]).toBeFocused();
+  });
+
   test('keeps the dialog when the dimmed area is clicked', async ({ page }) => {
     await openFirstRun(page);
     await page.mouse.click(20, 20);
@@ -201,27 +235,21 @@ test.describe('the splash on the web', () => {
     expect(paints['first-contentful-paint']).toBe(paints['first-paint']);
   });
 
-  for (const [when, holdPicture] of [
-    ['while its own copy of the picture is still loading', true],
-    ['once its own copy has loaded', false],
-  ] as const) {
-    test(`shows the same picture in the same place under the dialog ${when}`, async ({ page }) => {
-      if (holdPicture) await page.route('**/assets/images/loading*', () => {});
-      await openFirstRun(page);
-      if (!holdPicture) {
-        const picture = page.getByTestId('splash-page').locator('img');
-        await expect
-          .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
-          .toBeGreaterThan(0);
-        // Only the app's copy from here on.
-        await page.addStyleTag({ content: 'body { background: #000000 !important; }' });
-      }
-      const shot = await pixels(await page.screenshot());
-      const expected = await expectedSplash(shot.width, shot.height);
-      // Above the panel the splash shows through the barrier: black at alpha 0x8A over it.
-      const panelTop = Math.floor((await dialog(page).boundingBox())?.y ?? 0);
-      expect(panelTop).toBeGreaterThan(100);
-      expect(meanDifference(shot, expected, 0, panelTop, 1 - 0x8a / 255)).toBeLessThan(6);
+  test('shows the same picture in the same place under the dialog, without fetching it again', async ({
+    page,
+  }) => {
+    const pictures: string[] = [];
+    page.on('request', (request) => {
+      if (/\.(png|webp)(\?|$)/.test(request.url())) pictures.push(request.url());
     });
-  }
+    await openFirstRun(page);
+    const shot = await pixels(await page.screenshot());
+    const expected = await expectedSplash(shot.width, shot.height);
+    // Above the panel the splash shows through the barrier: black at alpha 0x8A over it.
+    const panelTop = Math.floor((await dialog(page).boundingBox())?.y ?? 0);
+    expect(panelTop).toBeGreaterThan(100);
+    expect(meanDifference(shot, expected, 0, panelTop, 1 - 0x8a / 255)).toBeLessThan(6);
+    // The page shell carries the picture; the full-size packaged one stays off the first screen.
+    expect(pictures.filter((url) => url.includes('loading'))).toEqual([]);
+  });
 });

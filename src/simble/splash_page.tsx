@@ -8,6 +8,15 @@ import { colors } from '../theme';
 import { DataUtils } from './DataUtils';
 import { XieyiDialog } from './xieyi_dialog';
 
+/**
+ * On the web the page shell already shows the same picture on black beneath the app, covering the
+ * window from the first paint: the splash screen is see-through there (a transparent presentation
+ * only clears the screen's background on the web) and shows the shell's picture rather than
+ * fetching the full-size one a second time.
+ */
+const seeThrough = Platform.OS === 'web';
+const background = seeThrough ? 'transparent' : colors.black;
+
 // Unnamed inside memo() so that the hooks linter takes it for a component; named below.
 const _SplashPageState = memo(() => {
   const navigator = useNavigator();
@@ -48,7 +57,9 @@ const _SplashPageState = memo(() => {
 
   return (
     <View style={styles.screen} onLayout={onLayout} testID="splash-page">
-      <AssetImage path="images/loading.png" width={width} height={height} resizeMode="cover" />
+      {!seeThrough && (
+        <AssetImage path="images/loading.png" width={width} height={height} resizeMode="cover" />
+      )}
     </View>
   );
 });
@@ -58,15 +69,6 @@ _SplashPageState.displayName = '_SplashPageState';
 export function SplashPage() {
   return <_SplashPageState />;
 }
-
-/**
- * On the web the page shell already shows the same picture on black beneath the app: the splash
- * screen is see-through there (a transparent presentation only clears the screen's background on
- * the web), so the shell's picture shows until the splash's own copy has loaded, with no black or
- * grey frame in between.
- */
-const seeThrough = Platform.OS === 'web';
-const background = seeThrough ? 'transparent' : colors.black;
 
 export const options: ScreenOptions<'SplashPage'> = {
   headerShown: false,
