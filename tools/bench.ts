@@ -3,10 +3,11 @@
  * both web builds, served the same way (gzip), Lighthouse in mobile mode alternating the two,
  * then unthrottled browser timings of the app and the size of its Android Hermes bytecode.
  *
- *   npm run bench [-- --runs 3] [--browser-runs 5] [--port 18300] [--out test-results/bench]
+ *   npm run bench [-- --runs 3] [--browser-runs 5] [--port 18300] [--out dist-bench]
  *
  * Ports: the app on PORT, its document host on PORT+1, the floor on PORT+2. Lighthouse reports
- * and a copy of the tables go to the --out folder; the builds live in a temporary folder.
+ * and a copy of the tables go to the --out folder (not test-results/, which every Playwright run
+ * empties); the builds live in a temporary folder.
  */
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs/promises';
@@ -19,7 +20,7 @@ import { launchBrowser, measureApp, measureFloorBytes, type BrowserFigures } fro
 import { FLOOR_TEXT, buildFloor, runLogged } from './bench/floor';
 import { runLighthouse, type LighthouseFigures } from './bench/lighthouse';
 import { bytes, median, ms, ratio, score, scoreComparison, table } from './bench/report';
-import { buildWeb } from './build-web';
+import { buildWeb, cacheFolderFor } from './build-web';
 import { findChromium } from './chromium';
 import { closeServer, listen, parsePort, startDocHost } from './doc-host';
 import { createStaticServer } from './static-server';
@@ -34,11 +35,10 @@ interface Options {
   out: string;
 }
 
-const USAGE =
-  'Usage: bench [--runs 3] [--browser-runs 5] [--port 18300] [--out test-results/bench]';
+const USAGE = 'Usage: bench [--runs 3] [--browser-runs 5] [--port 18300] [--out dist-bench]';
 
 function parseArgs(argv: string[]): Options {
-  const options: Options = { runs: 3, browserRuns: 5, port: 18300, out: 'test-results/bench' };
+  const options: Options = { runs: 3, browserRuns: 5, port: 18300, out: 'dist-bench' };
   const count = (value: string | undefined, least: number, name: string) => {
     const parsed = Number(value);
     if (!Number.isInteger(parsed) || parsed < least) {
@@ -124,7 +124,10 @@ async function main(): Promise<void> {
   try {
     // The floor and the Android export build in the background while the web app builds.
     console.log(`Building the app (web and Android) and the floor in ${work} …`);
-    const env = { ...process.env, CI: '1', EXPO_PUBLIC_ASSET_HOST: assetHost };
+    const settings = { ...process.env, EXPO_PUBLIC_ASSET_HOST: assetHost };
+    // Metro's cache is keyed by file content only, so each set of build settings has its own.
+    const env = { ...settings, CI: '1', TMPDIR: cacheFolderFor(settings) };
+    await fs.mkdir(env.TMPDIR, { recursive: true });
     const background = Promise.all([
       buildFloor(path.join(work, 'floor'), path.join(out, 'floor-build.log')),
       runLogged(
@@ -184,7 +187,8 @@ async function main(): Promise<void> {
 
     const lh = (name: 'app' | 'floor', key: keyof Omit<LighthouseFigures, 'lcpElement'>) =>
       median(lighthouse[name].map((figures) => figures[key]));
-    const timing = (key: keyof BrowserFigures) => median(timings.map((figures) => figures[key]));
+    const timing = (key: Exclude<keyof BrowserFigures, 'arrivedBeforeDialog'>) =>
+      median(timings.map((figures) => figures[key]));
     const row = (
       label: string,
       app: number,
@@ -230,6 +234,11 @@ async function main(): Promise<void> {
     const lcpElements = (name: 'app' | 'floor') =>
       [...new Set(lighthouse[name].map((figures) => figures.lcpElement))].join('; ');
 
+    const arrivedBeforeDialog = Object.entries(timings[0]?.arrivedBeforeDialog ?? {})
+      .sort(([, a], [, b]) => b - a)
+      .map(([address, size]) => `${new URL(address).pathname} ${bytes(size)}`)
+      .join(', ');
+
     const report = [
       `Vellaro bench, commit ${commit()}, ${new Date().toISOString()}`,
       `Lighthouse 12.2.3 mobile (simulated throttling), medians of ${options.runs} runs each, ` +
@@ -238,6 +247,7 @@ async function main(): Promise<void> {
       table(['Measure', 'App', 'Floor', 'App / floor'], lighthouseRows),
       '',
       `LCP element (from the trace): app ${lcpElements('app')}; floor ${lcpElements('floor')}.`,
+      `Transferred before the dialog works (first browser run): ${arrivedBeforeDialog}.`,
       '',
       `Browser timings, unthrottled, medians of ${options.browserRuns} fresh contexts (frame resolution ≈ 16 ms):`,
       '',

@@ -20,8 +20,8 @@ interface Marks {
   gridPainted?: number;
   /** The last pointer press. */
   press?: number;
-  /** Bytes that arrived (navigation and every resource) by the time of `ready`. */
-  bytesAtReady?: number;
+  /** What had arrived (the page and every resource) by the time of `ready`: address → bytes. */
+  arrivedAtReady?: Record<string, number>;
 }
 
 declare global {
@@ -52,14 +52,18 @@ function watch({ gridPicture, readySelector, readyText }: WatchOptions): void {
 
   document.addEventListener('pointerdown', (event) => (marks.press = event.timeStamp), true);
 
-  const bytesUntil = (time: number): number => {
+  const arrivedBy = (time: number): Record<string, number> => {
     const entries = [
       ...performance.getEntriesByType('navigation'),
       ...performance.getEntriesByType('resource'),
     ] as PerformanceResourceTiming[];
-    return entries
-      .filter((entry) => entry.responseEnd <= time)
-      .reduce((sum, entry) => sum + entry.transferSize, 0);
+    const arrived: Record<string, number> = {};
+    for (const entry of entries) {
+      if (entry.responseEnd <= time) {
+        arrived[entry.name] = (arrived[entry.name] ?? 0) + entry.transferSize;
+      }
+    }
+    return arrived;
   };
 
   const frame = () => {
@@ -69,7 +73,7 @@ function watch({ gridPicture, readySelector, readyText }: WatchOptions): void {
       );
       if (ready) {
         marks.ready = performance.now();
-        marks.bytesAtReady = bytesUntil(marks.ready);
+        marks.arrivedAtReady = arrivedBy(marks.ready);
       }
     }
     const pictures = new Set<string>();
@@ -99,7 +103,12 @@ export interface BrowserFigures {
   agreeToGrid: number;
   /** First run: bytes transferred before the dialog works. */
   bytesBeforeDialog: number;
+  /** The same, by address. */
+  arrivedBeforeDialog: Record<string, number>;
 }
+
+const total = (arrived: Record<string, number> | undefined): number =>
+  arrived ? Object.values(arrived).reduce((sum, size) => sum + size, 0) : Number.NaN;
 
 const TIMEOUT = 30_000;
 
@@ -170,7 +179,8 @@ export async function measureApp(browser: Browser, url: string): Promise<Browser
       splashToGrid,
       takeoverToGrid,
       agreeToGrid: (marks.gridPainted ?? Number.NaN) - (marks.press ?? Number.NaN),
-      bytesBeforeDialog: atDialog.bytesAtReady ?? Number.NaN,
+      bytesBeforeDialog: total(atDialog.arrivedAtReady),
+      arrivedBeforeDialog: atDialog.arrivedAtReady ?? {},
     };
   } finally {
     await firstRun.close();
@@ -192,7 +202,7 @@ export async function measureFloorBytes(
     const page = await context.newPage();
     await page.goto(url);
     const marks = await marksOf(context, 'ready');
-    return marks.bytesAtReady ?? Number.NaN;
+    return total(marks.arrivedAtReady);
   } finally {
     await context.close();
   }
