@@ -3,7 +3,7 @@
  * against a fresh web build. Ends with one line counting what passed and failed.
  */
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
 import { e2eEnvironment } from './e2e-env';
 
@@ -29,6 +29,7 @@ function readJson<T>(file: string): T | null {
 }
 
 const env = e2eEnvironment();
+mkdirSync('test-reports', { recursive: true });
 const only = process.argv.slice(2);
 const wants = (step: string) => only.length === 0 || only.includes(step);
 
@@ -36,7 +37,7 @@ if (wants('lint')) run('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
 if (wants('typecheck')) run('typecheck', 'npx', ['tsc', '--noEmit', '-p', '.']);
 
 if (wants('jest')) {
-  const report = 'test-results/jest.json';
+  const report = 'test-reports/jest.json';
   rmSync(report, { force: true });
   run('jest', 'npx', ['jest', '--ci', '--json', `--outputFile=${report}`]);
   const jest = readJson<{ numPassedTests: number; numFailedTests: number }>(report);
@@ -51,7 +52,7 @@ if (wants('e2e')) {
     EXPO_PUBLIC_ASSET_HOST: env.assetHost,
   });
   if (built) {
-    const report = 'test-results/e2e.json';
+    const report = 'test-reports/e2e.json';
     rmSync(report, { force: true });
     run('browser tests', 'npx', ['playwright', 'test']);
     const e2e = readJson<{ stats: { expected: number; unexpected: number; flaky: number } }>(
