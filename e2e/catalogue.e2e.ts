@@ -13,6 +13,16 @@ async function openHome(page: Page): Promise<void> {
   await expect(card(page, TITLES[0])).toBeVisible();
 }
 
+/** The home screen in a window short enough to scroll, its grid scrolled down to `top`. */
+async function openScrolledGrid(page: Page, top: number): Promise<Locator> {
+  await page.setViewportSize({ width: 390, height: 600 });
+  await openHome(page);
+  const grid = page.getByTestId('species-grid');
+  await grid.evaluate((node, to) => (node.scrollTop = to), top);
+  await expect.poll(() => grid.evaluate((node) => node.scrollTop)).toBe(top);
+  return grid;
+}
+
 function card(page: Page, title: string): Locator {
   return page.getByRole('button', { name: title, exact: true });
 }
@@ -109,11 +119,7 @@ test.describe('species detail', () => {
   });
 
   test('returns to the grid where it was scrolled to', async ({ page }) => {
-    await page.setViewportSize({ width: 390, height: 600 });
-    await openHome(page);
-    const grid = page.getByTestId('species-grid');
-    await grid.evaluate((node) => (node.scrollTop = 200));
-    await expect.poll(() => grid.evaluate((node) => node.scrollTop)).toBe(200);
+    const grid = await openScrolledGrid(page, 200);
 
     // A card wholly in view, so that clicking it scrolls nothing.
     await card(page, '北京丁香').click();
@@ -170,11 +176,7 @@ test.describe('home tabs', () => {
   });
 
   test('keeps the grid scrolled where it was while the other tab is shown', async ({ page }) => {
-    await page.setViewportSize({ width: 390, height: 600 });
-    await openHome(page);
-    const grid = page.getByTestId('species-grid');
-    await grid.evaluate((node) => (node.scrollTop = 250));
-    await expect.poll(() => grid.evaluate((node) => node.scrollTop)).toBe(250);
+    const grid = await openScrolledGrid(page, 250);
     await tab(page, '我的').click();
     await tab(page, '首页').click();
     await expect(card(page, TITLES[0])).toBeAttached();

@@ -9,10 +9,11 @@ import { WebView } from 'react-native-webview';
 
 import { AppNavigator, widgetForRoute } from './main';
 import type { RootStackParamList } from './navigation';
-import { createSharedPreferences, type PreferenceBackend } from './platform/preferences';
+import { createSharedPreferences } from './platform/preferences';
 import { showToast } from './platform/toast';
 import { agreementPageAddress } from './settings';
 import { createDataUtils, type ConsentStore } from './simble/DataUtils';
+import { deviceStorage } from './testing/deviceStorage';
 
 jest.mock('./platform/exit', () => ({ exitApp: jest.fn() }));
 jest.mock('./platform/wechat', () => ({
@@ -45,28 +46,7 @@ jest.mock('./simble/DataUtils', () => ({
   },
 }));
 
-/** Device storage whose loads and writes can be made to fail. */
-function device(stored: Record<string, string> = {}) {
-  const data = new Map(Object.entries(stored));
-  const faults = { failLoads: 0, failWrites: false };
-  const backend: PreferenceBackend = {
-    async getAllKeys() {
-      if (faults.failLoads > 0) {
-        faults.failLoads -= 1;
-        throw new Error('storage unavailable');
-      }
-      return [...data.keys()];
-    },
-    async multiGet(keys) {
-      return keys.map((key) => [key, data.get(key) ?? null] as const);
-    },
-    async setItem(key, value) {
-      if (faults.failWrites) throw new Error('disk full');
-      data.set(key, value);
-    },
-  };
-  return { data, faults, backend };
-}
+const device = deviceStorage;
 
 const DIALOG_TITLE = '服务协议和隐私政策';
 const navigation = createNavigationContainerRef<RootStackParamList>();

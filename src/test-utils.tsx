@@ -1,8 +1,28 @@
-import { render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 
 import { AppNavigator, type InitialStack } from './main';
 
 /** Renders the app's navigation stack, starting from the given screens (bottom first). */
 export function renderApp(initialStack?: InitialStack) {
   return render(<AppNavigator initialStack={initialStack} />);
+}
+
+/** The native title bars of the stack, as it hands them over, bottom first. */
+export function titleBars() {
+  return screen.UNSAFE_root.findAll(
+    (node: { type: unknown }) => node.type === 'RNSScreenStackHeaderConfig',
+  );
+}
+
+/** The top screen's native title bar: its title, colours and buttons. */
+export function topTitleBar(): Record<string, unknown> {
+  const bar = titleBars().at(-1);
+  if (!bar) throw new Error('no title bar on the screen');
+  return bar.props;
+}
+
+/** Presses the Android back key; needs the BackHandler fake of src/testing/mockBackHandler. */
+export function pressBackKey() {
+  act(() => (BackHandler as typeof BackHandler & { mockPressBack: () => void }).mockPressBack());
 }

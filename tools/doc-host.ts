@@ -63,6 +63,26 @@ export function closeServer(server: http.Server): Promise<void> {
   });
 }
 
+/** Closes what is listening, then exits, on Ctrl-C or a request to terminate. */
+export function closeOnSignal(servers: { close(): Promise<void> }): void {
+  const stop = () => {
+    servers.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+/** Runs a command's main function; a failure prints its message and exits with status 1. */
+export function runCommand(main: () => Promise<void>): void {
+  main().catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}
+
 function origin(host: string, port: number): string {
   return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
 }
@@ -134,19 +154,7 @@ async function main(): Promise<void> {
       : docHost.urls[0];
   console.log(`Document host: ${shown}${AGREEMENT_PATH}`);
   console.log(`Listening on:  ${docHost.urls.join(', ')}`);
-  const stop = () => {
-    docHost.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  closeOnSignal(docHost);
 }
 
-if (require.main === module) {
-  main().catch((error: unknown) => {
-    console.error(error instanceof Error ? error.message : error);
-    process.exit(1);
-  });
-}
+if (require.main === module) runCommand(main);

@@ -9,9 +9,11 @@ import path from 'node:path';
 import {
   AGREEMENT_PATH,
   DEFAULT_DOC_PORT,
+  closeOnSignal,
   closeServer,
   listen,
   parsePort,
+  runCommand,
   startDocHost,
 } from './doc-host';
 import { buildWeb } from './build-web';
@@ -94,19 +96,7 @@ async function main(): Promise<void> {
   console.log(`Vellaro (web build):  ${servers.webUrl}`);
   console.log(`Document host:        http://localhost:${docPort}${AGREEMENT_PATH}`);
 
-  const stop = () => {
-    servers.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  closeOnSignal(servers);
 }
 
-if (require.main === module) {
-  main().catch((error: unknown) => {
-    console.error(error instanceof Error ? error.message : error);
-    process.exit(1);
-  });
-}
+if (require.main === module) runCommand(main);

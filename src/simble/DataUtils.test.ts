@@ -1,31 +1,6 @@
 import { createSharedPreferences, type PreferenceBackend } from '../platform/preferences';
+import { deviceStorage } from '../testing/deviceStorage';
 import { createDataUtils } from './DataUtils';
-
-/** An in-memory device storage that outlives the store instances made over it, like a disk. */
-function deviceStorage(initial: Record<string, string> = {}) {
-  const data = new Map(Object.entries(initial));
-  const calls = { loads: 0, writes: 0 };
-  const faults = { failLoads: 0, failWrites: false };
-  const backend: PreferenceBackend = {
-    async getAllKeys() {
-      calls.loads += 1;
-      if (faults.failLoads > 0) {
-        faults.failLoads -= 1;
-        throw new Error('storage unavailable');
-      }
-      return [...data.keys()];
-    },
-    async multiGet(keys) {
-      return keys.map((key) => [key, data.get(key) ?? null] as const);
-    },
-    async setItem(key, value) {
-      calls.writes += 1;
-      if (faults.failWrites) throw new Error('disk full');
-      data.set(key, value);
-    },
-  };
-  return { data, calls, faults, backend };
-}
 
 /** A new process: a fresh shared store over the same storage. */
 const newProcess = (backend: PreferenceBackend) =>

@@ -1,32 +1,13 @@
 import { getDefaultNormalizer, screen, userEvent, within } from '@testing-library/react-native';
 
-import { renderApp } from '../test-utils';
+import { renderApp, topTitleBar } from '../test-utils';
 import { createSpeciesList, type SpeciesEntry } from './home_view';
 
 // Pictures show up by their asset path and drawn size.
-jest.mock('../images', () => {
-  const { createElement } = require('react');
-  const { View } = require('react-native');
-  return {
-    AssetImage: ({ path, width, height }: { path: string; width: number; height: number }) =>
-      createElement(View, { testID: `picture:${path}`, style: { width, height } }),
-  };
-});
-// The document page's web view has no native side here.
-jest.mock('react-native-webview', () => ({ WebView: () => null }));
+jest.mock('../images', () => require('../testing/mockImages'));
 jest.mock('./my_view', () => ({ MyView: () => null }));
 
 const asStored = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
-
-/** The native title bar of the top screen, as the stack hands it over. */
-function topTitleBar(): Record<string, unknown> {
-  const root = screen.UNSAFE_root;
-  if (!root) throw new Error('nothing rendered');
-  const bars = root.findAll(
-    (node: { type: unknown }) => node.type === 'RNSScreenStackHeaderConfig',
-  );
-  return bars[bars.length - 1].props;
-}
 
 function openDetail(entry: SpeciesEntry) {
   renderApp([{ name: '/MainPage' }, { name: 'Detail', params: { entry } }]);

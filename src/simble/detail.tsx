@@ -1,11 +1,12 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { memo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { memo } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AssetImage } from '../images';
 import { useNavigator, type RootStackParamList, type ScreenOptions } from '../navigation';
-import { barButtonSize, colors } from '../theme';
+import { colors } from '../theme';
+import { BarBackButton } from './title_bar';
 
 const PICTURE_WIDTH = 185;
 const PICTURE_HEIGHT = 280;
@@ -15,17 +16,10 @@ const MARGIN = 15;
 /** The title bar's back button: a white chevron in the iOS style. Closes the screen. */
 export function BackChevronButton() {
   const { pop } = useNavigator();
-  const [size] = useState(barButtonSize);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="返回"
-      onPress={() => pop()}
-      style={[styles.backButton, { width: size, height: size }]}
-      testID="back-chevron"
-    >
+    <BarBackButton onPress={() => pop()} testID="back-chevron">
       <View style={styles.chevron} accessible={false} aria-hidden />
-    </Pressable>
+    </BarBackButton>
   );
 }
 
@@ -69,7 +63,6 @@ const styles = StyleSheet.create({
     fontSize: TEXT_SIZE,
     lineHeight: TEXT_SIZE * 1.6,
   },
-  backButton: { alignItems: 'center', justifyContent: 'center', marginLeft: -8 },
   // Two white strokes meeting at a point: a square's left and bottom edges, turned a quarter.
   chevron: {
     width: 13,

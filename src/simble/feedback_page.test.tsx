@@ -3,31 +3,16 @@ import { act, fireEvent, screen, userEvent } from '@testing-library/react-native
 import { AccessibilityInfo, Platform, ToastAndroid } from 'react-native';
 
 import * as toast from '../platform/toast';
-import { renderApp } from '../test-utils';
+import { renderApp, topTitleBar } from '../test-utils';
 
 // Pictures show up by their asset path and drawn size.
-jest.mock('../images', () => {
-  const { createElement } = require('react');
-  const { View } = require('react-native');
-  return {
-    AssetImage: ({ path, width, height }: { path: string; width: number; height: number }) =>
-      createElement(View, { testID: `picture:${path}`, style: { width, height } }),
-  };
-});
+jest.mock('../images', () => require('../testing/mockImages'));
 // The document page is not under test here.
 jest.mock('../platform/documentView', () => ({ DocumentView: () => null }));
 
 const HINT = '在这里输入您的反馈意见...';
 const EMPTY = '反馈的内容不能为空！';
 const DONE = '反馈成功';
-
-/** The native title bar of the top screen, as the stack hands it over. */
-function topTitleBar() {
-  const bars = screen.UNSAFE_root.findAll(
-    (node: { type: unknown }) => node.type === 'RNSScreenStackHeaderConfig',
-  );
-  return bars[bars.length - 1];
-}
 
 function openFeedback() {
   renderApp([{ name: '/MainPage' }, { name: 'FeedbackPage' }]);
@@ -43,7 +28,7 @@ afterEach(() => {
 describe('FeedbackPage', () => {
   it('opens under its title and the back arrow, with an empty field in the grey box', () => {
     const field = openFeedback();
-    expect(topTitleBar().props).toMatchObject({ title: '意见反馈', hideBackButton: true });
+    expect(topTitleBar()).toMatchObject({ title: '意见反馈', hideBackButton: true });
     expect(screen.getByRole('button', { name: '返回' })).toBeOnTheScreen();
 
     expect(field).toHaveDisplayValue('');

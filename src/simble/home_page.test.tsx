@@ -1,23 +1,14 @@
-import { act, render, screen, userEvent, within } from '@testing-library/react-native';
+import { render, screen, userEvent, within } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator } from '../main';
 import { exitApp } from '../platform/exit';
-import { renderApp } from '../test-utils';
+import { pressBackKey, renderApp } from '../test-utils';
 import { createSpeciesList } from './home_view';
 
 // Pictures show up by their asset path and drawn size.
-jest.mock('../images', () => {
-  const { createElement } = require('react');
-  const { View } = require('react-native');
-  return {
-    AssetImage: ({ path, width, height }: { path: string; width: number; height: number }) =>
-      createElement(View, { testID: `picture:${path}`, style: { width, height } }),
-  };
-});
-// The document page's web view has no native side here.
-jest.mock('react-native-webview', () => ({ WebView: () => null }));
+jest.mock('../images', () => require('../testing/mockImages'));
 // The personal centre stands in as a page with a state of its own.
 jest.mock('./my_view', () => {
   const { createElement, useState } = require('react');
@@ -43,28 +34,9 @@ jest.mock('./DataUtils', () => ({
   DataUtils: { isFirst: () => Promise.resolve(true), setFirst: jest.fn() },
 }));
 // The Android back key: handlers are asked newest first until one takes it.
-jest.mock('react-native/Libraries/Utilities/BackHandler', () => {
-  const handlers: (() => boolean | null | undefined)[] = [];
-  return {
-    __esModule: true,
-    default: {
-      exitApp: jest.fn(),
-      addEventListener: (_event: string, handler: () => boolean | null | undefined) => {
-        handlers.push(handler);
-        return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
-      },
-      mockPressBack: () => {
-        if (![...handlers].reverse().some((handler) => handler())) {
-          require('react-native').BackHandler.exitApp();
-        }
-      },
-    },
-  };
-});
-
-function pressBackKey() {
-  act(() => (BackHandler as typeof BackHandler & { mockPressBack: () => void }).mockPressBack());
-}
+jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
+  require('../testing/mockBackHandler'),
+);
 
 const purple = '#803C91';
 const white = '#FFFFFF';

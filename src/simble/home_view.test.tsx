@@ -5,16 +5,7 @@ import { renderApp } from '../test-utils';
 import { createSpeciesList, SpeciesCard, type SpeciesEntry } from './home_view';
 
 // Pictures show up by their asset path and drawn size.
-jest.mock('../images', () => {
-  const { createElement } = require('react');
-  const { View } = require('react-native');
-  return {
-    AssetImage: ({ path, width, height }: { path: string; width: number; height: number }) =>
-      createElement(View, { testID: `picture:${path}`, style: { width, height } }),
-  };
-});
-// The document page's web view has no native side here.
-jest.mock('react-native-webview', () => ({ WebView: () => null }));
+jest.mock('../images', () => require('../testing/mockImages'));
 jest.mock('./my_view', () => ({ MyView: () => null }));
 
 const phone = { width: 390, height: 844, scale: 3, fontScale: 1 };

@@ -1,4 +1,3 @@
-import { Header } from '@react-navigation/elements';
 import { memo, useCallback, useState } from 'react';
 import {
   Platform,
@@ -15,6 +14,7 @@ import { useNavigator } from '../navigation';
 import { useBackButtonHandler } from '../platform/backButton';
 import { exitApp } from '../platform/exit';
 import { colors } from '../theme';
+import { TabTitleBar } from './title_bar';
 
 // Catalogue: the six lilac species shown on the home grid and their detail pages.
 
@@ -136,13 +136,7 @@ const _HomeViewState = memo(() => {
 
   return (
     <View style={styles.screen}>
-      <Header
-        title="Vellaro"
-        headerStyle={styles.bar}
-        headerTintColor={colors.barText}
-        headerTitleStyle={styles.barTitle}
-        headerShadowVisible={false}
-      />
+      <TabTitleBar title="Vellaro" />
       <ScrollView style={styles.body} contentContainerStyle={styles.grid} testID="species-grid">
         {speciesList.map((entry, index) => (
           <SpeciesCard key={index} entry={entry} width={width} onPress={openDetail} />
@@ -160,8 +154,6 @@ export function HomeView() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.black },
-  bar: { backgroundColor: colors.bar },
-  barTitle: { color: colors.barText, fontWeight: '600' },
   body: { flex: 1, backgroundColor: colors.black },
   grid: { flexDirection: 'row', flexWrap: 'wrap', rowGap: ROW_SPACING },
   card: { marginLeft: CARD_MARGIN_LEFT, height: PICTURE_HEIGHT, overflow: 'hidden' },

@@ -1,19 +1,11 @@
 import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
 
 import { exitApp } from '../platform/exit';
 import { agreementPageAddress } from '../settings';
-import { renderApp } from '../test-utils';
+import { pressBackKey, renderApp, topTitleBar } from '../test-utils';
 
 // Pictures show up by their asset path and drawn size.
-jest.mock('../images', () => {
-  const { createElement } = require('react');
-  const { View } = require('react-native');
-  return {
-    AssetImage: ({ path, width, height }: { path: string; width: number; height: number }) =>
-      createElement(View, { testID: `picture:${path}`, style: { width, height } }),
-  };
-});
+jest.mock('../images', () => require('../testing/mockImages'));
 // The document page shows which address it was given.
 jest.mock('../platform/documentView', () => {
   const { createElement } = require('react');
@@ -30,28 +22,9 @@ jest.mock('../settings', () => {
 });
 jest.mock('../platform/exit', () => ({ exitApp: jest.fn() }));
 // The Android back key: handlers are asked newest first until one takes it.
-jest.mock('react-native/Libraries/Utilities/BackHandler', () => {
-  const handlers: (() => boolean | null | undefined)[] = [];
-  return {
-    __esModule: true,
-    default: {
-      exitApp: jest.fn(),
-      addEventListener: (_event: string, handler: () => boolean | null | undefined) => {
-        handlers.push(handler);
-        return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
-      },
-      mockPressBack: () => {
-        if (![...handlers].reverse().some((handler) => handler())) {
-          require('react-native').BackHandler.exitApp();
-        }
-      },
-    },
-  };
-});
-
-function pressBackKey() {
-  act(() => (BackHandler as typeof BackHandler & { mockPressBack: () => void }).mockPressBack());
-}
+jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
+  require('../testing/mockBackHandler'),
+);
 
 /** The home screen on its personal-centre tab. */
 async function openMyView() {
@@ -61,14 +34,7 @@ async function openMyView() {
   return user;
 }
 
-/** The native title bars of the stack, bottom first. */
-function titleBars() {
-  return screen.UNSAFE_root.findAll(
-    (node: { type: unknown }) => node.type === 'RNSScreenStackHeaderConfig',
-  );
-}
-
-const topTitle = () => titleBars().at(-1)?.props.title;
+const topTitle = () => topTitleBar().title;
 const screensInStack = () =>
   screen.UNSAFE_root.findAll((node: { type: unknown }) => node.type === 'RNSScreen').length;
 

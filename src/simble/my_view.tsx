@@ -1,4 +1,3 @@
-import { Header } from '@react-navigation/elements';
 import { memo, type ReactElement } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { AssetImage } from '../images';
 import { useNavigator } from '../navigation';
 import { agreementPageAddress, settings } from '../settings';
 import { colors } from '../theme';
+import { TabTitleBar } from './title_bar';
 
 /**
  * The personal centre: the two agreements, the feedback form and the app's filing number.
@@ -40,14 +40,7 @@ const _MyViewState = memo(() => {
 
   return (
     <View style={styles.screen}>
-      {/* The home route hides the stack's bar, so each tab brings the same one of its own. */}
-      <Header
-        title="个人中心"
-        headerStyle={styles.bar}
-        headerTintColor={colors.barText}
-        headerTitleStyle={styles.barTitle}
-        headerShadowVisible={false}
-      />
+      <TabTitleBar title="个人中心" />
       <View style={styles.entries}>
         {entries.map(({ icon, label, open }) => (
           <Pressable
@@ -74,8 +67,6 @@ export function MyView() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.black },
-  bar: { backgroundColor: colors.bar },
-  barTitle: { color: colors.barText, fontWeight: '600' },
   entries: { flex: 1 },
   entry: { marginTop: 20 },
   pressed: { backgroundColor: 'rgba(255, 255, 255, 0.12)' },

@@ -4,53 +4,24 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { hideNativeSplash } from '../platform/nativeSplash';
 import { createSharedPreferences } from '../platform/preferences';
 import { startWeChatRegistration } from '../platform/wechat';
+import { newProcess } from '../testing/mockDataUtils';
 import { renderApp } from '../test-utils';
 import { DataUtils } from './DataUtils';
 
 // Pictures show up by their asset path and drawn size.
-jest.mock('../images', () => {
-  const { createElement } = require('react');
-  const { View } = require('react-native');
-  return {
-    AssetImage: (props: { path: string; width: number; height: number; resizeMode?: string }) =>
-      createElement(View, {
-        testID: `picture:${props.path}`,
-        resizeMode: props.resizeMode,
-        style: { width: props.width, height: props.height },
-      }),
-  };
-});
-jest.mock('./home_page', () => {
-  const { createElement } = require('react');
-  const { Text } = require('react-native');
-  return {
-    HomePage: () => createElement(Text, null, 'home screen'),
-    options: { headerShown: false },
-  };
-});
-jest.mock('react-native-webview', () => ({ WebView: () => null }));
+jest.mock('../images', () => require('../testing/mockImages'));
+jest.mock('./home_page', () => require('../testing/mockHomePage'));
 jest.mock('../platform/nativeSplash', () => ({ hideNativeSplash: jest.fn() }));
 jest.mock('../platform/wechat', () => ({ startWeChatRegistration: jest.fn() }));
 // Each test is a fresh process: a new shared store over what the device has stored.
-jest.mock('./DataUtils', () => {
-  const { createDataUtils } = jest.requireActual('./DataUtils');
-  const { createSharedPreferences } = jest.requireActual('../platform/preferences');
-  const storage = jest.requireMock('@react-native-async-storage/async-storage');
-  let store = createDataUtils(createSharedPreferences(storage));
-  return {
-    DataUtils: {
-      isFirst: jest.fn(() => store.isFirst()),
-      setFirst: jest.fn(() => store.setFirst()),
-    },
-    newProcess: () => {
-      store = createDataUtils(createSharedPreferences(storage));
-    },
-  };
-});
-
-const { newProcess } = jest.requireMock<{ newProcess: () => void }>('./DataUtils');
+jest.mock('./DataUtils', () => require('../testing/mockDataUtils'));
 
 const DIALOG_TITLE = '服务协议和隐私政策';
+
+/** Waits out the splash's read of the stored consent: with nothing stored, it opens the dialog. */
+async function consentAsked() {
+  expect(await screen.findByText(DIALOG_TITLE)).toBeOnTheScreen();
+}
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -58,7 +29,7 @@ beforeEach(async () => {
 });
 
 describe('SplashPage', () => {
-  it('covers the window with the splash picture on black', () => {
+  it('covers the window with the splash picture on black', async () => {
     renderApp();
     expect(screen.getByTestId('splash-page')).toHaveStyle({ backgroundColor: '#000000' });
     expect(screen.getByTestId('picture:images/loading.png')).toHaveStyle({
@@ -66,15 +37,17 @@ describe('SplashPage', () => {
       height: 1334,
     });
     expect(screen.getByTestId('picture:images/loading.png').props.resizeMode).toBe('cover');
+    await consentAsked();
   });
 
-  it('hands over from the system splash once, when it has laid out', () => {
+  it('hands over from the system splash once, when it has laid out', async () => {
     renderApp();
     expect(hideNativeSplash).not.toHaveBeenCalled();
     const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 750, height: 1334 } } };
     fireEvent(screen.getByTestId('splash-page'), 'layout', layout);
     fireEvent(screen.getByTestId('splash-page'), 'layout', layout);
     expect(hideNativeSplash).toHaveBeenCalledTimes(1);
+    await consentAsked();
   });
 
   it.each([

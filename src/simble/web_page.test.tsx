@@ -1,58 +1,24 @@
-import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import { DocumentView } from '../platform/documentView';
-import { renderApp } from '../test-utils';
+import { pressBackKey, renderApp, topTitleBar } from '../test-utils';
 import { WebPage } from './web_page';
 
-jest.mock('../images', () => ({ AssetImage: () => null }), { virtual: true });
-jest.mock('./home_page', () => {
-  const { createElement } = require('react');
-  const { Text } = require('react-native');
-  return {
-    HomePage: () => createElement(Text, null, 'home screen'),
-    options: { headerShown: false },
-  };
-});
-jest.mock('react-native-webview', () => {
-  const { createElement } = require('react');
-  const { View } = require('react-native');
-  return { WebView: jest.fn(() => createElement(View, { testID: 'web-view' })) };
-});
+// Pictures show up by their asset path and drawn size.
+jest.mock('../images', () => require('../testing/mockImages'));
+jest.mock('./home_page', () => require('../testing/mockHomePage'));
 // The Android back key: handlers are asked newest first until one takes it.
-jest.mock('react-native/Libraries/Utilities/BackHandler', () => {
-  const handlers: (() => boolean | null | undefined)[] = [];
-  return {
-    __esModule: true,
-    default: {
-      exitApp: jest.fn(),
-      addEventListener: (_event: string, handler: () => boolean | null | undefined) => {
-        handlers.push(handler);
-        return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
-      },
-      mockPressBack: () => {
-        if (![...handlers].reverse().some((handler) => handler())) {
-          require('react-native').BackHandler.exitApp();
-        }
-      },
-    },
-  };
-});
+jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
+  require('../testing/mockBackHandler'),
+);
 
 const ADDRESS = 'http://localhost:8082/Public/html/mira_agreement.html';
 
 /** What the page handed the system web view, the last time it drew it. */
 function webViewProps() {
   return jest.mocked(WebView).mock.lastCall?.[0];
-}
-
-/** The native title bar of the top screen, as the stack hands it over. */
-function topTitleBar() {
-  const bars = screen.UNSAFE_root?.findAll(
-    (node: { type: unknown }) => node.type === 'RNSScreenStackHeaderConfig',
-  );
-  return bars?.at(-1)?.props;
 }
 
 describe('DocumentView on a phone', () => {
@@ -97,13 +63,7 @@ describe('WebPage', () => {
       'the back arrow',
       async () => userEvent.setup().press(screen.getByRole('button', { name: '返回' })),
     ],
-    [
-      'the Android back key',
-      async () =>
-        act(() =>
-          (BackHandler as typeof BackHandler & { mockPressBack: () => void }).mockPressBack(),
-        ),
-    ],
+    ['the Android back key', async () => pressBackKey()],
   ])('closes on %s, back to the screen beneath', async (_case, goBack) => {
     renderApp([
       { name: '/MainPage' },

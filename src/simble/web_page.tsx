@@ -1,11 +1,12 @@
 import type { RouteProp } from '@react-navigation/native';
 import { memo, useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { useNavigator, type RootStackParamList, type ScreenOptions } from '../navigation';
 import { DocumentView } from '../platform/documentView';
 import { backArrowAddress } from '../settings';
-import { barButtonSize, navigationTheme } from '../theme';
+import { navigationTheme } from '../theme';
+import { BarBackButton } from './title_bar';
 
 /**
  * The title bar's back button: the back arrow fetched from the asset host, drawn 11 × 19, in a
@@ -13,15 +14,8 @@ import { barButtonSize, navigationTheme } from '../theme';
  */
 export function BackArrowButton() {
   const { pop } = useNavigator();
-  const [size] = useState(barButtonSize);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="返回"
-      onPress={() => pop('refresh')}
-      style={[styles.backButton, { width: size, height: size }]}
-      testID="back-arrow"
-    >
+    <BarBackButton onPress={() => pop('refresh')} testID="back-arrow">
       <Image
         source={{ uri: backArrowAddress }}
         style={styles.backArrow}
@@ -29,7 +23,7 @@ export function BackArrowButton() {
         accessible={false}
         aria-hidden
       />
-    </Pressable>
+    </BarBackButton>
   );
 }
 
@@ -60,7 +54,6 @@ export const options: ScreenOptions<'WebPage'> = ({ route }) => ({
 });
 
 const styles = StyleSheet.create({
-  backButton: { alignItems: 'center', justifyContent: 'center', marginLeft: -8 },
   backArrow: { width: 11, height: 19 },
   body: { flex: 1, backgroundColor: navigationTheme.colors.background },
 });

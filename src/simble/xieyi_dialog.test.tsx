@@ -6,83 +6,26 @@ import { WebView } from 'react-native-webview';
 import { exitApp } from '../platform/exit';
 import { startWeChatRegistration } from '../platform/wechat';
 import { agreementPageAddress } from '../settings';
-import { renderApp } from '../test-utils';
+import { newProcess } from '../testing/mockDataUtils';
+import { pressBackKey, renderApp, topTitleBar } from '../test-utils';
 import { DataUtils } from './DataUtils';
 
-jest.mock(
-  '../images',
-  () => {
-    const { createElement } = require('react');
-    const { View } = require('react-native');
-    return {
-      AssetImage: ({ path }: { path: string }) =>
-        createElement(View, { testID: `picture:${path}` }),
-    };
-  },
-  { virtual: true },
-);
-jest.mock('./home_page', () => {
-  const { createElement } = require('react');
-  const { Text } = require('react-native');
-  return {
-    HomePage: () => createElement(Text, null, 'home screen'),
-    options: { headerShown: false },
-  };
-});
-jest.mock('react-native-webview', () => {
-  const { createElement } = require('react');
-  const { View } = require('react-native');
-  return { WebView: jest.fn(() => createElement(View, { testID: 'web-view' })) };
-});
+jest.mock('../images', () => require('../testing/mockImages'));
+jest.mock('./home_page', () => require('../testing/mockHomePage'));
 jest.mock('../platform/exit', () => ({ exitApp: jest.fn() }));
 jest.mock('../platform/wechat', () => ({
   startWeChatRegistration: jest.fn(() => Promise.resolve(true)),
 }));
 // The Android back key: handlers are asked newest first until one takes it.
-jest.mock('react-native/Libraries/Utilities/BackHandler', () => {
-  const handlers: (() => boolean | null | undefined)[] = [];
-  return {
-    __esModule: true,
-    default: {
-      exitApp: jest.fn(),
-      addEventListener: (_event: string, handler: () => boolean | null | undefined) => {
-        handlers.push(handler);
-        return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
-      },
-      mockPressBack: () => {
-        if (![...handlers].reverse().some((handler) => handler())) {
-          require('react-native').BackHandler.exitApp();
-        }
-      },
-    },
-  };
-});
+jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
+  require('../testing/mockBackHandler'),
+);
 // A process is one shared store over what the device has stored; `newProcess` starts the next.
-jest.mock('./DataUtils', () => {
-  const { createDataUtils } = jest.requireActual('./DataUtils');
-  const { createSharedPreferences } = jest.requireActual('../platform/preferences');
-  const storage = jest.requireMock('@react-native-async-storage/async-storage');
-  let store = createDataUtils(createSharedPreferences(storage));
-  return {
-    DataUtils: {
-      isFirst: jest.fn(() => store.isFirst()),
-      setFirst: jest.fn(() => store.setFirst()),
-    },
-    newProcess: () => {
-      store = createDataUtils(createSharedPreferences(storage));
-    },
-  };
-});
-
-const { newProcess } = jest.requireMock<{ newProcess: () => void }>('./DataUtils');
+jest.mock('./DataUtils', () => require('../testing/mockDataUtils'));
 
 const TITLE = '服务协议和隐私政策';
 const PARAGRAPH =
   '请务必详细阅读，充分理解《用户协议》和《隐私政策》各条款；为了向提供更好的服务，会需要您授权地理位置和相机权限。你你可以在个人页查看和变更协议。你可阅读《服务协议和隐私政策》了解详细信息。如你同意，请点击同意开始接受我们的服务。';
-
-function pressBackKey() {
-  act(() => (BackHandler as typeof BackHandler & { mockPressBack: () => void }).mockPressBack());
-}
 
 /** A fresh start of the app, as the user sees it once the consent flag has been read. */
 async function startApp() {
@@ -97,14 +40,6 @@ async function startFirstRun() {
   const view = await startApp();
   expect(await screen.findByText(TITLE)).toBeOnTheScreen();
   return view;
-}
-
-/** The native title bar of the top screen, as the stack hands it over. */
-function topTitleBar() {
-  const bars = screen.UNSAFE_root?.findAll(
-    (node: { type: unknown }) => node.type === 'RNSScreenStackHeaderConfig',
-  );
-  return bars?.at(-1)?.props;
 }
 
 const button = (name: '拒绝' | '同意') => screen.getByRole('button', { name });

@@ -1,5 +1,16 @@
-import { memo, useEffect, useRef } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useIsFocused } from '@react-navigation/native';
+import { memo, useEffect, useRef, type RefObject } from 'react';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNavigator, type Navigator, type ScreenOptions } from '../navigation';
@@ -24,6 +35,82 @@ const titleFont = Platform.select({
   default: 'familyFontStyle',
 });
 
+/** What the Tab key stops at inside `root`, in order: the shown controls that take the focus. */
+function tabStops(root: HTMLElement): HTMLElement[] {
+  const candidates = root.querySelectorAll<HTMLElement>(
+    '[tabindex], a[href], button, input, select, textarea',
+  );
+  return [...candidates].filter(
+    (element) =>
+      element.tabIndex >= 0 && !element.matches(':disabled') && element.getClientRects().length > 0,
+  );
+}
+
+/**
+ * In a browser, keeps the keyboard focus inside the dialog while it is the top screen: Tab from its
+ * last control goes round to the first, Shift+Tab from the first to the last, and a focus that has
+ * strayed outside (a click on the dimmed area puts it on the page) comes back in. A document
+ * opened over the dialog has the keyboard to itself.
+ */
+function useFocusTrap(panel: RefObject<View | null>) {
+  const onTop = useIsFocused();
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !onTop) return;
+    // On the web the view is its DOM element.
+    const dialog = panel.current as unknown as HTMLElement | null;
+    if (!dialog) return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Tab' || event.altKey || event.ctrlKey || event.metaKey) return;
+      const stops = tabStops(dialog);
+      const active = document.activeElement;
+      const inside = active !== null && dialog.contains(active);
+      const first = stops[0] ?? dialog;
+      const last = stops[stops.length - 1] ?? dialog;
+      const wraps = event.shiftKey
+        ? !inside || active === first || active === dialog
+        : !inside || active === last;
+      if (!wraps) return;
+      event.preventDefault();
+      (event.shiftKey ? last : first).focus();
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [onTop, panel]);
+}
+
+/** A link in the agreement text, opening one of the documents. */
+function DocumentLink({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Text role="link" accessibilityLabel={label} onPress={onPress} style={styles.link}>
+      {label}
+    </Text>
+  );
+}
+
+/** One of the dialog's two choices. */
+function ChoiceButton({
+  label,
+  onPress,
+  style,
+  labelStyle,
+}: {
+  label: string;
+  onPress: () => void;
+  style: StyleProp<ViewStyle>;
+  labelStyle: StyleProp<TextStyle>;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={[styles.button, style]}
+    >
+      <Text style={[styles.buttonLabel, labelStyle]}>{label}</Text>
+    </Pressable>
+  );
+}
+
 // Unnamed inside memo() so that the hooks linter takes it for a component; named below.
 const _XieyiDialogState = memo(() => {
   const { push, popAndPush } = useNavigator();
@@ -36,6 +123,7 @@ const _XieyiDialogState = memo(() => {
     // Screen readers in a browser start reading where the focus is: move it into the dialog.
     if (Platform.OS === 'web') panel.current?.focus();
   }, []);
+  useFocusTrap(panel);
 
   const openDocument = (title: '用户协议' | '隐私政策') => {
     if (decided.current) return;
@@ -84,45 +172,27 @@ const _XieyiDialogState = memo(() => {
         <ScrollView style={styles.textScroll} contentContainerStyle={styles.textContent}>
           <Text style={styles.paragraph}>
             请务必详细阅读，充分理解
-            <Text
-              role="link"
-              accessibilityLabel="《用户协议》"
-              onPress={() => openDocument('用户协议')}
-              style={styles.link}
-            >
-              《用户协议》
-            </Text>
+            <DocumentLink label="《用户协议》" onPress={() => openDocument('用户协议')} />
             <Text style={styles.plain}>和</Text>
-            <Text
-              role="link"
-              accessibilityLabel="《隐私政策》"
-              onPress={() => openDocument('隐私政策')}
-              style={styles.link}
-            >
-              《隐私政策》
-            </Text>
+            <DocumentLink label="《隐私政策》" onPress={() => openDocument('隐私政策')} />
             <Text style={styles.plain}>
               各条款；为了向提供更好的服务，会需要您授权地理位置和相机权限。你你可以在个人页查看和变更协议。你可阅读《服务协议和隐私政策》了解详细信息。如你同意，请点击同意开始接受我们的服务。
             </Text>
           </Text>
         </ScrollView>
         <View style={styles.buttons}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="拒绝"
+          <ChoiceButton
+            label="拒绝"
             onPress={refuse}
-            style={[styles.button, styles.refuseButton]}
-          >
-            <Text style={[styles.buttonLabel, styles.refuseLabel]}>拒绝</Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="同意"
+            style={styles.refuseButton}
+            labelStyle={styles.refuseLabel}
+          />
+          <ChoiceButton
+            label="同意"
             onPress={agree}
-            style={[styles.button, styles.agreeButton]}
-          >
-            <Text style={[styles.buttonLabel, styles.agreeLabel]}>同意</Text>
-          </Pressable>
+            style={styles.agreeButton}
+            labelStyle={styles.agreeLabel}
+          />
         </View>
       </View>
     </View>

@@ -1,0 +1,51 @@
+import { Header } from '@react-navigation/elements';
+import { useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { barButtonSize, colors } from '../theme';
+
+/**
+ * A home-screen tab's title bar. The home route hides the stack's bar, so each tab brings this
+ * one of its own, looking the same as the stack's: flat blue with a white semi-bold title.
+ */
+export function TabTitleBar({ title }: { title: string }) {
+  return (
+    <Header
+      title={title}
+      headerStyle={styles.bar}
+      headerTintColor={colors.barText}
+      headerTitleStyle={styles.barTitle}
+      headerShadowVisible={false}
+    />
+  );
+}
+
+/** A back button for the left of the title bar: its picture centred in a bar-sized touch target. */
+export function BarBackButton({
+  onPress,
+  testID,
+  children,
+}: {
+  onPress: () => void;
+  testID: string;
+  children: ReactNode;
+}) {
+  const [size] = useState(barButtonSize);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="返回"
+      onPress={onPress}
+      style={[styles.backButton, { width: size, height: size }]}
+      testID={testID}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: colors.bar },
+  barTitle: { color: colors.barText, fontWeight: '600' },
+  backButton: { alignItems: 'center', justifyContent: 'center', marginLeft: -8 },
+});

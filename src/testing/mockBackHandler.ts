@@ -1,0 +1,27 @@
+/**
+ * Stands in for React Native's BackHandler, which has no Jest mock of its own: `mockPressBack()`
+ * is the Android back key. Handlers are asked newest first until one takes it; when none does,
+ * the system would close the app (`exitApp`).
+ *
+ *   jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
+ *     require('../testing/mockBackHandler'),
+ *   );
+ *
+ * then `pressBackKey()` from src/test-utils.
+ */
+type Handler = () => boolean | null | undefined;
+
+const handlers: Handler[] = [];
+
+const BackHandler = {
+  exitApp: jest.fn(),
+  addEventListener(_event: string, handler: Handler) {
+    handlers.push(handler);
+    return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+  },
+  mockPressBack() {
+    if (![...handlers].reverse().some((handler) => handler())) BackHandler.exitApp();
+  },
+};
+
+export default BackHandler;

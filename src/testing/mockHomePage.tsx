@@ -1,0 +1,13 @@
+/**
+ * Stands in for the home screen where a test is about what leads to it: a bare "home screen"
+ * text, under no title bar of the stack's.
+ *
+ *   jest.mock('./home_page', () => require('../testing/mockHomePage'));
+ */
+import { Text } from 'react-native';
+
+export function HomePage() {
+  return <Text>home screen</Text>;
+}
+
+export const options = { headerShown: false };
