@@ -40,6 +40,18 @@ export function inlineSplash(html: string, webp: Buffer): string {
   return inlined;
 }
 
+const BUNDLE = /<script src="([^"]+\.js)" defer><\/script>/;
+
+/**
+ * The bundle's script tag comes after the inlined splash, at the end of the page; a preload at the
+ * top of the head starts fetching the bundle while the rest of the page is still arriving.
+ */
+export function preloadBundle(html: string): string {
+  const bundle = BUNDLE.exec(html)?.[1];
+  if (!bundle) throw new Error('The exported page loads no bundle');
+  return html.replace('<head>', `<head>\n    <link rel="preload" href="${bundle}" as="script" />`);
+}
+
 export async function buildWeb(dir: string): Promise<void> {
   await makeWebSplash(WEB_SPLASH);
   const out = path.resolve(dir);
@@ -54,7 +66,8 @@ export async function buildWeb(dir: string): Promise<void> {
     throw new Error(`expo export failed with status ${result.status}`);
   }
   const page = path.join(out, 'index.html');
-  writeFileSync(page, inlineSplash(readFileSync(page, 'utf8'), readFileSync(WEB_SPLASH)));
+  const html = inlineSplash(readFileSync(page, 'utf8'), readFileSync(WEB_SPLASH));
+  writeFileSync(page, preloadBundle(html));
 }
 
 if (require.main === module) {
