@@ -13,15 +13,15 @@ type Handler = () => boolean | null | undefined;
 
 const handlers: Handler[] = [];
 
-const BackHandler = {
+const fakeBackHandler = {
   exitApp: jest.fn(),
   addEventListener(_event: string, handler: Handler) {
     handlers.push(handler);
     return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
   },
   mockPressBack() {
-    if (![...handlers].reverse().some((handler) => handler())) BackHandler.exitApp();
+    if (![...handlers].reverse().some((handler) => handler())) fakeBackHandler.exitApp();
   },
 };
 
-export default BackHandler;
+export default fakeBackHandler;

@@ -1,7 +1,7 @@
 /** Launcher icons: one upright lilac panicle with a pair of leaves. */
 import { mix } from './color';
 import { leaf, panicle } from './flora';
-import { SPECIES } from './species';
+import { SPECIES } from './lilacs';
 import { n, rect, svgDocument } from './svg';
 
 /** Deep purple-black behind the icon (also the adaptive icon's background colour). */

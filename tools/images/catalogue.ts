@@ -13,7 +13,7 @@ import {
 } from './glyphs';
 import { cardPicture, detailPicture } from './pictures';
 import { RenderOptions } from './render';
-import { SPECIES } from './species';
+import { SPECIES } from './lilacs';
 import { splashPicture } from './splash';
 
 export interface Picture {

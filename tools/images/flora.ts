@@ -96,18 +96,18 @@ interface Floret {
 }
 
 /** A conical cluster of many small four-lobed florets with buds towards the tip. */
-export function panicle(spec: PanicleSpec): string {
-  const rnd = makeRandom(spec.seed);
-  const shape = spec.shape ?? 'cone';
-  const density = spec.density ?? 1;
-  const fade = dimmer(spec.ground, spec.dim ?? 0);
-  const outline = spec.outline ?? (spec.dim ?? 0) < 0.4;
-  const pal = spec.palette;
-  const { base, tip } = spec;
+export function panicle(plan: PanicleSpec): string {
+  const rnd = makeRandom(plan.seed);
+  const shape = plan.shape ?? 'cone';
+  const density = plan.density ?? 1;
+  const fade = dimmer(plan.ground, plan.dim ?? 0);
+  const outline = plan.outline ?? (plan.dim ?? 0) < 0.4;
+  const pal = plan.palette;
+  const { base, tip } = plan;
   const length = Math.hypot(tip.x - base.x, tip.y - base.y);
   const dir = { x: (tip.x - base.x) / length, y: (tip.y - base.y) / length };
   const perp = { x: -dir.y, y: dir.x };
-  const bend = spec.bend ?? 0;
+  const bend = plan.bend ?? 0;
   const ctrl = {
     x: (base.x + tip.x) / 2 - perp.x * bend * length,
     y: (base.y + tip.y) / 2 - perp.y * bend * length,
@@ -127,14 +127,14 @@ export function panicle(spec: PanicleSpec): string {
 
   const parts: Floret[] = [];
   const stalks: string[] = [];
-  const stalkW = spec.size * 0.32;
+  const stalkW = plan.size * 0.32;
 
   // Opposite branching: at each node clusters across the front, one to each side and one behind.
   // Tree-lilac plumes stand on a short bare stalk.
   let t = shape === 'plume' ? 0.09 : 0.015;
   while (t < 0.97) {
-    const w = spec.width * profile(t);
-    const rc = Math.max(spec.size * 1.5, w * (shape === 'cone' ? 0.5 : 0.42));
+    const w = plan.width * profile(t);
+    const rc = Math.max(plan.size * 1.5, w * (shape === 'cone' ? 0.5 : 0.42));
     const axis = quadAt(base, ctrl, tip, t);
     const along = quadTangent(base, ctrl, tip, t);
     const side = { x: -along.y, y: along.x };
@@ -158,7 +158,7 @@ export function panicle(spec: PanicleSpec): string {
         );
       }
       const [gx, gy, gz] = normalize(side.x * u - along.x * 0.35, side.y * u - along.y * 0.35, z);
-      const count = Math.max(3, Math.round(density * 2.3 * Math.pow(rcl / spec.size, 2)));
+      const count = Math.max(3, Math.round(density * 2.3 * Math.pow(rcl / plan.size, 2)));
       for (let i = 0; i < count; i++) {
         // Florets sit on the outside of each little cluster; the ones behind it never show.
         const phi = rnd.range(0, Math.PI * 2);
@@ -183,11 +183,11 @@ export function panicle(spec: PanicleSpec): string {
           ny * LIGHT[1] +
           nz * LIGHT[2] +
           rnd.jitter(0.1) +
-          (depth / spec.width) * 0.18;
+          (depth / plan.width) * 0.18;
         const level = Math.max(0, Math.min(4, Math.round(((lit + 0.25) / 1.2) * 4)));
         const x = cx + ox;
         const y = cy + oy;
-        const r = spec.size * (1 - 0.42 * Math.min(1, ft)) * rnd.range(0.82, 1.12);
+        const r = plan.size * (1 - 0.42 * Math.min(1, ft)) * rnd.range(0.82, 1.12);
         const budChance = ft > 0.8 ? 0.55 + (ft - 0.8) * 3 : ft > 0.5 ? 0.08 : 0.02;
         if (rnd.chance(budChance)) {
           parts.push({ depth, svg: bud(x, y, r, deg(Math.atan2(oy, ox)), level, pal, fade) });
@@ -213,7 +213,7 @@ export function panicle(spec: PanicleSpec): string {
         }
       }
     }
-    const step = Math.max(spec.size * 1.6, rc * 1.05) / length;
+    const step = Math.max(plan.size * 1.6, rc * 1.05) / length;
     t += step * rnd.range(0.85, 1.1);
   }
 
@@ -221,9 +221,9 @@ export function panicle(spec: PanicleSpec): string {
   for (let i = 0; i < 5; i++) {
     const bt = 0.93 + i * 0.018;
     const p = quadAt(base, ctrl, tip, Math.min(1, bt));
-    const r = spec.size * 0.55 * (1 - i * 0.08);
+    const r = plan.size * 0.55 * (1 - i * 0.08);
     parts.push({
-      depth: spec.width,
+      depth: plan.width,
       svg: bud(
         p.x + rnd.jitter(r * 0.6),
         p.y,
@@ -375,22 +375,22 @@ export interface LeafSpec {
   ground?: string;
 }
 
-export function leaf(spec: LeafSpec): string {
-  const fade = dimmer(spec.ground, spec.dim ?? 0);
-  const bend = spec.bend ?? 0;
-  const fold = spec.fold ?? 1;
-  const a = (spec.angle * Math.PI) / 180;
+export function leaf(plan: LeafSpec): string {
+  const fade = dimmer(plan.ground, plan.dim ?? 0);
+  const bend = plan.bend ?? 0;
+  const fold = plan.fold ?? 1;
+  const a = (plan.angle * Math.PI) / 180;
   const c = Math.cos(a);
   const s = Math.sin(a);
-  const L = spec.length;
+  const L = plan.length;
   // Unit leaf space -> picture space, curling the tip sideways.
   const place = (p: Point): Point => {
     const t = -p.y;
     const x = (p.x + bend * t * t) * L;
     const y = p.y * L;
-    return { x: spec.base.x + x * c - y * s, y: spec.base.y + x * s + y * c };
+    return { x: plan.base.x + x * c - y * s, y: plan.base.y + x * s + y * c };
   };
-  const segments = LEAF_HALVES[spec.shape];
+  const segments = LEAF_HALVES[plan.shape];
   const right: Point[] = [segments[0][0]];
   for (const [p0, c1, c2, p3] of segments) right.push(...sampleCubic(p0, c1, c2, p3, 9));
   const halfWidth = (t: number): number => {
@@ -402,8 +402,8 @@ export function leaf(spec: LeafSpec): string {
   const midrib = [0, 0.25, 0.5, 0.75, 1].map((t) => ({ x: 0, y: -t }));
   const half = (side: Point[]): string =>
     smoothPath([...side.map(place), ...midrib.slice(1, -1).reverse().map(place)], true);
-  const lightHalf = spec.flip ? left : right;
-  const darkHalf = spec.flip ? right : left;
+  const lightHalf = plan.flip ? left : right;
+  const darkHalf = plan.flip ? right : left;
   const veins: string[] = [];
   for (const vt of [0.12, 0.27, 0.42, 0.57, 0.71]) {
     for (const sx of [1, -fold]) {
@@ -414,7 +414,7 @@ export function leaf(spec: LeafSpec): string {
       veins.push(`M${n(p0.x)} ${n(p0.y)}Q${n(p1.x)} ${n(p1.y)} ${n(p2.x)} ${n(p2.y)}`);
     }
   }
-  const pet = spec.petiole ?? 0.12;
+  const pet = plan.petiole ?? 0.12;
   const p0 = place({ x: 0, y: pet });
   const p1 = place({ x: 0, y: 0 });
   const tipPt = place({ x: 0, y: -0.96 });
@@ -422,10 +422,10 @@ export function leaf(spec: LeafSpec): string {
   // Control point that makes the midrib pass through the bent middle of the blade.
   const mid = { x: 2 * half0.x - (p1.x + tipPt.x) / 2, y: 2 * half0.y - (p1.y + tipPt.y) / 2 };
   return (
-    `<path d="M${n(p0.x)} ${n(p0.y)}L${n(p1.x)} ${n(p1.y)}" stroke="${fade(spec.palette.stalk)}" stroke-width="${n(L * 0.035)}" stroke-linecap="round"/>` +
-    `<path d="${half(darkHalf)}" fill="${fade(spec.palette.dark)}"/>` +
-    `<path d="${half(lightHalf)}" fill="${fade(spec.palette.light)}"/>` +
-    `<g fill="none" stroke="${fade(spec.palette.vein)}" stroke-linecap="round">` +
+    `<path d="M${n(p0.x)} ${n(p0.y)}L${n(p1.x)} ${n(p1.y)}" stroke="${fade(plan.palette.stalk)}" stroke-width="${n(L * 0.035)}" stroke-linecap="round"/>` +
+    `<path d="${half(darkHalf)}" fill="${fade(plan.palette.dark)}"/>` +
+    `<path d="${half(lightHalf)}" fill="${fade(plan.palette.light)}"/>` +
+    `<g fill="none" stroke="${fade(plan.palette.vein)}" stroke-linecap="round">` +
     `<path d="M${n(p1.x)} ${n(p1.y)}Q${n(mid.x)} ${n(mid.y)} ${n(tipPt.x)} ${n(tipPt.y)}" stroke-width="${n(L * 0.022)}"/>` +
     `<path d="${veins.join('')}" stroke-width="${n(L * 0.011)}"/></g>`
   );

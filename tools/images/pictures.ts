@@ -2,7 +2,7 @@
 import { mix } from './color';
 import { leaf, panicle, twig } from './flora';
 import { cardScene, detailScene, Scene } from './scenes';
-import { Species } from './species';
+import { Species } from './lilacs';
 import { makeRandom } from './random';
 import { circle, n, rect, svgDocument } from './svg';
 

@@ -6,7 +6,7 @@
 import { mix } from './color';
 import { leaf, LeafShape, looseFloret, panicle, twig } from './flora';
 import { lettering } from './lettering';
-import { SPECIES, Species } from './species';
+import { SPECIES, Species } from './lilacs';
 import { makeRandom } from './random';
 import { circle, n, Point, rect, svgDocument } from './svg';
 
