@@ -1,8 +1,9 @@
-import { getDefaultNormalizer, render, screen } from '@testing-library/react-native';
+import { fireEvent, getDefaultNormalizer, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { main, MyApp, widgetForRoute } from './main';
 import { initialize } from './platform/downloads';
+import { hideNativeSplash } from './platform/nativeSplash';
 import { getInitialRoute } from './platform/initialRoute';
 import { runInterface } from './platform/runInterface';
 import { setTransparentStatusBar } from './platform/statusBar';
@@ -10,6 +11,7 @@ import { startWeChatRegistration } from './platform/wechat';
 import { DataUtils } from './simble/DataUtils';
 
 jest.mock('./platform/downloads', () => ({ initialize: jest.fn() }));
+jest.mock('./platform/nativeSplash', () => ({ hideNativeSplash: jest.fn() }));
 jest.mock('./platform/initialRoute', () => ({
   getInitialRoute: jest.fn(),
   receiveLaunchProperties: jest.fn(),
@@ -39,6 +41,15 @@ describe('widgetForRoute', () => {
     render(widgetForRoute(route));
     expect(screen.getByText(`Unknown    route1 : ${route}`, keepBlanks)).toBeOnTheScreen();
     expect(screen.queryByText('bold')).toBeNull();
+  });
+
+  it('takes the system splash away once the unknown-route screen is laid out', () => {
+    render(widgetForRoute('/MainPage'));
+    expect(hideNativeSplash).not.toHaveBeenCalled();
+    fireEvent(screen.getByTestId('unknown-route'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } },
+    });
+    expect(hideNativeSplash).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -11,6 +11,7 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList, RouteName } from './navigation';
 import { initialize as initializeDownloads } from './platform/downloads';
+import { hideNativeSplash } from './platform/nativeSplash';
 import {
   getInitialRoute,
   receiveLaunchProperties,
@@ -63,8 +64,9 @@ export function widgetForRoute(route: string): ReactElement {
 }
 
 function UnknownRoute({ route }: { route: string }) {
+  // This screen stands in for the app's first one, so it too takes the system splash away.
   return (
-    <View style={errorStyles.screen}>
+    <View style={errorStyles.screen} onLayout={hideNativeSplash} testID="unknown-route">
       <Text style={errorStyles.text}>{`Unknown    route1 : ${route}`}</Text>
     </View>
   );
