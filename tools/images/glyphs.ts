@@ -10,47 +10,38 @@ const ROW_ACCENT = '#C9A3E0';
 const lines = (colour: string, width: number, content: string): string =>
   `<g fill="none" stroke="${colour}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round">${content}</g>`;
 
+/** A square glyph of `size` logical pixels, drawn at 3×. */
+const glyph = (size: number, content: string): string => svgDocument(size, size, 3, content);
+
+/** A 24 × 24 tab icon in one colour. */
+const tabGlyph = (colour: string, content: string): string =>
+  glyph(24, lines(colour, 1.8, content));
+
 export function houseGlyph(colour: string): string {
-  return svgDocument(
-    24,
-    24,
-    3,
-    lines(
-      colour,
-      1.8,
-      '<path d="M3 11.2L12 3.8L21 11.2"/><path d="M5.6 9.6V20.2H18.4V9.6"/><path d="M10 20.2V14.6H14V20.2"/>',
-    ),
+  return tabGlyph(
+    colour,
+    '<path d="M3 11.2L12 3.8L21 11.2"/><path d="M5.6 9.6V20.2H18.4V9.6"/><path d="M10 20.2V14.6H14V20.2"/>',
   );
 }
 
 export function personGlyph(colour: string): string {
-  return svgDocument(
-    24,
-    24,
-    3,
-    lines(
-      colour,
-      1.8,
-      '<circle cx="12" cy="8" r="3.9"/><path d="M4.4 20.4C5 16 8.1 13.6 12 13.6S19 16 19.6 20.4"/>',
-    ),
+  return tabGlyph(
+    colour,
+    '<circle cx="12" cy="8" r="3.9"/><path d="M4.4 20.4C5 16 8.1 13.6 12 13.6S19 16 19.6 20.4"/>',
   );
 }
 
 export function documentGlyph(): string {
-  return svgDocument(
+  return glyph(
     30,
-    30,
-    3,
     lines(ROW_LINE, 1.8, '<path d="M8 4H18.5L23.5 9V26H8Z"/><path d="M18.5 4V9H23.5"/>') +
       lines(ROW_ACCENT, 1.6, '<path d="M11.5 14H19.5M11.5 18H19.5M11.5 22H16"/>'),
   );
 }
 
 export function shieldGlyph(): string {
-  return svgDocument(
+  return glyph(
     30,
-    30,
-    3,
     lines(
       ROW_LINE,
       1.8,
@@ -60,10 +51,8 @@ export function shieldGlyph(): string {
 }
 
 export function bubbleGlyph(): string {
-  return svgDocument(
+  return glyph(
     30,
-    30,
-    3,
     lines(
       ROW_LINE,
       1.8,
@@ -75,10 +64,8 @@ export function bubbleGlyph(): string {
 
 /** Right-pointing chevron that follows dimmed row text. */
 export function nextGlyph(): string {
-  return svgDocument(
+  return glyph(
     10,
-    10,
-    3,
     `<path d="M3.6 1.6L7.1 5L3.6 8.4" fill="none" stroke="${WHITE}" stroke-opacity="0.6" stroke-width="1.4" stroke-linecap="round" stroke-linejoin="round"/>`,
   );
 }
