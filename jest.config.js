@@ -1,14 +1,22 @@
-/** Two projects: the app's code under the React Native preset, the Node tools under plain Node. */
+/**
+ * The app's tests run twice, once as each phone (every `Platform.OS` branch and `.native` variant on
+ * the platform it is for); the Node tools run once under plain Node.
+ */
+const app = (platform) => ({
+  displayName: platform,
+  preset: `jest-expo/${platform}`,
+  clearMocks: true,
+  roots: ['<rootDir>/src'],
+  testMatch: ['**/*.test.ts?(x)'],
+  setupFilesAfterEnv: ['<rootDir>/src/test-setup.ts'],
+});
+
 module.exports = {
+  // Full-app renders on a busy machine (four cold runs at once) take longer than Jest's 5 s default.
+  testTimeout: 30_000,
   projects: [
-    {
-      displayName: 'app',
-      preset: 'jest-expo',
-      clearMocks: true,
-      roots: ['<rootDir>/src'],
-      testMatch: ['**/*.test.ts?(x)'],
-      setupFilesAfterEnv: ['<rootDir>/src/test-setup.ts'],
-    },
+    app('android'),
+    app('ios'),
     {
       displayName: 'tools',
       testEnvironment: 'node',

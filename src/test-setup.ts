@@ -14,3 +14,26 @@ jest.mock('react-native-webview', () => {
   const WebView = jest.fn((props: object) => createElement(View, { testID: 'web-view', ...props }));
   return { __esModule: true, default: WebView, WebView };
 });
+
+// Native pieces that React Native's Jest preset leaves out but the Android code paths reach: the
+// ripple's view commands (called on every press of a Pressable with `android_ripple`) and the
+// system toast module, with Android's own constants.
+jest.mock('react-native/Libraries/Components/View/ViewNativeComponent', () => {
+  const actual = jest.requireActual(
+    'react-native/Libraries/Components/View/ViewNativeComponent',
+  ) as { default: unknown };
+  return {
+    __esModule: true,
+    default: actual.default,
+    Commands: { hotspotUpdate: jest.fn(), setPressed: jest.fn() },
+  };
+});
+jest.mock('react-native/Libraries/Components/ToastAndroid/NativeToastAndroid', () => ({
+  __esModule: true,
+  default: {
+    getConstants: () => ({ SHORT: 0, LONG: 1, TOP: 48, BOTTOM: 80, CENTER: 17 }),
+    show: jest.fn(),
+    showWithGravity: jest.fn(),
+    showWithGravityAndOffset: jest.fn(),
+  },
+}));

@@ -14,8 +14,6 @@ import sharp from 'sharp';
 import { DEVELOPMENT_DEFAULTS } from '../src/buildSettings';
 
 const PROJECT_ROOT = path.resolve(__dirname, '..');
-/** The template of SDK 56 itself; the one bundled with expo 56.0.23 belongs to the next SDK. */
-const TEMPLATE = 'expo-template-bare-minimum@56.0.37';
 const COPIED = [
   'app.config.ts',
   'package.json',
@@ -157,21 +155,9 @@ describe('native projects from expo prebuild', () => {
   const universalLinkHost = new URL(DEVELOPMENT_DEFAULTS.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK).host;
 
   beforeAll(async () => {
-    const packed = await runOrThrow('npm', ['pack', TEMPLATE, '--json', '--silent'], work);
-    const [{ filename }] = JSON.parse(packed) as { filename: string }[];
-    await runOrThrow(
-      'npx',
-      [
-        'expo',
-        'prebuild',
-        '--no-install',
-        '--platform',
-        'all',
-        '--template',
-        path.join(work, filename),
-      ],
-      work,
-    );
+    // No --template: prebuild takes the template that the installed expo package ships for its own
+    // SDK, so the test needs no registry.
+    await runOrThrow('npx', ['expo', 'prebuild', '--no-install', '--platform', 'all'], work);
   }, 180_000);
 
   const file = (relative: string) => path.join(work, relative);
