@@ -7,12 +7,22 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'dist-*/*', 'android/*', 'ios/*', 'test-results/*', 'playwright-report/*'],
+    ignores: [
+      'tsconfig.web.json',
+      'dist/*',
+      'dist-*/*',
+      'android/*',
+      'ios/*',
+      'test-results/*',
+      'playwright-report/*',
+    ],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
+      // Modules form a tree: a cycle means start-up order decides what a module sees.
+      'import/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
   {

@@ -8,7 +8,7 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 import { armClickGuard } from './platform/clickGuard';
-import type { SpeciesEntry } from './simble/home_view';
+import type { SpeciesEntry } from './simble/catalogue';
 
 /** Every screen of the stack with its parameters. */
 export type RootStackParamList = {

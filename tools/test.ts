@@ -34,7 +34,7 @@ const only = process.argv.slice(2);
 const wants = (step: string) => only.length === 0 || only.includes(step);
 
 if (wants('lint')) run('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
-if (wants('typecheck')) run('typecheck', 'npx', ['tsc', '--noEmit', '-p', '.']);
+if (wants('typecheck')) run('typecheck', 'npm', ['run', '--silent', 'typecheck']);
 
 if (wants('jest')) {
   const report = 'test-reports/jest.json';

@@ -1,7 +1,7 @@
 import fs from 'fs';
 import path from 'path';
 
-import { createSpeciesList } from './home_view';
+import { createSpeciesList } from './catalogue';
 
 const ROOT = path.join(__dirname, '../..');
 
@@ -44,7 +44,7 @@ describe('createSpeciesList', () => {
       expect(content).toMatch(/（[A-Z][a-z]+ [^）]+）/);
     });
 
-    it.each(['image', 'image_detail'])('%s is a packaged picture', (key) => {
+    it.each(['image', 'image_detail'] as const)('%s is a packaged picture', (key) => {
       const picture = entry[key];
       expect(picture).toMatch(/^images\/[^/]+\.png$/);
       const found = fs.existsSync(path.join(ROOT, picture));
@@ -61,7 +61,7 @@ describe('createSpeciesList', () => {
     const first = createSpeciesList();
     first[0].title = 'changed';
     first[5].content = '';
-    first.push({ title: 'extra' });
+    first.push({ ...first[0], title: 'extra' });
 
     const second = createSpeciesList();
     expect(second).toHaveLength(6);

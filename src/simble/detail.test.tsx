@@ -1,7 +1,7 @@
 import { getDefaultNormalizer, screen, userEvent, within } from '@testing-library/react-native';
 
 import { renderApp, topTitleBar } from '../test-utils';
-import { createSpeciesList, type SpeciesEntry } from './home_view';
+import { createSpeciesList, type SpeciesEntry } from './catalogue';
 
 // Pictures show up by their asset path and drawn size.
 jest.mock('../images', () => require('../testing/mockImages'));

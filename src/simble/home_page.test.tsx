@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppNavigator } from '../main';
 import { exitApp } from '../platform/exit';
 import { pressBackKey, renderApp } from '../test-utils';
-import { createSpeciesList } from './home_view';
+import { createSpeciesList } from './catalogue';
 
 // Pictures show up by their asset path and drawn size.
 jest.mock('../images', () => require('../testing/mockImages'));

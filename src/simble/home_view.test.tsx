@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen, userEvent, within } from '@testing-libr
 import { Dimensions } from 'react-native';
 
 import { renderApp } from '../test-utils';
-import { createSpeciesList, SpeciesCard, type SpeciesEntry } from './home_view';
+import { createSpeciesList, type SpeciesEntry } from './catalogue';
+import { SpeciesCard } from './home_view';
 
 // Pictures show up by their asset path and drawn size.
 jest.mock('../images', () => require('../testing/mockImages'));
