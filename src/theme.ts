@@ -1,5 +1,6 @@
 import { DefaultTheme, type Theme } from '@react-navigation/native';
-import { Platform } from 'react-native';
+
+import { hasFinePointer } from './platform/pointer';
 
 /** Colours the app picks itself; each gives its text at least 4.5:1 contrast. */
 export const colors = {
@@ -33,10 +34,7 @@ export type VisualDensity = 'standard' | 'compact';
 
 /** Phones get standard density; a desktop browser with a fine pointer gets the compact one. */
 export function visualDensity(): VisualDensity {
-  if (Platform.OS !== 'web' || typeof window === 'undefined' || !window.matchMedia) {
-    return 'standard';
-  }
-  return window.matchMedia('(pointer: fine)').matches ? 'compact' : 'standard';
+  return hasFinePointer() ? 'compact' : 'standard';
 }
 
 /** Side of the square touch target around a title-bar button. */

@@ -1,9 +1,10 @@
 import { memo, useState, type ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AssetImage } from '../images';
 import type { ScreenOptions } from '../navigation';
+import { hiddenViewStyle } from '../platform/hiddenView';
 import { colors } from '../theme';
 import { HomeView } from './home_view';
 import { MyView } from './my_view';
@@ -11,19 +12,11 @@ import { MyView } from './my_view';
 const BAR_HEIGHT = 50;
 const ICON_SIZE = 24;
 
-/**
- * How a tab page that is not shown is put away while it stays mounted. On the web `visibility`
- * keeps its layout and scroll position yet takes it out of painting, focus and hit testing;
- * native views have no such style, so there it is only made transparent.
- */
-const hiddenPage: ViewStyle =
-  Platform.OS === 'web' ? ({ visibility: 'hidden' } as ViewStyle) : { opacity: 0 };
-
 /** One tab page, stacked with the other in the same place; only the shown one takes input. */
 function TabPage({ shown, children }: { shown: boolean; children: ReactNode }) {
   return (
     <View
-      style={[StyleSheet.absoluteFill, !shown && hiddenPage]}
+      style={[StyleSheet.absoluteFill, !shown && hiddenViewStyle]}
       pointerEvents={shown ? 'auto' : 'none'}
       aria-hidden={!shown}
       accessibilityElementsHidden={!shown}

@@ -1,7 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
-import { memo, useEffect, useRef, type RefObject } from 'react';
+import { memo, useRef } from 'react';
 import {
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -15,6 +14,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNavigator, type Navigator, type ScreenOptions } from '../navigation';
 import { exitApp } from '../platform/exit';
+import { withDefaultFont } from '../platform/fonts';
+import { modalPanelProps, useModalFocus } from '../platform/modalFocus';
 import { startWeChatRegistration } from '../platform/wechat';
 import { agreementPageAddress } from '../settings';
 import { colors } from '../theme';
@@ -29,54 +30,8 @@ export function XieyiDialog(context: Navigator): void {
 
 const TITLE_ID = 'xieyi-dialog-title';
 
-/** Where no font of this name is packaged, the default one serves (on the web, spelled out). */
-const titleFont = Platform.select({
-  web: 'familyFontStyle, -apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif',
-  default: 'familyFontStyle',
-});
-
-/** What the Tab key stops at inside `root`, in order: the shown controls that take the focus. */
-function tabStops(root: HTMLElement): HTMLElement[] {
-  const candidates = root.querySelectorAll<HTMLElement>(
-    '[tabindex], a[href], button, input, select, textarea',
-  );
-  return [...candidates].filter(
-    (element) =>
-      element.tabIndex >= 0 && !element.matches(':disabled') && element.getClientRects().length > 0,
-  );
-}
-
-/**
- * In a browser, keeps the keyboard focus inside the dialog while it is the top screen: Tab from its
- * last control goes round to the first, Shift+Tab from the first to the last, and a focus that has
- * strayed outside (a click on the dimmed area puts it on the page) comes back in. A document
- * opened over the dialog has the keyboard to itself.
- */
-function useFocusTrap(panel: RefObject<View | null>) {
-  const onTop = useIsFocused();
-  useEffect(() => {
-    if (Platform.OS !== 'web' || !onTop) return;
-    // On the web the view is its DOM element.
-    const dialog = panel.current as unknown as HTMLElement | null;
-    if (!dialog) return;
-    const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key !== 'Tab' || event.altKey || event.ctrlKey || event.metaKey) return;
-      const stops = tabStops(dialog);
-      const active = document.activeElement;
-      const inside = active !== null && dialog.contains(active);
-      const first = stops[0] ?? dialog;
-      const last = stops[stops.length - 1] ?? dialog;
-      const wraps = event.shiftKey
-        ? !inside || active === first || active === dialog
-        : !inside || active === last;
-      if (!wraps) return;
-      event.preventDefault();
-      (event.shiftKey ? last : first).focus();
-    };
-    document.addEventListener('keydown', onKeyDown);
-    return () => document.removeEventListener('keydown', onKeyDown);
-  }, [onTop, panel]);
-}
+/** Where no font of this name is packaged, the default one serves. */
+const titleFont = withDefaultFont('familyFontStyle');
 
 /** A link in the agreement text, opening one of the documents. */
 function DocumentLink({ label, onPress }: { label: string; onPress: () => void }) {
@@ -119,11 +74,7 @@ const _XieyiDialogState = memo(() => {
   // Once agreed (or refused), further taps on the dialog do nothing.
   const decided = useRef(false);
 
-  useEffect(() => {
-    // Screen readers in a browser start reading where the focus is: move it into the dialog.
-    if (Platform.OS === 'web') panel.current?.focus();
-  }, []);
-  useFocusTrap(panel);
+  useModalFocus(panel, useIsFocused());
 
   const openDocument = (title: '用户协议' | '隐私政策') => {
     if (decided.current) return;
@@ -162,7 +113,7 @@ const _XieyiDialogState = memo(() => {
         role="dialog"
         aria-modal
         aria-labelledby={TITLE_ID}
-        tabIndex={Platform.OS === 'web' ? -1 : undefined}
+        {...modalPanelProps}
         style={styles.panel}
         testID="xieyi-dialog"
       >

@@ -1,0 +1,4 @@
+/** Phones are touched with a finger. */
+export function hasFinePointer(): boolean {
+  return false;
+}
