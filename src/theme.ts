@@ -1,4 +1,5 @@
 import { DefaultTheme, type Theme } from '@react-navigation/native';
+import { Platform, type PressableAndroidRippleConfig, type ViewStyle } from 'react-native';
 
 import { hasFinePointer } from './platform/pointer';
 
@@ -18,6 +19,17 @@ export const colors = {
   /** The barrier behind dialogs: black at alpha 0x8A. */
   barrier: 'rgba(0, 0, 0, 0.541)',
 } as const;
+
+/** Android's touch ripple on a pressed control over black. */
+export const ripple: PressableAndroidRippleConfig = { color: 'rgba(255, 255, 255, 0.24)' };
+
+/** The look of a pressed control where no ripple is drawn: it dims. */
+export const dimmed: ViewStyle = { opacity: 0.8 };
+
+/** Android draws its ripple; elsewhere a pressed control takes `look` instead. */
+export function pressedLook(pressed: boolean, look: ViewStyle = dimmed): ViewStyle | null {
+  return pressed && Platform.OS !== 'android' ? look : null;
+}
 
 /** The light theme with blue title bars. */
 export const navigationTheme: Theme = {

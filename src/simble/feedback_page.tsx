@@ -1,10 +1,10 @@
 import { memo, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useNavigator, type ScreenOptions } from '../navigation';
 import { showToast } from '../platform/toast';
-import { colors } from '../theme';
-import { BackArrowButton } from './web_page';
+import { colors, pressedLook, ripple } from '../theme';
+import { BackArrowButton } from './title_bar';
 
 const HINT = '在这里输入您的反馈意见...';
 
@@ -66,8 +66,8 @@ const _DetailState = memo(() => {
         accessibilityRole="button"
         accessibilityLabel="提交意见"
         onPress={submit}
-        android_ripple={{ color: 'rgba(255, 255, 255, 0.24)' }}
-        style={({ pressed }) => [styles.submitArea, pressed && pressedLook]}
+        android_ripple={ripple}
+        style={({ pressed }) => [styles.submitArea, pressedLook(pressed)]}
       >
         <View style={styles.submitBar} testID="submit-bar">
           <Text style={styles.submitLabel}>提交意见</Text>
@@ -107,7 +107,6 @@ const styles = StyleSheet.create({
     borderWidth: 0,
   },
   submitArea: { marginTop: 30, paddingHorizontal: 20 },
-  pressed: { opacity: 0.8 },
   submitBar: {
     height: 44,
     borderRadius: 22,
@@ -117,6 +116,3 @@ const styles = StyleSheet.create({
   },
   submitLabel: { color: colors.white, fontSize: 16 },
 });
-
-/** Android draws its ripple; elsewhere a pressed control dims. */
-const pressedLook = Platform.OS === 'android' ? null : styles.pressed;

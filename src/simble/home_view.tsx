@@ -1,19 +1,11 @@
 import { memo, useCallback, useState } from 'react';
-import {
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { AssetImage } from '../images';
 import { useNavigator } from '../navigation';
 import { useBackButtonHandler } from '../platform/backButton';
 import { exitApp } from '../platform/exit';
-import { colors } from '../theme';
+import { colors, pressedLook, ripple } from '../theme';
 import { createSpeciesList, type SpeciesEntry } from './catalogue';
 import { TabTitleBar } from './title_bar';
 
@@ -22,6 +14,9 @@ const ROW_SPACING = 20;
 const CARD_MARGIN_LEFT = 15;
 const PICTURE_HEIGHT = 245;
 const CAPTION_HEIGHT = 35;
+
+/** The ripple is drawn over the picture, which would hide it beneath. */
+const cardRipple = { ...ripple, foreground: true };
 
 /** Two cards and their left margins fill the width but 20. */
 export function cardWidth(screenWidth: number): number {
@@ -43,13 +38,9 @@ export function SpeciesCard({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={title}
-      android_ripple={{ color: 'rgba(255, 255, 255, 0.24)', foreground: true }}
+      android_ripple={cardRipple}
       onPress={() => onPress(entry)}
-      style={({ pressed }) => [
-        styles.card,
-        { width },
-        pressed && Platform.OS !== 'android' && styles.pressed,
-      ]}
+      style={({ pressed }) => [styles.card, { width }, pressedLook(pressed)]}
       testID="species-card"
     >
       <AssetImage path={entry.image ?? ''} width={width} height={PICTURE_HEIGHT} />
@@ -103,7 +94,6 @@ const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: colors.black },
   grid: { flexDirection: 'row', flexWrap: 'wrap', rowGap: ROW_SPACING },
   card: { marginLeft: CARD_MARGIN_LEFT, height: PICTURE_HEIGHT, overflow: 'hidden' },
-  pressed: { opacity: 0.8 },
   caption: {
     position: 'absolute',
     left: 0,

@@ -1,10 +1,10 @@
 import { memo, type ReactElement } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AssetImage } from '../images';
 import { useNavigator } from '../navigation';
 import { agreementPageAddress, settings } from '../settings';
-import { colors } from '../theme';
+import { colors, pressedLook, ripple } from '../theme';
 import { TabTitleBar } from './title_bar';
 
 /**
@@ -48,8 +48,8 @@ const _MyViewState = memo(() => {
             accessibilityRole="button"
             accessibilityLabel={label}
             onPress={open}
-            android_ripple={{ color: 'rgba(255, 255, 255, 0.24)' }}
-            style={({ pressed }) => [styles.entry, pressed && pressedLook]}
+            android_ripple={ripple}
+            style={({ pressed }) => [styles.entry, pressedLook(pressed, styles.pressed)]}
           >
             {item(icon, label)}
           </Pressable>
@@ -69,6 +69,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.black },
   entries: { flex: 1 },
   entry: { marginTop: 20 },
+  /** A pressed row lights up where no ripple is drawn. */
   pressed: { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
   row: {
     flexDirection: 'row',
@@ -89,6 +90,3 @@ const styles = StyleSheet.create({
     marginBottom: 20,
   },
 });
-
-/** Android draws its ripple; elsewhere a pressed row lights up. */
-const pressedLook = Platform.OS === 'android' ? null : styles.pressed;

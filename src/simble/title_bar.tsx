@@ -1,7 +1,9 @@
 import { Header } from '@react-navigation/elements';
 import { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Image, Pressable, StyleSheet } from 'react-native';
 
+import { useNavigator } from '../navigation';
+import { backArrowAddress } from '../settings';
 import { barButtonSize, colors } from '../theme';
 
 /**
@@ -44,8 +46,28 @@ export function BarBackButton({
   );
 }
 
+/**
+ * The title bar's back button: the back arrow fetched from the asset host, drawn 11 × 19, in a
+ * touch target that works whether or not the picture loads. Closes the screen with "refresh".
+ */
+export function BackArrowButton() {
+  const { pop } = useNavigator();
+  return (
+    <BarBackButton onPress={() => pop('refresh')} testID="back-arrow">
+      <Image
+        source={{ uri: backArrowAddress }}
+        style={styles.backArrow}
+        resizeMode="stretch"
+        accessible={false}
+        aria-hidden
+      />
+    </BarBackButton>
+  );
+}
+
 const styles = StyleSheet.create({
   bar: { backgroundColor: colors.bar },
   barTitle: { color: colors.barText, fontWeight: '600' },
   backButton: { alignItems: 'center', justifyContent: 'center', marginLeft: -8 },
+  backArrow: { width: 11, height: 19 },
 });

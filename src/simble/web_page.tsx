@@ -1,31 +1,11 @@
 import type { RouteProp } from '@react-navigation/native';
 import { memo, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { useNavigator, type RootStackParamList, type ScreenOptions } from '../navigation';
+import type { RootStackParamList, ScreenOptions } from '../navigation';
 import { DocumentView } from '../platform/documentView';
-import { backArrowAddress } from '../settings';
 import { navigationTheme } from '../theme';
-import { BarBackButton } from './title_bar';
-
-/**
- * The title bar's back button: the back arrow fetched from the asset host, drawn 11 × 19, in a
- * touch target that works whether or not the picture loads. Closes the screen with "refresh".
- */
-export function BackArrowButton() {
-  const { pop } = useNavigator();
-  return (
-    <BarBackButton onPress={() => pop('refresh')} testID="back-arrow">
-      <Image
-        source={{ uri: backArrowAddress }}
-        style={styles.backArrow}
-        resizeMode="stretch"
-        accessible={false}
-        aria-hidden
-      />
-    </BarBackButton>
-  );
-}
+import { BackArrowButton } from './title_bar';
 
 // Unnamed inside memo() so that the hooks linter takes it for a component; named below.
 const _WebPage = memo((props: { address: string; title: string }) => {
@@ -54,6 +34,5 @@ export const options: ScreenOptions<'WebPage'> = ({ route }) => ({
 });
 
 const styles = StyleSheet.create({
-  backArrow: { width: 11, height: 19 },
   body: { flex: 1, backgroundColor: navigationTheme.colors.background },
 });
