@@ -28,7 +28,7 @@ import { HomePage, options as homeOptions } from './simble/home_page';
 import { SplashPage, options as splashOptions } from './simble/splash_page';
 import { WebPage, options as webPageOptions } from './simble/web_page';
 import { XieyiDialogRoute, options as dialogOptions } from './simble/xieyi_dialog';
-import { colors, navigationTheme } from './theme';
+import { colors, navigationTheme, titleBar } from './theme';
 
 /**
  * Start-up: the download service first, then the root chosen by the initial route, the Android
@@ -79,12 +79,9 @@ const errorStyles = StyleSheet.create({
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/** What every title bar shares: the theme's blue, white semi-bold titles, flat, light status icons. */
+/** What every screen shares: the title bar's look, light status icons, a black body. */
 const screenOptions: NativeStackNavigationOptions = {
-  headerStyle: { backgroundColor: colors.bar },
-  headerTintColor: colors.barText,
-  headerTitleStyle: { color: colors.barText, fontWeight: '600' },
-  headerShadowVisible: false,
+  ...titleBar,
   headerBackButtonDisplayMode: 'minimal',
   statusBarStyle: 'light',
   contentStyle: { backgroundColor: colors.black },

@@ -31,6 +31,14 @@ export function pressedLook(pressed: boolean, look: ViewStyle = dimmed): ViewSty
   return pressed && Platform.OS !== 'android' ? look : null;
 }
 
+/** Every title bar, the stack's and the tabs' own: flat blue with a white semi-bold title. */
+export const titleBar = {
+  headerStyle: { backgroundColor: colors.bar },
+  headerTintColor: colors.barText,
+  headerTitleStyle: { color: colors.barText, fontWeight: '600' },
+  headerShadowVisible: false,
+} as const;
+
 /** The light theme with blue title bars. */
 export const navigationTheme: Theme = {
   ...DefaultTheme,

@@ -4,22 +4,14 @@ import { Image, Pressable, StyleSheet } from 'react-native';
 
 import { useNavigator } from '../navigation';
 import { backArrowAddress } from '../settings';
-import { barButtonSize, colors } from '../theme';
+import { barButtonSize, titleBar } from '../theme';
 
 /**
  * A home-screen tab's title bar. The home route hides the stack's bar, so each tab brings this
  * one of its own, looking the same as the stack's: flat blue with a white semi-bold title.
  */
 export function TabTitleBar({ title }: { title: string }) {
-  return (
-    <Header
-      title={title}
-      headerStyle={styles.bar}
-      headerTintColor={colors.barText}
-      headerTitleStyle={styles.barTitle}
-      headerShadowVisible={false}
-    />
-  );
+  return <Header title={title} {...titleBar} />;
 }
 
 /** A back button for the left of the title bar: its picture centred in a bar-sized touch target. */
@@ -66,8 +58,6 @@ export function BackArrowButton() {
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: colors.bar },
-  barTitle: { color: colors.barText, fontWeight: '600' },
   backButton: { alignItems: 'center', justifyContent: 'center', marginLeft: -8 },
   backArrow: { width: 11, height: 19 },
 });
