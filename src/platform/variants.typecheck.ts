@@ -3,6 +3,8 @@ import * as documentViewNative from './documentView.native';
 import * as documentViewWeb from './documentView.web';
 import * as exitNative from './exit.native';
 import * as exitWeb from './exit.web';
+import * as foregroundNative from './foreground.native';
+import * as foregroundWeb from './foreground.web';
 import * as initialRouteNative from './initialRoute.native';
 import * as initialRouteWeb from './initialRoute.web';
 import * as toastNative from './toast.native';
@@ -10,6 +12,7 @@ import * as toastWeb from './toast.web';
 
 documentViewWeb satisfies typeof documentViewNative;
 exitWeb satisfies typeof exitNative;
+foregroundWeb satisfies typeof foregroundNative;
 initialRouteWeb satisfies Omit<typeof initialRouteWeb, 'routeFromSearch'> &
   typeof initialRouteNative;
 toastWeb satisfies typeof toastNative;

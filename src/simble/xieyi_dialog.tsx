@@ -1,4 +1,4 @@
-import { useIsFocused } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { memo, useEffect, useRef, type RefObject } from 'react';
 import {
   Platform,
@@ -15,6 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNavigator, type Navigator, type ScreenOptions } from '../navigation';
 import { exitApp } from '../platform/exit';
+import { startAfreshOnReturn } from '../platform/runInterface';
 import { startWeChatRegistration } from '../platform/wechat';
 import { agreementPageAddress } from '../settings';
 import { colors } from '../theme';
@@ -124,6 +125,17 @@ const _XieyiDialogState = memo(() => {
     if (Platform.OS === 'web') panel.current?.focus();
   }, []);
   useFocusTrap(panel);
+
+  // Closed without a choice (the system back request): the bare splash stays, and nothing more
+  // happens until the app is started again, which on a phone is when it is next brought back.
+  const navigation = useNavigation();
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', () => {
+        if (!decided.current) startAfreshOnReturn();
+      }),
+    [navigation],
+  );
 
   const openDocument = (title: '用户协议' | '隐私政策') => {
     if (decided.current) return;
