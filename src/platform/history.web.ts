@@ -32,6 +32,10 @@ let runs = 0;
  * brings a closed screen back: landing on the entry of one goes straight back to the top screen's
  * entry. Entries keep the page's own address (`?route=` included): there are no per-screen paths,
  * so a reload or a shared link always starts from the splash.
+ *
+ * React Navigation's own `linking` does not fit: it makes the address from the screens, builds the
+ * stack from the address on load, and on forward restores the state the entry was made with, which
+ * reopens the closed screen.
  */
 export function useBrowserHistory<ParamList extends ParamListBase>(
   navigation: NavigationContainerRefWithCurrent<ParamList>,
