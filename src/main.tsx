@@ -1,5 +1,6 @@
 import {
   NavigationContainer,
+  useNavigationContainerRef,
   type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
 import {
@@ -11,6 +12,7 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList, RouteName } from './navigation';
 import { initialize as initializeDownloads } from './platform/downloads';
+import { useBrowserHistory } from './platform/history';
 import { hideNativeSplash } from './platform/nativeSplash';
 import {
   getInitialRoute,
@@ -109,9 +111,13 @@ export function AppNavigator({
   initialStack?: InitialStack;
   navigationRef?: NavigationContainerRefWithCurrent<RootStackParamList>;
 }) {
+  const ownRef = useNavigationContainerRef<RootStackParamList>();
+  const ref = navigationRef ?? ownRef;
+  // In a browser, its back button is the system back request.
+  useBrowserHistory(ref);
   return (
     <NavigationContainer
-      ref={navigationRef}
+      ref={ref}
       theme={navigationTheme}
       documentTitle={{ enabled: false }}
       initialState={initialStack && { routes: initialStack }}

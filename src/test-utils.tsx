@@ -15,6 +15,13 @@ export function titleBars() {
   );
 }
 
+/** The stack's native screens, bottom first, with what the stack hands each (gestures and all). */
+export function nativeScreens(): Record<string, unknown>[] {
+  return screen.UNSAFE_root.findAll((node: { type: unknown }) => node.type === 'RNSScreen').map(
+    (node: { props: Record<string, unknown> }) => node.props,
+  );
+}
+
 /** The top screen's native title bar: its title, colours and buttons. */
 export function topTitleBar(): Record<string, unknown> {
   const bar = titleBars().at(-1);

@@ -1,8 +1,9 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { act, render, renderHook, screen } from '@testing-library/react-native';
 import { createElement } from 'react';
-import { BackHandler, Platform, View } from 'react-native';
+import { AppState, BackHandler, Platform, View } from 'react-native';
 
 import { exitApp } from './exit';
+import { whenBroughtBack } from './foreground';
 // The linter resolves both of these to the web file; Jest loads the native one first.
 // eslint-disable-next-line import/no-duplicates
 import { getInitialRoute, receiveLaunchProperties } from './initialRoute';
@@ -10,6 +11,11 @@ import { getInitialRoute, receiveLaunchProperties } from './initialRoute';
 import { routeFromSearch } from './initialRoute.web';
 import { useInterfaceRoot, runInterface } from './runInterface';
 import { registerApp } from './wechat';
+import type { FakeAppState } from '../testing/mockAppState';
+
+jest.mock('react-native/Libraries/AppState/AppState', () => require('../testing/mockAppState'));
+
+const appState = AppState as FakeAppState;
 
 afterEach(() => {
   Platform.OS = 'ios';
@@ -56,18 +62,54 @@ describe('initial route', () => {
 });
 
 describe('exit', () => {
-  it('ends the Android app through the system', () => {
-    Platform.OS = 'android';
+  it.each([
+    ['android', 1],
+    ['ios', 0],
+  ] as const)('on %s leaves black behind, asking the system %i time(s)', (os, systemExits) => {
+    Platform.OS = os;
     const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
-    exitApp(0);
-    expect(exit).toHaveBeenCalledTimes(1);
-  });
-
-  it('takes the interface away where there is no exit call', () => {
-    runInterface(createElement(View));
+    runInterface(createElement(View, { testID: 'root' }));
     const { result } = renderHook(() => useInterfaceRoot());
     expect(result.current).not.toBeNull();
     act(() => exitApp(0));
-    expect(result.current).toBeNull();
+    expect(exit).toHaveBeenCalledTimes(systemExits);
+    render(result.current ?? createElement(View));
+    expect(screen.queryByTestId('root')).toBeNull();
+    expect(screen.getByTestId('app-ended')).toHaveStyle({ backgroundColor: '#000000' });
+  });
+});
+
+describe('return to the foreground', () => {
+  beforeEach(() => appState.mockReset());
+
+  it.each<[string, ('active' | 'inactive' | 'background')[], number]>([
+    ['no change', [], 0],
+    ['an active report without leaving', ['active'], 0],
+    ['leaving only', ['background'], 0],
+    ['background, then active', ['background', 'active'], 1],
+    ['iOS: inactive, background, then active', ['inactive', 'background', 'active'], 1],
+    ['iOS: inactive (app switcher), then active', ['inactive', 'active'], 1],
+    ['two returns', ['background', 'active', 'background', 'active'], 1],
+  ])('after %s calls back %i time(s)', (_case, changes, calls) => {
+    const onReturn = jest.fn();
+    whenBroughtBack(onReturn);
+    changes.forEach((state) => appState.mockChange(state));
+    expect(onReturn).toHaveBeenCalledTimes(calls);
+  });
+
+  it('counts a wait begun in the background as having left', () => {
+    appState.mockChange('background');
+    const onReturn = jest.fn();
+    whenBroughtBack(onReturn);
+    appState.mockChange('active');
+    expect(onReturn).toHaveBeenCalledTimes(1);
+  });
+
+  it('calls nothing once cancelled', () => {
+    const onReturn = jest.fn();
+    whenBroughtBack(onReturn)();
+    appState.mockChange('background');
+    appState.mockChange('active');
+    expect(onReturn).not.toHaveBeenCalled();
   });
 });

@@ -1,10 +1,10 @@
 import { render, screen, userEvent, within } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { BackHandler, Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator } from '../main';
 import { exitApp } from '../platform/exit';
-import { pressBackKey, renderApp } from '../test-utils';
+import { nativeScreens, pressBackKey, renderApp } from '../test-utils';
 import { createSpeciesList } from './catalogue';
 
 // Pictures show up by their asset path and drawn size.
@@ -154,5 +154,21 @@ describe('the Android back key', () => {
     // Home again: the next back key ends the app.
     pressBackKey();
     expect(exitApp).toHaveBeenCalledWith(0);
+  });
+});
+
+describe('no way back to the splash', () => {
+  it('takes the back gestures away from the home screen, not from what lies over it', () => {
+    renderApp([
+      { name: 'SplashPage' },
+      { name: '/MainPage' },
+      { name: 'Detail', params: { entry: lilac } },
+    ]);
+    const [, home, detail] = nativeScreens();
+    // The edge swipe, and the swipe from anywhere that iOS 26 has by default.
+    expect(home).toMatchObject({ gestureEnabled: false, fullScreenSwipeEnabled: 'false' });
+    // On iOS the detail screen still swipes back to the grid. Android leaves every back gesture to
+    // the back key's handlers (the home screen's ends the app, see below).
+    expect(detail.gestureEnabled !== false).toBe(Platform.OS === 'ios');
   });
 });

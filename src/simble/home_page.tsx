@@ -109,8 +109,17 @@ export function HomePage() {
   return <_HomeShopPageState />;
 }
 
-// Each tab page brings its own title bar.
-export const options: ScreenOptions<'/MainPage'> = { headerShown: false };
+/**
+ * Each tab page brings its own title bar. The home screen lies over the splash screen, and no
+ * gesture may pop it to uncover that: not the iOS edge swipe, nor the swipe from anywhere on the
+ * screen (iOS 26 turns that on by default). The back request ends the app instead (the catalogue
+ * tab's back handler).
+ */
+export const options: ScreenOptions<'/MainPage'> = {
+  headerShown: false,
+  gestureEnabled: false,
+  fullScreenGestureEnabled: false,
+};
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.black },

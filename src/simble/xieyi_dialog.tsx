@@ -1,5 +1,5 @@
-import { useIsFocused } from '@react-navigation/native';
-import { memo, useRef } from 'react';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { memo, useEffect, useRef } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -16,6 +16,7 @@ import { useNavigator, type Navigator, type ScreenOptions } from '../navigation'
 import { exitApp } from '../platform/exit';
 import { withDefaultFont } from '../platform/fonts';
 import { modalPanelProps, useModalFocus } from '../platform/modalFocus';
+import { startAfreshOnReturn } from '../platform/runInterface';
 import { startWeChatRegistration } from '../platform/wechat';
 import { agreementPageAddress } from '../settings';
 import { colors } from '../theme';
@@ -75,6 +76,17 @@ const _XieyiDialogState = memo(() => {
   const decided = useRef(false);
 
   useModalFocus(panel, useIsFocused());
+
+  // Closed without a choice (the system back request): the bare splash stays, and nothing more
+  // happens until the app is started again, which on a phone is when it is next brought back.
+  const navigation = useNavigation();
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', () => {
+        if (!decided.current) startAfreshOnReturn();
+      }),
+    [navigation],
+  );
 
   const openDocument = (title: '用户协议' | '隐私政策') => {
     if (decided.current) return;

@@ -1,0 +1,102 @@
+import type {
+  NavigationContainerRefWithCurrent,
+  NavigationState,
+  ParamListBase,
+} from '@react-navigation/native';
+import { useEffect } from 'react';
+
+// The web variant by name: the type-checker resolves the plain name to the native one.
+import { offerBackRequest } from './backButton.web';
+
+/**
+ * What this app keeps in a history entry: which run of the navigator made it, and how many screens
+ * stood above the first one (the splash) when it was made.
+ */
+type EntryState = { vellaro: { run: string; depth: number } };
+
+function depthIn(state: unknown, run: string): number | null {
+  const mark = (state as Partial<EntryState> | null)?.vellaro;
+  return mark?.run === run && Number.isInteger(mark.depth) ? mark.depth : null;
+}
+
+function stackDepth(state: NavigationState | undefined): number {
+  return state ? state.routes.length - 1 : 0;
+}
+
+let runs = 0;
+
+/**
+ * The browser's history follows the navigation stack: each screen pushed over the first adds an
+ * entry, and the browser's back button is the system back request on the top screen, just as the
+ * phones' back key is (the top screen's back handler first, else the stack pops it). Forward never
+ * brings a closed screen back: landing on the entry of one goes straight back to the top screen's
+ * entry. Entries keep the page's own address (`?route=` included): there are no per-screen paths,
+ * so a reload or a shared link always starts from the splash.
+ *
+ * React Navigation's own `linking` does not fit: it makes the address from the screens, builds the
+ * stack from the address on load, and on forward restores the state the entry was made with, which
+ * reopens the closed screen.
+ */
+export function useBrowserHistory<ParamList extends ParamListBase>(
+  navigation: NavigationContainerRefWithCurrent<ParamList>,
+): void {
+  useEffect(() => {
+    runs += 1;
+    const run = `${Date.now().toString(36)}-${runs}`;
+    const entry = (depth: number): EntryState => ({ vellaro: { run, depth } });
+    const depthNow = () => stackDepth(navigation.getRootState());
+
+    // The depth of the entry the browser is on, as far as this run knows.
+    let entryDepth = 0;
+    // Where the browser was sent by `history.go`, until it has arrived there.
+    let travellingTo: number | null = null;
+
+    const travel = (depth: number) => {
+      travellingTo = depth;
+      window.history.go(depth - entryDepth);
+    };
+
+    /** Brings the entries in line with the stack: an entry per screen pushed, none for closed ones. */
+    const follow = () => {
+      if (travellingTo !== null) return;
+      const depth = depthNow();
+      for (; entryDepth < depth; entryDepth++) {
+        window.history.pushState(entry(entryDepth + 1), '');
+      }
+      if (depth < entryDepth) travel(depth);
+    };
+
+    const onPopState = (event: PopStateEvent) => {
+      // An entry this run did not make stands for the first screen.
+      const arrived = depthIn(event.state, run) ?? 0;
+      if (depthIn(event.state, run) === null) window.history.replaceState(entry(0), '');
+      const wasTravelling = travellingTo !== null;
+      travellingTo = null;
+      const from = entryDepth;
+      entryDepth = arrived;
+      if (wasTravelling || arrived === from) {
+        follow();
+      } else if (arrived > from) {
+        // Forward, onto a screen already closed.
+        travel(from);
+      } else {
+        // Back: one back request, however far back the browser went (its history menu can skip
+        // several). Asking again would reach the home screen's route before its handler is in place
+        // and uncover the splash. The stack's change brings the entries in line again.
+        if (offerBackRequest()) return;
+        if (navigation.canGoBack()) navigation.goBack();
+        else follow();
+      }
+    };
+
+    // The entry the page was loaded on (or reloaded on) stands for the first screen.
+    window.history.replaceState(entry(0), '');
+    follow();
+    window.addEventListener('popstate', onPopState);
+    const unsubscribe = navigation.addListener('state', follow);
+    return () => {
+      window.removeEventListener('popstate', onPopState);
+      unsubscribe();
+    };
+  }, [navigation]);
+}
