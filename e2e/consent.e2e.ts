@@ -60,7 +60,6 @@ test.describe('first start', () => {
     }
     expect((await dialog(page).boundingBox())?.width).toBe(300);
     await expect(page.getByTestId('splash-page')).toBeVisible();
-    await page.screenshot({ path: '/tmp/consent-dialog.png' });
 
     const axe = await new AxeBuilder({ page }).include('[role="dialog"]').analyze();
     expect(axe.violations).toEqual([]);
@@ -126,7 +125,6 @@ test.describe('first start', () => {
         document.getByRole('heading', { name: 'Vellaro 用户协议与隐私政策' }),
       ).toBeVisible();
       await expect(document.locator('#script-probe')).toHaveText('脚本未运行。');
-      await page.screenshot({ path: `/tmp/consent-document-${title}.png` });
 
       // Links in the document open inside the frame; the app stays where it is.
       const address = page.url();
@@ -198,13 +196,21 @@ for (const input of ['mouse', 'touch'] as const) {
       );
       expect(under).toBeTruthy();
       await expect(page.getByRole('button', { name: '返回' })).toHaveCount(0);
-      if (input === 'mouse') await page.screenshot({ path: '/tmp/consent-double-click.png' });
 
       // A fresh press there afterwards opens the card as usual.
-      await page.waitForTimeout(600);
-      if (input === 'mouse') await page.mouse.click(x, y);
-      else await page.touchscreen.tap(x, y);
-      await expect(page.getByRole('button', { name: '返回' })).toBeVisible();
+      const back = page.getByRole('button', { name: '返回' });
+      if (input === 'mouse') {
+        // A single click counts as fresh however soon it follows.
+        await page.mouse.click(x, y);
+        await expect(back).toBeVisible();
+      } else {
+        // A tap counts as fresh only once the browser has ended its run of taps (it counts up
+        // to three); until then the guard swallows it without effect. Tap until one opens it.
+        await expect(async () => {
+          await page.touchscreen.tap(x, y);
+          await expect(back).toBeVisible({ timeout: 1000 });
+        }).toPass();
+      }
     });
   });
 }
@@ -220,7 +226,6 @@ test.describe('the splash on the web', () => {
         return meanDifference(shot, await expectedSplash(shot.width, shot.height), 0, shot.height);
       })
       .toBeLessThan(6);
-    await page.screenshot({ path: '/tmp/consent-shell.png' });
   });
 
   test('is on screen at the first paint', async ({ page }) => {
