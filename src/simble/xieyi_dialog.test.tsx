@@ -191,7 +191,7 @@ describe('XieyiDialog links', () => {
     ['《用户协议》', '用户协议'],
     ['《隐私政策》', '隐私政策'],
   ])(
-    '%s pushes the agreement page titled %j over the dialog; back returns to it',
+    '%s pushes the agreement page titled %j over the dialog, agreeing to nothing; back returns to it',
     async (link, title) => {
       const user = userEvent.setup();
       await startFirstRun();
@@ -208,11 +208,14 @@ describe('XieyiDialog links', () => {
       await user.press(screen.getByRole('button', { name: '返回' }));
       await waitFor(() => expect(screen.queryByTestId('web-view')).toBeNull());
       expect(screen.getByText(TITLE)).toBeOnTheScreen();
+      // Reading the documents is no consent: nothing stored, no WeChat.
       expect(DataUtils.setFirst).not.toHaveBeenCalled();
+      expect(startWeChatRegistration).not.toHaveBeenCalled();
 
       // Still the same open dialog: agreeing works from here.
       await user.press(button('同意'));
       expect(await screen.findByText('home screen')).toBeOnTheScreen();
+      expect(startWeChatRegistration).toHaveBeenCalledTimes(1);
     },
   );
 });
