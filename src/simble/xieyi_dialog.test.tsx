@@ -5,7 +5,7 @@ import { WebView } from 'react-native-webview';
 
 import { exitApp } from '../platform/exit';
 import { startWeChatRegistration } from '../platform/wechat';
-import { agreementPageAddress } from '../settings';
+import { AGREEMENT_PAGE } from '../testing/documentAddresses';
 import { newProcess } from '../testing/mockDataUtils';
 import { pressBackKey, renderApp, topTitleBar } from '../test-utils';
 import { DataUtils } from './DataUtils';
@@ -200,7 +200,7 @@ describe('XieyiDialog links', () => {
       expect(await screen.findByTestId('web-view')).toBeOnTheScreen();
       expect(topTitleBar()).toMatchObject({ title });
       expect(jest.mocked(WebView).mock.lastCall?.[0]).toMatchObject({
-        source: { uri: agreementPageAddress },
+        source: { uri: AGREEMENT_PAGE },
       });
       // Pushed above the dialog, which stays open beneath.
       expect(screen.getByText(TITLE, { includeHiddenElements: true })).toBeOnTheScreen();
