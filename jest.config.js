@@ -14,6 +14,9 @@ const app = (platform) => ({
 module.exports = {
   // Full-app renders on a busy machine (four cold runs at once) take longer than Jest's 5 s default.
   testTimeout: 30_000,
+  // A worker holds several hundred MB once the app is loaded: one per core lets a few runs at once
+  // use up the memory and stall every test. Half the cores finishes a run as fast.
+  maxWorkers: '50%',
   projects: [
     app('android'),
     app('ios'),

@@ -61,7 +61,6 @@ test.describe('catalogue grid', () => {
     expect(captionBox.y + captionBox.height).toBeCloseTo(boxes[0].y + boxes[0].height, 0);
     await expect(caption.locator('..')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.54)');
     await expect(caption).toHaveCSS('color', WHITE);
-    await page.screenshot({ path: '/tmp/catalogue-grid.png' });
   });
 
   test('follows the window width', async ({ page }) => {
@@ -72,7 +71,7 @@ test.describe('catalogue grid', () => {
 });
 
 test.describe('species detail', () => {
-  for (const [index, title] of TITLES.entries()) {
+  for (const title of TITLES) {
     test(`${title}: a card opens its detail, and the back chevron returns`, async ({ page }) => {
       await openHome(page);
       await card(page, title).click();
@@ -85,7 +84,6 @@ test.describe('species detail', () => {
       await expect(paragraph).toHaveCSS('color', WHITE);
       const { fontSize, lineHeight } = await paragraph.evaluate((node) => getComputedStyle(node));
       expect(parseFloat(lineHeight)).toBeCloseTo(parseFloat(fontSize) * 1.6, 1);
-      await page.screenshot({ path: `/tmp/catalogue-detail${index + 1}.png` });
 
       const back = page.getByRole('button', { name: '返回', exact: true });
       await expect(back).toBeVisible();
@@ -103,7 +101,9 @@ test.describe('species detail', () => {
     const list = page.getByTestId('detail-list');
     const paragraph = page.getByText(/^ {2}四川丁香（/);
     await expect(paragraph).toBeVisible();
-    expect(await list.evaluate((node) => node.scrollHeight > node.clientHeight)).toBe(true);
+    await expect
+      .poll(() => list.evaluate((node) => node.scrollHeight > node.clientHeight))
+      .toBe(true);
     await list.evaluate((node) => (node.scrollTop = node.scrollHeight));
     await expect.poll(() => list.evaluate((node) => node.scrollTop)).toBeGreaterThan(0);
     await expect(paragraph).toBeInViewport({ ratio: 0.5 });
@@ -126,7 +126,7 @@ test.describe('species detail', () => {
     await expect(page.getByRole('heading', { name: '北京丁香', exact: true })).toBeVisible();
     await page.getByRole('button', { name: '返回', exact: true }).click();
     await expect(card(page, '北京丁香')).toBeVisible();
-    expect(await grid.evaluate((node) => node.scrollTop)).toBe(200);
+    await expect.poll(() => grid.evaluate((node) => node.scrollTop)).toBe(200);
     await expect(tab(page, '首页')).toHaveAttribute('aria-selected', 'true');
   });
 
@@ -153,7 +153,6 @@ test.describe('home tabs', () => {
     await expect(tab(page, '首页')).toHaveAttribute('aria-selected', 'true');
     await expect(tab(page, '首页').getByText('首页')).toHaveCSS('color', PURPLE);
     await expect(tab(page, '我的').getByText('我的')).toHaveCSS('color', WHITE);
-    await page.screenshot({ path: '/tmp/catalogue-tab0.png' });
 
     await tab(page, '我的').click();
     await expect(tab(page, '我的')).toHaveAttribute('aria-selected', 'true');
@@ -164,7 +163,6 @@ test.describe('home tabs', () => {
     await expect(grid).toBeAttached();
     await expect(grid).toBeHidden();
     await expect(card(page, TITLES[0])).toHaveCount(0);
-    await page.screenshot({ path: '/tmp/catalogue-tab1.png' });
 
     // Pressing the selected entry again changes nothing.
     await tab(page, '我的').click();
@@ -180,7 +178,7 @@ test.describe('home tabs', () => {
     await tab(page, '我的').click();
     await tab(page, '首页').click();
     await expect(card(page, TITLES[0])).toBeAttached();
-    expect(await grid.evaluate((node) => node.scrollTop)).toBe(250);
+    await expect.poll(() => grid.evaluate((node) => node.scrollTop)).toBe(250);
   });
 
   test('the hidden grid cannot be reached with the keyboard', async ({ page }) => {

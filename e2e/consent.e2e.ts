@@ -3,6 +3,8 @@ import { expect, test, type Page } from '@playwright/test';
 import path from 'node:path';
 import sharp from 'sharp';
 
+import { serveDocumentWithoutPolicy } from './helpers';
+
 const TITLE = '服务协议和隐私政策';
 const PARAGRAPH =
   '请务必详细阅读，充分理解《用户协议》和《隐私政策》各条款；为了向提供更好的服务，会需要您授权地理位置和相机权限。你你可以在个人页查看和变更协议。你可阅读《服务协议和隐私政策》了解详细信息。如你同意，请点击同意开始接受我们的服务。';
@@ -22,6 +24,11 @@ async function openFirstRun(page: Page) {
 async function pixels(png: Buffer | string) {
   const { data, info } = await sharp(png).removeAlpha().raw().toBuffer({ resolveWithObject: true });
   return { data, width: info.width, height: info.height };
+}
+
+/** Whether every pixel of a picture has the same colour. */
+function oneColour({ data }: { data: Buffer }) {
+  return data.every((channel, i) => channel === data[i % 3]);
 }
 
 /** The splash picture as it should fill a window of this size: scaled to cover, centred. */
@@ -60,7 +67,6 @@ test.describe('first start', () => {
     }
     expect((await dialog(page).boundingBox())?.width).toBe(300);
     await expect(page.getByTestId('splash-page')).toBeVisible();
-    await page.screenshot({ path: '/tmp/consent-dialog.png' });
 
     const axe = await new AxeBuilder({ page }).include('[role="dialog"]').analyze();
     expect(axe.violations).toEqual([]);
@@ -114,6 +120,7 @@ test.describe('first start', () => {
     test(`${link} shows the document titled "${title}", without its scripts, and back returns`, async ({
       page,
     }) => {
+      await serveDocumentWithoutPolicy(page);
       await openFirstRun(page);
       await dialog(page).getByRole('link', { name: link, exact: true }).click();
 
@@ -126,7 +133,6 @@ test.describe('first start', () => {
         document.getByRole('heading', { name: 'Vellaro 用户协议与隐私政策' }),
       ).toBeVisible();
       await expect(document.locator('#script-probe')).toHaveText('脚本未运行。');
-      await page.screenshot({ path: `/tmp/consent-document-${title}.png` });
 
       // Links in the document open inside the frame; the app stays where it is.
       const address = page.url();
@@ -145,6 +151,8 @@ test.describe('first start', () => {
     await dialog(page).getByRole('button', { name: '拒绝' }).click();
     await expect(page.locator('#root *')).toHaveCount(0);
     await expect(page.getByRole('button')).toHaveCount(0);
+    // Nothing is left on the page, the page's own splash picture included.
+    await expect.poll(async () => oneColour(await pixels(await page.screenshot()))).toBe(true);
     expect(await page.evaluate(() => localStorage.getItem('vellaro.isFirst'))).toBeNull();
 
     await page.reload();
@@ -198,13 +206,21 @@ for (const input of ['mouse', 'touch'] as const) {
       );
       expect(under).toBeTruthy();
       await expect(page.getByRole('button', { name: '返回' })).toHaveCount(0);
-      if (input === 'mouse') await page.screenshot({ path: '/tmp/consent-double-click.png' });
 
       // A fresh press there afterwards opens the card as usual.
-      await page.waitForTimeout(600);
-      if (input === 'mouse') await page.mouse.click(x, y);
-      else await page.touchscreen.tap(x, y);
-      await expect(page.getByRole('button', { name: '返回' })).toBeVisible();
+      const back = page.getByRole('button', { name: '返回' });
+      if (input === 'mouse') {
+        // A single click counts as fresh however soon it follows.
+        await page.mouse.click(x, y);
+        await expect(back).toBeVisible();
+      } else {
+        // A tap counts as fresh only once the browser has ended its run of taps (it counts up
+        // to three); until then the guard swallows it without effect. Tap until one opens it.
+        await expect(async () => {
+          await page.touchscreen.tap(x, y);
+          await expect(back).toBeVisible({ timeout: 1000 });
+        }).toPass();
+      }
     });
   });
 }
@@ -220,7 +236,6 @@ test.describe('the splash on the web', () => {
         return meanDifference(shot, await expectedSplash(shot.width, shot.height), 0, shot.height);
       })
       .toBeLessThan(6);
-    await page.screenshot({ path: '/tmp/consent-shell.png' });
   });
 
   test('is on screen at the first paint', async ({ page }) => {

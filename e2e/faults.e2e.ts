@@ -5,7 +5,7 @@
  */
 import { expect, test, type Page } from '@playwright/test';
 
-import { asReturningUser } from './helpers';
+import { asReturningUser, serveDocumentWithoutPolicy } from './helpers';
 
 const DIALOG_TITLE = '服务协议和隐私政策';
 const HINT = '在这里输入您的反馈意见...';
@@ -50,12 +50,13 @@ test.describe('broken storage', () => {
     await breakStorage(page, 'reads', 'true');
     await page.goto('/');
     await expect(dialog(page)).toBeVisible();
+    // The failed read still reaches the page's report of uncaught errors. Looked for before
+    // "同意": storing the consent fails on the same storage and reports the same message.
+    await expect.poll(() => errors.join('\n')).toContain('storage unavailable');
     await dialog(page).getByRole('button', { name: '同意' }).click();
     await expect(grid(page)).toBeVisible();
     await grid(page).click();
     await expect(detailTitle(page, '紫丁香')).toBeVisible();
-    // The failure still reaches the page's report of uncaught errors.
-    expect(errors.join('\n')).toContain('storage unavailable');
   });
 
   test('a failed consent write opens home, and the next visit asks again', async ({ page }) => {
@@ -195,6 +196,7 @@ test.describe('double clicks: one transition each', () => {
 });
 
 test('the document never runs its script', async ({ page }) => {
+  await serveDocumentWithoutPolicy(page);
   await page.goto('/');
   await dialog(page).getByRole('link', { name: '《用户协议》' }).click();
   const frame = page.frameLocator('iframe');

@@ -6,3 +6,17 @@ export async function asReturningUser(page: Page): Promise<void> {
     window.localStorage.setItem('vellaro.isFirst', 'true');
   });
 }
+
+/**
+ * Serves the hosted agreement page without its Content-Security-Policy. The policy alone already
+ * stops the page's inline script probe, so with it in place the probe cannot tell whether the
+ * frame's sandbox does its job.
+ */
+export async function serveDocumentWithoutPolicy(page: Page): Promise<void> {
+  await page.route('**/Public/html/**', async (route) => {
+    const response = await route.fetch();
+    const headers = { ...response.headers() };
+    delete headers['content-security-policy'];
+    await route.fulfill({ response, headers });
+  });
+}

@@ -100,7 +100,6 @@ test.describe('personal centre', () => {
     expect(footerBox.y + footerBox.height).toBeGreaterThan(barTop - 60);
     expect(footerBox.y + footerBox.height).toBeLessThanOrEqual(barTop);
     expect(footerBox.x + footerBox.width / 2).toBeCloseTo(195, 0);
-    await page.screenshot({ path: '/tmp/personal-centre.png' });
 
     await expectNoAccessibilityFaults(page);
   });
@@ -140,7 +139,6 @@ test.describe('feedback', () => {
     await field.fill(long);
     expect((await field.inputValue()).length).toBe(long.length);
     await field.fill('');
-    await page.screenshot({ path: '/tmp/feedback.png' });
     await expectNoAccessibilityFaults(page);
   });
 
@@ -148,7 +146,6 @@ test.describe('feedback', () => {
     const field = await openFeedback(page);
     await page.getByRole('button', { name: '提交意见' }).click();
     await expectToastNearBottom(page, EMPTY);
-    await page.screenshot({ path: '/tmp/feedback-empty-toast.png' });
     await expect(field).toBeVisible();
 
     // It goes by itself after about two seconds.
@@ -167,7 +164,6 @@ test.describe('feedback', () => {
     await page.getByRole('button', { name: '提交意见' }).click();
 
     await expectToastNearBottom(page, DONE);
-    await page.screenshot({ path: '/tmp/feedback-done-toast.png' });
     await expectMyViewBack(page);
     await expect(page.getByRole('textbox', { name: HINT })).toHaveCount(0);
     expect(requests.map((request) => request.url())).toEqual([]);
@@ -223,6 +219,5 @@ test.describe('toast layer', () => {
       return seen === probe ? 'toast layer' : (seen?.outerHTML.slice(0, 80) ?? 'nothing');
     });
     expect(onTop).toBe('toast layer');
-    await page.screenshot({ path: '/tmp/toast-layer-over-dialog.png' });
   });
 });

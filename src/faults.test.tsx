@@ -11,9 +11,9 @@ import { AppNavigator, widgetForRoute } from './main';
 import type { RootStackParamList } from './navigation';
 import { createSharedPreferences } from './platform/preferences';
 import { showToast } from './platform/toast';
-import { agreementPageAddress } from './settings';
 import { createDataUtils, type ConsentStore } from './simble/DataUtils';
 import { deviceStorage } from './testing/deviceStorage';
+import { AGREEMENT_PAGE } from './testing/documentAddresses';
 
 jest.mock('./platform/exit', () => ({ exitApp: jest.fn() }));
 jest.mock('./platform/wechat', () => ({
@@ -234,7 +234,7 @@ describe('the agreement document', () => {
     await act(async () => {});
     const props = jest.mocked(WebView).mock.calls.at(-1)?.[0];
     expect(props).toMatchObject({
-      source: { uri: agreementPageAddress },
+      source: { uri: AGREEMENT_PAGE },
       javaScriptEnabled: false,
       webviewDebuggingEnabled: false,
       allowsBackForwardNavigationGestures: false,

@@ -22,6 +22,25 @@ describe('DataUtils', () => {
     expect(device.data.get('vellaro.isFirst')).toBe('true');
   });
 
+  it('completes the agreement only once storage has the write; reads see it before', async () => {
+    const device = deviceStorage();
+    device.holdWrites();
+    const app = newProcess(device.backend);
+    let completed = false;
+    const agreeing = app.setFirst().then(() => {
+      completed = true;
+    });
+    // Everything but the held write has had its turn.
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(device.calls.writes).toBe(1);
+    expect(completed).toBe(false);
+    await expect(app.isFirst()).resolves.toBe(true);
+
+    device.releaseWrites();
+    await agreeing;
+    expect(device.data.get('vellaro.isFirst')).toBe('true');
+  });
+
   it('changes nothing when agreeing twice', async () => {
     const device = deviceStorage();
     const app = newProcess(device.backend);

@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { AccessibilityInfo, Platform, ToastAndroid } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Toast from 'react-native-toast-message';
 
 import * as toast from '../platform/toast';
 import { renderApp, topTitleBar } from '../test-utils';
@@ -162,6 +164,24 @@ describe('toast', () => {
     act(() => toast.showToast(DONE));
     expect(await screen.findByText(DONE)).toBeOnTheScreen();
     expect(announce).toHaveBeenCalledWith(DONE);
+  });
+
+  it('on iOS comes up from the bottom edge, 64 above the safe-area inset', () => {
+    Platform.OS = 'ios';
+    const insets = jest.mocked(useSafeAreaInsets);
+    const fromProvider = insets.getMockImplementation();
+    insets.mockReturnValue({ top: 47, right: 0, bottom: 34, left: 0 });
+    try {
+      openFeedback();
+      act(() => toast.showToast(DONE));
+      const placed = screen.getByTestId('toastAnimatedContainer');
+      expect(placed).toHaveStyle({ position: 'absolute', bottom: 0 });
+      expect(placed).not.toHaveStyle({ top: 0 });
+      // Where it comes to rest, lifted off that edge.
+      expect(screen.UNSAFE_getByType(Toast).props).toMatchObject({ bottomOffset: 34 + 64 });
+    } finally {
+      insets.mockImplementation(fromProvider);
+    }
   });
 
   it('on Android hands the message to the system toast for its short duration', () => {

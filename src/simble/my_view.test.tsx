@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 
 import { exitApp } from '../platform/exit';
-import { agreementPageAddress } from '../settings';
+import { AGREEMENT_PAGE } from '../testing/documentAddresses';
 import { pressBackKey, renderApp, topTitleBar } from '../test-utils';
 
 // Pictures show up by their asset path and drawn size.
@@ -69,8 +69,8 @@ describe('MyView', () => {
   });
 
   it.each([
-    { label: '用户协议', title: '用户协议', document: agreementPageAddress },
-    { label: '隐私政策', title: '隐私政策', document: agreementPageAddress },
+    { label: '用户协议', title: '用户协议', document: AGREEMENT_PAGE },
+    { label: '隐私政策', title: '隐私政策', document: AGREEMENT_PAGE },
     { label: '意见反馈', title: '意见反馈', document: null },
   ])(
     '"$label" opens "$title", and its back arrow returns to the tab unchanged',

@@ -1,8 +1,9 @@
-import { render, screen, userEvent, waitFor } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { render, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import { BackHandler, Image } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import { DocumentView } from '../platform/documentView';
+import { AGREEMENT_PAGE as ADDRESS, BACK_ARROW } from '../testing/documentAddresses';
 import { pressBackKey, renderApp, topTitleBar } from '../test-utils';
 import { WebPage } from './web_page';
 
@@ -13,8 +14,6 @@ jest.mock('./home_page', () => require('../testing/mockHomePage'));
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
   require('../testing/mockBackHandler'),
 );
-
-const ADDRESS = 'http://localhost:8082/Public/html/mira_agreement.html';
 
 /** What the page handed the system web view, the last time it drew it. */
 function webViewProps() {
@@ -41,7 +40,9 @@ describe('WebPage', () => {
   it.each(['用户协议', '隐私政策'])('shows the document under the title %j', (title) => {
     renderApp([{ name: '/MainPage' }, { name: 'WebPage', params: { address: ADDRESS, title } }]);
     expect(topTitleBar()).toMatchObject({ title, hideBackButton: true });
-    expect(screen.getByRole('button', { name: '返回' })).toBeOnTheScreen();
+    const back = screen.getByRole('button', { name: '返回' });
+    // Its arrow comes from the asset host.
+    expect(within(back).UNSAFE_getByType(Image).props.source).toEqual({ uri: BACK_ARROW });
     expect(webViewProps()).toMatchObject({ source: { uri: ADDRESS } });
   });
 

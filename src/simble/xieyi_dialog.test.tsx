@@ -5,7 +5,7 @@ import { WebView } from 'react-native-webview';
 
 import { exitApp } from '../platform/exit';
 import { startWeChatRegistration } from '../platform/wechat';
-import { agreementPageAddress } from '../settings';
+import { AGREEMENT_PAGE } from '../testing/documentAddresses';
 import { newProcess } from '../testing/mockDataUtils';
 import { pressBackKey, renderApp, topTitleBar } from '../test-utils';
 import { DataUtils } from './DataUtils';
@@ -191,7 +191,7 @@ describe('XieyiDialog links', () => {
     ['《用户协议》', '用户协议'],
     ['《隐私政策》', '隐私政策'],
   ])(
-    '%s pushes the agreement page titled %j over the dialog; back returns to it',
+    '%s pushes the agreement page titled %j over the dialog, agreeing to nothing; back returns to it',
     async (link, title) => {
       const user = userEvent.setup();
       await startFirstRun();
@@ -200,7 +200,7 @@ describe('XieyiDialog links', () => {
       expect(await screen.findByTestId('web-view')).toBeOnTheScreen();
       expect(topTitleBar()).toMatchObject({ title });
       expect(jest.mocked(WebView).mock.lastCall?.[0]).toMatchObject({
-        source: { uri: agreementPageAddress },
+        source: { uri: AGREEMENT_PAGE },
       });
       // Pushed above the dialog, which stays open beneath.
       expect(screen.getByText(TITLE, { includeHiddenElements: true })).toBeOnTheScreen();
@@ -208,11 +208,14 @@ describe('XieyiDialog links', () => {
       await user.press(screen.getByRole('button', { name: '返回' }));
       await waitFor(() => expect(screen.queryByTestId('web-view')).toBeNull());
       expect(screen.getByText(TITLE)).toBeOnTheScreen();
+      // Reading the documents is no consent: nothing stored, no WeChat.
       expect(DataUtils.setFirst).not.toHaveBeenCalled();
+      expect(startWeChatRegistration).not.toHaveBeenCalled();
 
       // Still the same open dialog: agreeing works from here.
       await user.press(button('同意'));
       expect(await screen.findByText('home screen')).toBeOnTheScreen();
+      expect(startWeChatRegistration).toHaveBeenCalledTimes(1);
     },
   );
 });
