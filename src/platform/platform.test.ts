@@ -17,8 +17,10 @@ jest.mock('react-native/Libraries/AppState/AppState', () => require('../testing/
 
 const appState = AppState as FakeAppState;
 
+// Cases that stand in for the other phone put back the platform this project runs as.
+const thisPlatform = Platform.OS;
 afterEach(() => {
-  Platform.OS = 'ios';
+  Platform.OS = thisPlatform;
 });
 
 describe('WeChat bridge', () => {

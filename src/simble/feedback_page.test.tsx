@@ -23,8 +23,25 @@ function openFeedback() {
 
 const submitButton = () => screen.getByRole('button', { name: '提交意见' });
 
+/** Android hands a toast to the system; iOS draws it in the app's own layer. */
+async function expectToastShown(message: string) {
+  if (Platform.OS === 'android') {
+    expect(ToastAndroid.show).toHaveBeenCalledWith(message, ToastAndroid.SHORT);
+  } else {
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+  }
+}
+
+/** Cases about the app's own toast layer, which Android does not use. */
+const itWithToastLayer = Platform.OS === 'android' ? it.skip : it;
+
+// Cases that stand in for the other phone put back the platform this project runs as.
+const thisPlatform = Platform.OS;
+beforeEach(() => {
+  if (thisPlatform === 'android') jest.spyOn(ToastAndroid, 'show');
+});
 afterEach(() => {
-  Platform.OS = 'ios';
+  Platform.OS = thisPlatform;
 });
 
 describe('FeedbackPage', () => {
@@ -66,7 +83,7 @@ describe('FeedbackPage', () => {
     await user.press(submitButton());
 
     expect(show.mock.calls).toEqual([[message]]);
-    expect(await screen.findByText(message)).toBeOnTheScreen();
+    await expectToastShown(message);
     if (stays) {
       expect(screen.getByLabelText(HINT)).toHaveDisplayValue(text);
     } else {
@@ -142,7 +159,7 @@ describe('FeedbackPage', () => {
       const user = userEvent.setup();
       await user.type(openFeedback(), secret);
       await user.press(submitButton());
-      await screen.findByText(DONE);
+      await expectToastShown(DONE);
 
       expect(fetchSpy).not.toHaveBeenCalled();
       expect(open).not.toHaveBeenCalled();
@@ -158,7 +175,7 @@ describe('FeedbackPage', () => {
 });
 
 describe('toast', () => {
-  it('on iOS shows the message at the root layer and tells VoiceOver', async () => {
+  itWithToastLayer('on iOS shows the message at the root layer and tells VoiceOver', async () => {
     const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
     openFeedback();
     act(() => toast.showToast(DONE));
@@ -193,7 +210,7 @@ describe('toast', () => {
     expect(screen.queryByText(EMPTY, { includeHiddenElements: true })).toBeNull();
   });
 
-  it('goes away by itself after about two seconds', () => {
+  itWithToastLayer('goes away by itself after about two seconds', () => {
     jest.useFakeTimers();
     try {
       openFeedback();
