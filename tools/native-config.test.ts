@@ -202,6 +202,12 @@ describe('native projects from expo prebuild', () => {
       'UIStatusBarStyleLightContent',
     ],
     [
+      // The transparent status bar start-up relies on comes with drawing edge to edge.
+      'Android edge to edge',
+      async () => /^edgeToEdgeEnabled=(.*)$/m.exec(await text('android/gradle.properties'))?.[1],
+      'true',
+    ],
+    [
       'Android status-bar icons at launch (dark icons off)',
       async () => (await themeItems())['android:windowLightStatusBar'],
       'false',
