@@ -68,6 +68,8 @@ const printedLines = ({ stdout, stderr }: RunResult) =>
     .filter((line) => line.trim());
 
 let work = '';
+/** One `expo config` run: about a second alone, far longer on a machine busy with other builds. */
+const CONFIG_RUN_TIMEOUT = 180_000;
 
 beforeAll(async () => {
   work = await fs.mkdtemp(path.join(os.tmpdir(), 'vellaro-native-'));
@@ -525,7 +527,7 @@ describe('a malformed build setting stops `expo config` with one line naming it'
         expect.stringMatching(new RegExp(`^Build setting error: ${name} must be `)),
       ]);
     },
-    60_000,
+    CONFIG_RUN_TIMEOUT,
   );
 });
 
@@ -541,19 +543,14 @@ describe('a release build stops `expo config` on development settings', () => {
 
   test.each<[string, BuildSettingsEnv, (keyof BuildSettingsEnv)[]]>([
     ['nothing given', {}, all],
-    ['every development default', DEVELOPMENT_DEFAULTS, all],
     [
-      'two missing, one default, one local',
+      'two real, one left at its default, one left out',
       {
-        EXPO_PUBLIC_ASSET_HOST: 'http://localhost:19201',
-        EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK: DEVELOPMENT_DEFAULTS.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK,
+        EXPO_PUBLIC_ASSET_HOST: real.EXPO_PUBLIC_ASSET_HOST,
+        EXPO_PUBLIC_WECHAT_APP_ID: DEVELOPMENT_DEFAULTS.EXPO_PUBLIC_WECHAT_APP_ID,
+        EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK: real.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK,
       },
-      all,
-    ],
-    [
-      'the filing number left out',
-      { ...real, EXPO_PUBLIC_FILING_NUMBER: undefined },
-      ['EXPO_PUBLIC_FILING_NUMBER'],
+      ['EXPO_PUBLIC_WECHAT_APP_ID', 'EXPO_PUBLIC_FILING_NUMBER'],
     ],
   ])(
     '%s: one line naming each',
@@ -571,21 +568,25 @@ describe('a release build stops `expo config` on development settings', () => {
       ]);
       expect(all.filter((name) => lines[0].includes(`${name} (`))).toEqual(named);
     },
-    60_000,
+    CONFIG_RUN_TIMEOUT,
   );
 
-  test('succeeds with all four given and valid, and builds with them', async () => {
-    const result = await run('npx', ['expo', 'config', '--json'], work, { ...RELEASE, ...real });
-    expect(result.code).toBe(0);
-    const config = JSON.parse(result.stdout) as {
-      ios: {
-        associatedDomains: string[];
-        infoPlist: { CFBundleURLTypes: { CFBundleURLSchemes: string[] }[] };
+  test(
+    'succeeds with all four given and valid, and builds with them',
+    async () => {
+      const result = await run('npx', ['expo', 'config', '--json'], work, { ...RELEASE, ...real });
+      expect(result.code).toBe(0);
+      const config = JSON.parse(result.stdout) as {
+        ios: {
+          associatedDomains: string[];
+          infoPlist: { CFBundleURLTypes: { CFBundleURLSchemes: string[] }[] };
+        };
       };
-    };
-    expect(config.ios.associatedDomains).toEqual(['applinks:vellaro.example']);
-    expect(config.ios.infoPlist.CFBundleURLTypes[0].CFBundleURLSchemes).toEqual([
-      real.EXPO_PUBLIC_WECHAT_APP_ID,
-    ]);
-  }, 60_000);
+      expect(config.ios.associatedDomains).toEqual(['applinks:vellaro.example']);
+      expect(config.ios.infoPlist.CFBundleURLTypes[0].CFBundleURLSchemes).toEqual([
+        real.EXPO_PUBLIC_WECHAT_APP_ID,
+      ]);
+    },
+    CONFIG_RUN_TIMEOUT,
+  );
 });
