@@ -1,24 +1,25 @@
+// Lets the config loader, plain Node, import the TypeScript modules below.
+import 'tsx/cjs';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { AndroidConfig, withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
-import type * as Settings from './src/buildSettings';
-
-// The config loader runs plain Node, which cannot load the app's TypeScript settings module by itself.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-(require('tsx/cjs/api') as typeof import('tsx/cjs/api')).register();
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { BuildSettingError, parseBuildSettings } = require('./src/buildSettings') as typeof Settings;
+import withWeChatAndHttpsOnly from './plugins/withWeChatAndHttpsOnly';
+import {
+  BuildSettingError,
+  parseBuildSettingsFor,
+  ReleaseSettingsError,
+} from './src/buildSettings';
 
 function buildSettingsOrExit() {
   try {
-    return parseBuildSettings({
+    return parseBuildSettingsFor(process.env.APP_VARIANT, {
       EXPO_PUBLIC_ASSET_HOST: process.env.EXPO_PUBLIC_ASSET_HOST,
       EXPO_PUBLIC_WECHAT_APP_ID: process.env.EXPO_PUBLIC_WECHAT_APP_ID,
       EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK: process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK,
       EXPO_PUBLIC_FILING_NUMBER: process.env.EXPO_PUBLIC_FILING_NUMBER,
     });
   } catch (error) {
-    if (error instanceof BuildSettingError) {
+    if (error instanceof BuildSettingError || error instanceof ReleaseSettingsError) {
       // One clear line, and no build with a setting that would ship broken.
       console.error(`Build setting error: ${error.message}`);
       process.exit(1);
@@ -27,28 +28,7 @@ function buildSettingsOrExit() {
   }
 }
 
-const WECHAT_PACKAGE = 'com.tencent.mm';
-
-/**
- * Android side of the WeChat settings and the release network policy: since Android 11 the WeChat
- * SDK can only see WeChat when the manifest declares its package, and the release app talks
- * https only (the debug manifests still allow plain http for the development server).
- */
-const withWeChatAndHttpsOnly: ConfigPlugin = (config) =>
-  withAndroidManifest(config, (mod) => {
-    const manifest = mod.modResults.manifest;
-    const queries = manifest.queries ?? [];
-    const declared = queries.some((query) =>
-      query.package?.some((entry) => entry.$['android:name'] === WECHAT_PACKAGE),
-    );
-    if (!declared) {
-      queries.push({ package: [{ $: { 'android:name': WECHAT_PACKAGE } }] });
-    }
-    manifest.queries = queries;
-    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults);
-    application.$['android:usesCleartextTraffic'] = 'false';
-    return mod;
-  });
+const BLACK = '#000000';
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const settings = buildSettingsOrExit();
@@ -60,14 +40,20 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     orientation: 'portrait',
     icon: './assets/icon.png',
     userInterfaceStyle: 'light',
-    backgroundColor: '#000000',
+    // The root view behind every screen (expo-system-ui): black, so nothing white shows between
+    // screens or once the app has ended.
+    backgroundColor: BLACK,
     ios: {
       bundleIdentifier: 'com.vellaro.app',
       supportsTablet: false,
       infoPlist: {
-        CFBundleDevelopmentRegion: 'zh_CN',
-        CFBundleLocalizations: ['zh_CN'],
+        // Apple's language ID for Simplified Chinese as used in China: the only localisation, so
+        // the system's own controls in the app are Chinese whatever the device language.
+        CFBundleDevelopmentRegion: 'zh-Hans-CN',
+        CFBundleLocalizations: ['zh-Hans-CN'],
         CFBundleAllowMixedLocalizations: false,
+        // Each screen sets its own status-bar style (light icons); without this iOS ignores them.
+        UIViewControllerBasedStatusBarAppearance: true,
         // WeChat opens the app again through a URL scheme named after its app identifier.
         CFBundleURLTypes: [
           { CFBundleURLName: 'weixin', CFBundleURLSchemes: [settings.wechatAppId] },
@@ -80,28 +66,43 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       package: 'com.vellaro.app',
       adaptiveIcon: {
         foregroundImage: './assets/adaptive-icon.png',
-        backgroundColor: '#000000',
+        backgroundColor: BLACK,
       },
       predictiveBackGestureEnabled: false,
+      // A restored backup must not carry a consent given on another device.
+      allowBackup: false,
+      // The app needs the network only; the template and libraries bring these along.
+      blockedPermissions: [
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.VIBRATE',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+      ],
     },
     web: {
       name: 'Vellaro',
       shortName: 'Vellaro',
       lang: 'zh-CN',
-      backgroundColor: '#000000',
-      themeColor: '#000000',
+      backgroundColor: BLACK,
+      themeColor: BLACK,
       favicon: './assets/favicon.png',
       bundler: 'metro',
       output: 'single',
     },
     plugins: [
+      'expo-system-ui',
+      // Light icons from the first frame, before any screen has said so.
+      ['expo-status-bar', { style: 'light' }],
+      // What both platforms can show before the app draws: black with a small centred mark
+      // (Android 12+ masks an icon-sized picture to a circle; iOS centres it at its point size).
+      // The app's own splash picture replaces it once drawn.
       [
         'expo-splash-screen',
         {
-          image: './images/loading.png',
-          resizeMode: 'cover',
-          backgroundColor: '#000000',
-          imageWidth: 200,
+          image: './assets/splash-mark.png',
+          imageWidth: 96,
+          resizeMode: 'contain',
+          backgroundColor: BLACK,
         },
       ],
     ],

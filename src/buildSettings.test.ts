@@ -2,7 +2,10 @@ import {
   BuildSettingError,
   DEVELOPMENT_DEFAULTS,
   parseBuildSettings,
+  parseBuildSettingsFor,
+  ReleaseSettingsError,
   type BuildSettingsEnv,
+  type ReleaseSettingProblem,
 } from './buildSettings';
 
 describe('build settings', () => {
@@ -122,4 +125,108 @@ describe('build settings', () => {
     expect((thrown as Error).message).toMatch(new RegExp(`^${setting} must be `));
     expect((thrown as Error).message).not.toContain('\n');
   });
+});
+
+describe('build settings for a release (APP_VARIANT=production)', () => {
+  const real: Required<BuildSettingsEnv> = {
+    EXPO_PUBLIC_ASSET_HOST: 'https://assets.vellaro.example',
+    EXPO_PUBLIC_WECHAT_APP_ID: 'wxabcdef0123456789',
+    EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK: 'https://vellaro.example/app/',
+    EXPO_PUBLIC_FILING_NUMBER: '沪ICP备12345678号-2',
+  };
+  const notSet = (setting: keyof BuildSettingsEnv): ReleaseSettingProblem => ({
+    setting,
+    reason: 'not set',
+  });
+  const atDefault = (setting: keyof BuildSettingsEnv): ReleaseSettingProblem => ({
+    setting,
+    reason: 'the development default',
+  });
+
+  /** What the release refuses, or null when it takes the settings. */
+  function refused(env: BuildSettingsEnv): readonly ReleaseSettingProblem[] | null {
+    try {
+      parseBuildSettingsFor('production', env);
+      return null;
+    } catch (error) {
+      if (!(error instanceof ReleaseSettingsError)) throw error;
+      expect(error.message).not.toContain('\n');
+      for (const { setting, reason } of error.problems) {
+        expect(error.message).toContain(`${setting} (${reason})`);
+      }
+      return error.problems;
+    }
+  }
+
+  it.each<[string, BuildSettingsEnv, ReleaseSettingProblem[]]>([
+    [
+      'nothing given',
+      {},
+      [
+        notSet('EXPO_PUBLIC_ASSET_HOST'),
+        notSet('EXPO_PUBLIC_WECHAT_APP_ID'),
+        notSet('EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK'),
+        notSet('EXPO_PUBLIC_FILING_NUMBER'),
+      ],
+    ],
+    [
+      'every development default given explicitly',
+      DEVELOPMENT_DEFAULTS,
+      [
+        atDefault('EXPO_PUBLIC_ASSET_HOST'),
+        atDefault('EXPO_PUBLIC_WECHAT_APP_ID'),
+        atDefault('EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK'),
+        atDefault('EXPO_PUBLIC_FILING_NUMBER'),
+      ],
+    ],
+    [
+      'a mix of missing, blank and default',
+      {
+        ...real,
+        EXPO_PUBLIC_WECHAT_APP_ID: undefined,
+        EXPO_PUBLIC_FILING_NUMBER: '  ',
+        EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK: DEVELOPMENT_DEFAULTS.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK,
+      },
+      [
+        notSet('EXPO_PUBLIC_WECHAT_APP_ID'),
+        atDefault('EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK'),
+        notSet('EXPO_PUBLIC_FILING_NUMBER'),
+      ],
+    ],
+    ...[
+      'http://localhost:19201',
+      'http://127.0.0.1:8082',
+      'http://[::1]:8082',
+      'https://localhost',
+    ].map((host): [string, BuildSettingsEnv, ReleaseSettingProblem[]] => [
+      `the asset host on this machine (${host})`,
+      { ...real, EXPO_PUBLIC_ASSET_HOST: host },
+      [{ setting: 'EXPO_PUBLIC_ASSET_HOST', reason: 'a loopback address' }],
+    ]),
+    ['all four given and valid', real, []],
+  ])('%s', (_case, env, problems) => {
+    expect(refused(env)).toEqual(problems.length > 0 ? problems : null);
+  });
+
+  it('takes the given values', () => {
+    expect(parseBuildSettingsFor('production', real)).toEqual({
+      assetHost: real.EXPO_PUBLIC_ASSET_HOST,
+      wechatAppId: real.EXPO_PUBLIC_WECHAT_APP_ID,
+      wechatUniversalLink: real.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK,
+      filingNumber: real.EXPO_PUBLIC_FILING_NUMBER,
+    });
+  });
+
+  it('still refuses a malformed value once none is left at development', () => {
+    expect(() =>
+      parseBuildSettingsFor('production', { ...real, EXPO_PUBLIC_WECHAT_APP_ID: 'wx123' }),
+    ).toThrow(BuildSettingError);
+  });
+
+  it.each([undefined, 'preview', 'Production'])(
+    'lets a build with APP_VARIANT=%j fall back to the development defaults',
+    (variant) => {
+      expect(parseBuildSettingsFor(variant, {})).toEqual(parseBuildSettings({}));
+    },
+  );
 });

@@ -3,6 +3,9 @@
  * its values through ./settings.
  */
 
+/** The value of APP_VARIANT that the release build profile sets (eas.json). */
+export const RELEASE_VARIANT = 'production';
+
 export interface BuildSettings {
   /** Origin that serves the agreement page and the back-arrow picture. */
   assetHost: string;
@@ -34,6 +37,26 @@ export class BuildSettingError extends Error {
     super(`${setting} must be ${requirement}`);
     this.name = 'BuildSettingError';
   }
+}
+
+/**
+ * A release build stops on these: every setting that is not given, and every one that was given
+ * with a development value. Each comes with one reason.
+ */
+export class ReleaseSettingsError extends Error {
+  constructor(readonly problems: readonly ReleaseSettingProblem[]) {
+    super(
+      `APP_VARIANT=${RELEASE_VARIANT} needs real values for ${problems
+        .map(({ setting, reason }) => `${setting} (${reason})`)
+        .join(', ')}`,
+    );
+    this.name = 'ReleaseSettingsError';
+  }
+}
+
+export interface ReleaseSettingProblem {
+  setting: keyof BuildSettingsEnv;
+  reason: 'not set' | 'the development default' | 'a loopback address';
 }
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
@@ -72,6 +95,49 @@ function parseUniversalLink(value: string): string {
     throw new BuildSettingError('EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK', requirement);
   }
   return value;
+}
+
+function isLoopbackOrigin(value: string): boolean {
+  try {
+    return LOOPBACK_HOSTS.has(new URL(value).hostname);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * What keeps these settings out of a release: a setting missing or blank, one left at its
+ * development default, and an asset host on this machine (the local document host on any port,
+ * which a phone can never reach). Listed in the settings' own order.
+ */
+export function releaseSettingProblems(env: BuildSettingsEnv): ReleaseSettingProblem[] {
+  const problems: ReleaseSettingProblem[] = [];
+  for (const setting of Object.keys(DEVELOPMENT_DEFAULTS) as (keyof BuildSettingsEnv)[]) {
+    const value = env[setting];
+    if (value === undefined || value.trim() === '') {
+      problems.push({ setting, reason: 'not set' });
+    } else if (value === DEVELOPMENT_DEFAULTS[setting]) {
+      problems.push({ setting, reason: 'the development default' });
+    } else if (setting === 'EXPO_PUBLIC_ASSET_HOST' && isLoopbackOrigin(value)) {
+      problems.push({ setting, reason: 'a loopback address' });
+    }
+  }
+  return problems;
+}
+
+/**
+ * The settings for a build of this variant. A release (APP_VARIANT=production) takes no
+ * development value: every one left is named at once, before the values' form is checked.
+ */
+export function parseBuildSettingsFor(
+  variant: string | undefined,
+  env: BuildSettingsEnv,
+): BuildSettings {
+  if (variant === RELEASE_VARIANT) {
+    const problems = releaseSettingProblems(env);
+    if (problems.length > 0) throw new ReleaseSettingsError(problems);
+  }
+  return parseBuildSettings(env);
 }
 
 export function parseBuildSettings(env: BuildSettingsEnv): BuildSettings {

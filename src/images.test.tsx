@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { ASSET_PATHS, AssetImage, assetSource } from './images';
@@ -70,5 +70,26 @@ describe('AssetImage', () => {
       'aria-hidden': true,
       importantForAccessibility: 'no-hide-descendants',
     });
+  });
+
+  // The splash screen takes the system splash away on these: a picture that drops them would keep
+  // it up for good.
+  it.each(['load', 'error'] as const)("reports the picture's %s event", (event) => {
+    const onLoad = jest.fn();
+    const onError = jest.fn();
+    render(
+      <AssetImage
+        path="images/loading.png"
+        width={390}
+        height={844}
+        onLoad={onLoad}
+        onError={onError}
+        testID="pic"
+      />,
+    );
+    fireEvent(find('pic'), event);
+    expect([onLoad.mock.calls.length, onError.mock.calls.length]).toEqual(
+      event === 'load' ? [1, 0] : [0, 1],
+    );
   });
 });

@@ -78,6 +78,10 @@ export interface AssetImageProps {
   resizeMode?: ImageResizeMode;
   style?: StyleProp<ImageStyle>;
   testID?: string;
+  /** The picture has been loaded and is being drawn. */
+  onLoad?: () => void;
+  /** The picture could not be loaded: only the empty box shows. */
+  onError?: () => void;
 }
 
 // Decorative: screen readers skip the picture (and, on Android, anything inside it).
@@ -92,7 +96,16 @@ const HIDDEN = {
  * web a required picture otherwise keeps its file's pixel size. A missing picture leaves an
  * empty box of the same size, so layouts hold.
  */
-export function AssetImage({ path, width, height, resizeMode, style, testID }: AssetImageProps) {
+export function AssetImage({
+  path,
+  width,
+  height,
+  resizeMode,
+  style,
+  testID,
+  onLoad,
+  onError,
+}: AssetImageProps) {
   const source = path === undefined ? undefined : assetSource(path);
   const size = { width, height };
   if (!source) {
@@ -105,6 +118,8 @@ export function AssetImage({ path, width, height, resizeMode, style, testID }: A
       source={source}
       resizeMode={resizeMode ?? 'cover'}
       style={[style, size]}
+      onLoad={onLoad}
+      onError={onError}
     />
   );
 }

@@ -29,6 +29,7 @@ const OTHERS: [string, number, number][] = [
   ['assets/icon.png', 1024, 1024],
   ['assets/adaptive-icon.png', 1024, 1024],
   ['assets/favicon.png', 48, 48],
+  ['assets/splash-mark.png', 384, 384],
 ];
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);

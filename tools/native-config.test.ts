@@ -1,17 +1,20 @@
 /**
  * What `expo prebuild` writes into the Android and iOS projects from app.config.ts: the app's name,
- * its language, the network policy, the splash picture and the WeChat settings. Prebuild runs once
- * into a temporary copy of the project; the repository itself is never touched.
+ * its language, the network policy, permissions and backup, the status bar, the root background,
+ * the native splash and the WeChat settings; and how `expo config` refuses settings a build must
+ * not ship. Prebuild runs once, offline, into a temporary copy of the project; the repository
+ * itself is never touched.
  */
 import { spawn } from 'node:child_process';
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
+import plist, { type PlistObject } from '@expo/plist';
 import { AndroidConfig, XML } from 'expo/config-plugins';
 import sharp from 'sharp';
 
-import { DEVELOPMENT_DEFAULTS } from '../src/buildSettings';
+import { DEVELOPMENT_DEFAULTS, type BuildSettingsEnv } from '../src/buildSettings';
 
 const PROJECT_ROOT = path.resolve(__dirname, '..');
 const COPIED = [
@@ -19,6 +22,7 @@ const COPIED = [
   'package.json',
   'tsconfig.json',
   'src/buildSettings.ts',
+  'plugins',
   'assets',
   'images',
 ];
@@ -30,10 +34,11 @@ interface RunResult {
 }
 
 function run(command: string, args: string[], cwd: string, extraEnv: Record<string, string> = {}) {
-  // The development defaults plus what a test sets; no build setting from the shell that ran jest.
+  // The development defaults plus what a test sets; no build setting or variant from the shell
+  // that ran jest.
   const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
   for (const name of Object.keys(env)) {
-    if (name.startsWith('EXPO_PUBLIC_')) delete env[name];
+    if (name.startsWith('EXPO_PUBLIC_') || name === 'APP_VARIANT') delete env[name];
   }
   Object.assign(env, extraEnv);
   return new Promise<RunResult>((resolve, reject) => {
@@ -47,15 +52,24 @@ function run(command: string, args: string[], cwd: string, extraEnv: Record<stri
   });
 }
 
-async function runOrThrow(command: string, args: string[], cwd: string): Promise<string> {
+async function runOrThrow(command: string, args: string[], cwd: string): Promise<RunResult> {
   const result = await run(command, args, cwd);
   if (result.code !== 0) {
     throw new Error(`${command} ${args.join(' ')} failed (${result.code}):\n${result.stderr}`);
   }
-  return result.stdout;
+  return result;
 }
 
+/** The lines a command printed, both streams, without blank ones and terminal colours. */
+const printedLines = ({ stdout, stderr }: RunResult) =>
+  `${stdout}\n${stderr}`
+    .replace(/\u001b\[[0-9;]*m/g, '')
+    .split('\n')
+    .filter((line) => line.trim());
+
 let work = '';
+/** One `expo config` run: about a second alone, far longer on a machine busy with other builds. */
+const CONFIG_RUN_TIMEOUT = 180_000;
 
 beforeAll(async () => {
   work = await fs.mkdtemp(path.join(os.tmpdir(), 'vellaro-native-'));
@@ -68,68 +82,6 @@ beforeAll(async () => {
 afterAll(async () => {
   if (work) await fs.rm(work, { recursive: true, force: true });
 });
-
-// A tiny reader for the XML property lists prebuild writes (dict, array, string, booleans, numbers).
-type PlistValue = string | number | boolean | PlistValue[] | { [key: string]: PlistValue };
-
-function parsePlist(xml: string): PlistValue {
-  const tokens = (
-    xml.replace(/<\?[^>]*\?>|<!DOCTYPE[^>]*>|<!--[\s\S]*?-->/g, '').match(/<[^>]+>|[^<]+/g) ?? []
-  ).filter((token) => token.trim() !== '');
-  let position = 0;
-  const decode = (text: string) =>
-    text
-      .replace(/&lt;/g, '<')
-      .replace(/&gt;/g, '>')
-      .replace(/&quot;/g, '"')
-      .replace(/&apos;/g, "'")
-      .replace(/&amp;/g, '&');
-  const textUntil = (closing: string): string => {
-    let text = '';
-    while (tokens[position] !== closing) {
-      if (position >= tokens.length) throw new Error(`Unclosed ${closing}`);
-      text += tokens[position++];
-    }
-    position++;
-    return decode(text);
-  };
-  const value = (): PlistValue => {
-    const tag = tokens[position++];
-    switch (tag) {
-      case '<dict>': {
-        const dict: { [key: string]: PlistValue } = {};
-        while (tokens[position] !== '</dict>') {
-          if (tokens[position++] !== '<key>') throw new Error('Expected <key> in <dict>');
-          const key = textUntil('</key>');
-          dict[key] = value();
-        }
-        position++;
-        return dict;
-      }
-      case '<array>': {
-        const array: PlistValue[] = [];
-        while (tokens[position] !== '</array>') array.push(value());
-        position++;
-        return array;
-      }
-      case '<string>':
-        return textUntil('</string>');
-      case '<string/>':
-        return '';
-      case '<integer>':
-      case '<real>':
-        return Number(textUntil(tag.replace('<', '</')));
-      case '<true/>':
-        return true;
-      case '<false/>':
-        return false;
-      default:
-        throw new Error(`Unexpected plist token ${tag}`);
-    }
-  };
-  while (position < tokens.length && tokens[position].startsWith('<plist')) position++;
-  return value();
-}
 
 type XmlElement = { $?: Record<string, string>; [child: string]: unknown };
 
@@ -154,10 +106,15 @@ describe('native projects from expo prebuild', () => {
   const appId = DEVELOPMENT_DEFAULTS.EXPO_PUBLIC_WECHAT_APP_ID;
   const universalLinkHost = new URL(DEVELOPMENT_DEFAULTS.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK).host;
 
+  let prebuild: RunResult;
   beforeAll(async () => {
     // No --template: prebuild takes the template that the installed expo package ships for its own
     // SDK, so the test needs no registry.
-    await runOrThrow('npx', ['expo', 'prebuild', '--no-install', '--platform', 'all'], work);
+    prebuild = await runOrThrow(
+      'npx',
+      ['expo', 'prebuild', '--no-install', '--platform', 'all'],
+      work,
+    );
   }, 180_000);
 
   const file = (relative: string) => path.join(work, relative);
@@ -177,10 +134,22 @@ describe('native projects from expo prebuild', () => {
     name: string,
   ): Promise<string | undefined> =>
     (await resources(relative))[kind]?.find((item) => item.$.name === name)?._;
-  const infoPlist = async () =>
-    parsePlist(await text(`${iosApp}/Info.plist`)) as { [key: string]: PlistValue };
+  const readPlist = async (relative: string) => plist.parse(await text(relative)) as PlistObject;
+  const infoPlist = () => readPlist(`${iosApp}/Info.plist`);
   const transportSecurity = async () =>
-    ((await infoPlist()).NSAppTransportSecurity ?? {}) as { [key: string]: PlistValue };
+    ((await infoPlist()).NSAppTransportSecurity ?? {}) as PlistObject;
+  /** The items of the app's theme, or of another style in values/styles.xml, by name. */
+  const themeItems = async (name = 'AppTheme') => {
+    const styles = (await resources(`${androidMain}/res/values/styles.xml`)).style ?? [];
+    const theme = styles.find((style) => style.$.name === name);
+    return Object.fromEntries((theme?.item ?? []).map((item) => [item.$.name, item._]));
+  };
+  /** The manifest's permissions: those it asks for, and those it strips from the libraries'. */
+  const permissions = async (removed: boolean) =>
+    elements((await manifest()).manifest, 'uses-permission')
+      .filter((entry) => (entry.$?.['tools:node'] === 'remove') === removed)
+      .map((entry) => entry.$?.['android:name'])
+      .sort();
   const storyboard = async () => XML.parseXMLAsync(await text(`${iosApp}/SplashScreen.storyboard`));
   const rgba = (components: Record<string, string>) =>
     ['red', 'green', 'blue', 'alpha'].map((channel) => Number(components[channel]));
@@ -211,13 +180,78 @@ describe('native projects from expo prebuild', () => {
       ],
       ['Vellaro'],
     ],
-    ['iOS development region', async () => (await infoPlist()).CFBundleDevelopmentRegion, 'zh_CN'],
-    ['iOS localisations', async () => (await infoPlist()).CFBundleLocalizations, ['zh_CN']],
+    // Language IDs as Apple spells them (language-script-region), not the locale ID zh_CN.
+    [
+      'iOS development region',
+      async () => (await infoPlist()).CFBundleDevelopmentRegion,
+      'zh-Hans-CN',
+    ],
+    ['iOS localisations', async () => (await infoPlist()).CFBundleLocalizations, ['zh-Hans-CN']],
     [
       'iOS mixed localisations',
       async () => (await infoPlist()).CFBundleAllowMixedLocalizations,
       false,
     ],
+
+    [
+      'iOS status-bar style set by each screen',
+      async () => (await infoPlist()).UIViewControllerBasedStatusBarAppearance,
+      true,
+    ],
+    [
+      'iOS status bar at launch',
+      async () => (await infoPlist()).UIStatusBarStyle,
+      'UIStatusBarStyleLightContent',
+    ],
+    [
+      // The transparent status bar start-up relies on comes with drawing edge to edge.
+      'Android edge to edge',
+      async () => /^edgeToEdgeEnabled=(.*)$/m.exec(await text('android/gradle.properties'))?.[1],
+      'true',
+    ],
+    [
+      'Android status-bar icons at launch (dark icons off)',
+      async () => (await themeItems())['android:windowLightStatusBar'],
+      'false',
+    ],
+    [
+      'iOS root view background (ARGB)',
+      async () => (await infoPlist()).RCTRootViewBackgroundColor,
+      0xff000000,
+    ],
+    ['iOS interface style', async () => (await infoPlist()).UIUserInterfaceStyle, 'Light'],
+    [
+      'Android window background',
+      async () => {
+        const reference = (await themeItems())['android:windowBackground'] ?? '';
+        const name = /^@color\/(.+)$/.exec(reference)?.[1] ?? `not a colour: ${reference}`;
+        return resource(`${androidMain}/res/values/colors.xml`, 'color', name);
+      },
+      '#000000',
+    ],
+    [
+      'Android interface style',
+      () =>
+        resource(
+          `${androidMain}/res/values/strings.xml`,
+          'string',
+          'expo_system_ui_user_interface_style',
+        ),
+      'light',
+    ],
+
+    ['Android permissions asked for', () => permissions(false), ['android.permission.INTERNET']],
+    [
+      'Android permissions stripped from the template and libraries',
+      () => permissions(true),
+      [
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.VIBRATE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+      ],
+    ],
+    ['Android backup', async () => (await application())['android:allowBackup'], 'false'],
 
     ['Android source sets that ship', releaseManifests, ['main']],
     [
@@ -258,7 +292,7 @@ describe('native projects from expo prebuild', () => {
       'iOS domains excepted from https',
       async () => {
         const domains = ((await transportSecurity()).NSExceptionDomains ?? {}) as {
-          [domain: string]: { [key: string]: PlistValue };
+          [domain: string]: PlistObject;
         };
         return Object.keys(domains).filter(
           (domain) => domains[domain].NSExceptionAllowsInsecureHTTPLoads === true,
@@ -284,11 +318,7 @@ describe('native projects from expo prebuild', () => {
     ],
     [
       'Android splash theme',
-      async () => {
-        const styles = (await resources(`${androidMain}/res/values/styles.xml`)).style ?? [];
-        const theme = styles.find((style) => style.$.name === 'Theme.App.SplashScreen');
-        return Object.fromEntries((theme?.item ?? []).map((item) => [item.$.name, item._]));
-      },
+      () => themeItems('Theme.App.SplashScreen'),
       expect.objectContaining({
         windowSplashScreenBackground: '@color/splashscreen_background',
         windowSplashScreenAnimatedIcon: '@drawable/splashscreen_logo',
@@ -310,7 +340,7 @@ describe('native projects from expo prebuild', () => {
           'string',
           'expo_splash_screen_resize_mode',
         ),
-      'cover',
+      'contain',
     ],
     [
       'iOS launch storyboard',
@@ -318,9 +348,13 @@ describe('native projects from expo prebuild', () => {
       'SplashScreen',
     ],
     [
-      'iOS storyboard picture',
-      async () => elements(await storyboard(), 'imageView').map((view) => view.$?.image),
-      ['SplashScreenLogo'],
+      'iOS storyboard picture, scaled to fit its box',
+      async () =>
+        elements(await storyboard(), 'imageView').map((view) => ({
+          image: view.$?.image,
+          contentMode: view.$?.contentMode,
+        })),
+      [{ image: 'SplashScreenLogo', contentMode: 'scaleAspectFit' }],
     ],
     [
       'iOS storyboard background colour',
@@ -363,11 +397,9 @@ describe('native projects from expo prebuild', () => {
     [
       'iOS associated domains',
       async () =>
-        (
-          parsePlist(await text(`${iosApp}/Vellaro.entitlements`)) as {
-            [key: string]: PlistValue;
-          }
-        )['com.apple.developer.associated-domains'],
+        (await readPlist(`${iosApp}/Vellaro.entitlements`))[
+          'com.apple.developer.associated-domains'
+        ],
       [`applinks:${universalLinkHost}`],
     ],
     [
@@ -382,9 +414,15 @@ describe('native projects from expo prebuild', () => {
     expect(await actual()).toEqual(expected);
   });
 
-  /** A small colour thumbnail of the picture's opaque part (generated splash pictures are padded). */
+  test('prebuild warns about nothing (no setting left without the library that applies it)', () => {
+    expect(printedLines(prebuild).filter((line) => line.startsWith('»'))).toEqual([]);
+  });
+
+  const MARK = path.join(PROJECT_ROOT, 'assets/splash-mark.png');
+
+  /** A small colour thumbnail of the picture's visible part, as drawn on the splash's black. */
   async function thumbnail(picture: string): Promise<{ pixels: Buffer; aspect: number }> {
-    // Trimming the alpha channel against "fully transparent" finds the opaque box.
+    // Trimming the alpha channel against "fully transparent" finds the visible box.
     const alpha = await sharp(picture).ensureAlpha().extractChannel('alpha').png().toBuffer();
     const { info } = await sharp(alpha)
       .trim({ background: '#000000', threshold: 0 })
@@ -397,34 +435,81 @@ describe('native projects from expo prebuild', () => {
     };
     const pixels = await sharp(picture)
       .extract(box)
-      .removeAlpha()
-      .resize(12, 26, { fit: 'fill' })
+      .flatten({ background: '#000000' })
+      .resize(16, 16, { fit: 'fill' })
       .raw()
       .toBuffer();
     return { pixels, aspect: box.width / box.height };
   }
 
+  const androidSplash = (density: string) =>
+    `${androidMain}/res/drawable-${density}/splashscreen_logo.png`;
+  const ANDROID_DENSITIES: [string, number][] = [
+    ['mdpi', 1],
+    ['hdpi', 1.5],
+    ['xhdpi', 2],
+    ['xxhdpi', 3],
+    ['xxxhdpi', 4],
+  ];
+
+  // Android draws the picture in a 288 dp square at each density; iOS at its size in points.
   let expected: Awaited<ReturnType<typeof thumbnail>> | undefined;
   test.each([
-    ...['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'].map((density) => [
+    ...ANDROID_DENSITIES.map(([density, scale]) => [
       `Android ${density}`,
-      `${androidMain}/res/drawable-${density}/splashscreen_logo.png`,
+      288 * scale,
+      androidSplash(density),
     ]),
-    ...['image.png', 'image@2x.png', 'image@3x.png'].map((name) => [
+    ...(
+      [
+        ['image.png', 1],
+        ['image@2x.png', 2],
+        ['image@3x.png', 3],
+      ] as const
+    ).map(([name, scale]) => [
       `iOS ${name}`,
+      96 * scale,
       `${iosApp}/Images.xcassets/SplashScreenLogo.imageset/${name}`,
     ]),
-  ])('%s splash picture is images/loading.png', async (_name, relative) => {
-    expected ??= await thumbnail(path.join(PROJECT_ROOT, 'images/loading.png'));
-    const actual = await thumbnail(file(relative));
-    expect(actual.aspect).toBeCloseTo(expected.aspect, 1);
-    let difference = 0;
-    for (let i = 0; i < expected.pixels.length; i++) {
-      difference += Math.abs(expected.pixels[i] - actual.pixels[i]);
-    }
-    // Rescaling leaves about 1 per channel; a different picture differs by 30 or more.
-    expect(difference / expected.pixels.length).toBeLessThan(8);
-  });
+  ] as [string, number, string][])(
+    '%s splash picture is assets/splash-mark.png, %i pixels square',
+    async (_name, side, relative) => {
+      const { width, height } = await sharp(file(relative)).metadata();
+      expect({ width, height }).toEqual({ width: side, height: side });
+      expected ??= await thumbnail(MARK);
+      const actual = await thumbnail(file(relative));
+      expect(actual.aspect).toBeCloseTo(expected.aspect, 1);
+      let difference = 0;
+      for (let i = 0; i < expected.pixels.length; i++) {
+        difference += Math.abs(expected.pixels[i] - actual.pixels[i]);
+      }
+      // Rescaling leaves a few per channel; a different picture differs by 30 or more.
+      expect(difference / expected.pixels.length).toBeLessThan(8);
+    },
+  );
+
+  // Android 12+ shows the middle of the 288 dp square through a 192 dp circle: none of the mark
+  // may fall outside it.
+  test.each(ANDROID_DENSITIES.map(([density]) => density))(
+    'Android %s splash mark lies inside the circle the system shows',
+    async (density) => {
+      const { data, info } = await sharp(file(androidSplash(density)))
+        .ensureAlpha()
+        .extractChannel('alpha')
+        .raw()
+        .toBuffer({ resolveWithObject: true });
+      const centre = info.width / 2;
+      let farthest = 0;
+      for (let y = 0; y < info.height; y++) {
+        for (let x = 0; x < info.width; x++) {
+          if (data[y * info.width + x] === 0) continue;
+          farthest = Math.max(farthest, Math.hypot(x + 0.5 - centre, y + 0.5 - centre));
+        }
+      }
+      expect(farthest).toBeGreaterThan(0);
+      expect(farthest).toBeLessThanOrEqual((info.width * 192) / 288 / 2);
+    },
+  );
 });
 
 describe('a malformed build setting stops `expo config` with one line naming it', () => {
@@ -438,11 +523,70 @@ describe('a malformed build setting stops `expo config` with one line naming it'
     async (name, value) => {
       const result = await run('npx', ['expo', 'config'], work, { [name]: value });
       expect(result.code).not.toBe(0);
-      const lines = `${result.stdout}\n${result.stderr}`.split('\n').filter((line) => line.trim());
-      expect(lines).toEqual([
+      expect(printedLines(result)).toEqual([
         expect.stringMatching(new RegExp(`^Build setting error: ${name} must be `)),
       ]);
     },
-    60_000,
+    CONFIG_RUN_TIMEOUT,
+  );
+});
+
+describe('a release build stops `expo config` on development settings', () => {
+  const RELEASE = { APP_VARIANT: 'production' };
+  const real: Required<BuildSettingsEnv> = {
+    EXPO_PUBLIC_ASSET_HOST: 'https://assets.vellaro.example',
+    EXPO_PUBLIC_WECHAT_APP_ID: 'wxabcdef0123456789',
+    EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK: 'https://vellaro.example/app/',
+    EXPO_PUBLIC_FILING_NUMBER: '沪ICP备12345678号-2',
+  };
+  const all = Object.keys(real) as (keyof BuildSettingsEnv)[];
+
+  test.each<[string, BuildSettingsEnv, (keyof BuildSettingsEnv)[]]>([
+    ['nothing given', {}, all],
+    [
+      'two real, one left at its default, one left out',
+      {
+        EXPO_PUBLIC_ASSET_HOST: real.EXPO_PUBLIC_ASSET_HOST,
+        EXPO_PUBLIC_WECHAT_APP_ID: DEVELOPMENT_DEFAULTS.EXPO_PUBLIC_WECHAT_APP_ID,
+        EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK: real.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK,
+      },
+      ['EXPO_PUBLIC_WECHAT_APP_ID', 'EXPO_PUBLIC_FILING_NUMBER'],
+    ],
+  ])(
+    '%s: one line naming each',
+    async (_case, given, named) => {
+      const env = Object.fromEntries(
+        Object.entries(given).filter((entry): entry is [string, string] => entry[1] !== undefined),
+      );
+      const result = await run('npx', ['expo', 'config'], work, { ...RELEASE, ...env });
+      expect(result.code).not.toBe(0);
+      const lines = printedLines(result);
+      expect(lines).toEqual([
+        expect.stringMatching(
+          /^Build setting error: APP_VARIANT=production needs real values for /,
+        ),
+      ]);
+      expect(all.filter((name) => lines[0].includes(`${name} (`))).toEqual(named);
+    },
+    CONFIG_RUN_TIMEOUT,
+  );
+
+  test(
+    'succeeds with all four given and valid, and builds with them',
+    async () => {
+      const result = await run('npx', ['expo', 'config', '--json'], work, { ...RELEASE, ...real });
+      expect(result.code).toBe(0);
+      const config = JSON.parse(result.stdout) as {
+        ios: {
+          associatedDomains: string[];
+          infoPlist: { CFBundleURLTypes: { CFBundleURLSchemes: string[] }[] };
+        };
+      };
+      expect(config.ios.associatedDomains).toEqual(['applinks:vellaro.example']);
+      expect(config.ios.infoPlist.CFBundleURLTypes[0].CFBundleURLSchemes).toEqual([
+        real.EXPO_PUBLIC_WECHAT_APP_ID,
+      ]);
+    },
+    CONFIG_RUN_TIMEOUT,
   );
 });

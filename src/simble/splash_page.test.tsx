@@ -40,16 +40,6 @@ describe('SplashPage', () => {
     await consentAsked();
   });
 
-  it('hands over from the system splash once, when it has laid out', async () => {
-    renderApp();
-    expect(hideNativeSplash).not.toHaveBeenCalled();
-    const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 750, height: 1334 } } };
-    fireEvent(screen.getByTestId('splash-page'), 'layout', layout);
-    fireEvent(screen.getByTestId('splash-page'), 'layout', layout);
-    expect(hideNativeSplash).toHaveBeenCalledTimes(1);
-    await consentAsked();
-  });
-
   it.each([
     ['nothing is stored', null],
     ['false is stored', 'false'],
@@ -98,5 +88,42 @@ describe('SplashPage', () => {
     renderApp();
     expect(await screen.findByText(DIALOG_TITLE)).toBeOnTheScreen();
     expect(await outcome).toBe(failure);
+  });
+});
+
+describe('the hand-over from the system splash', () => {
+  const picture = () =>
+    screen.getByTestId('picture:images/loading.png', { includeHiddenElements: true });
+  const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 750, height: 1334 } } };
+  /** The splash's own native screen, at the bottom of the stack. */
+  const splashScreen = () =>
+    screen.UNSAFE_root.findAll((node: { type: unknown }) => node.type === 'RNSScreen')[0];
+
+  it.each([
+    ['its picture has loaded', 'load'],
+    ['its picture could not be loaded', 'error'],
+  ])('happens once %s, not when the splash is laid out or shown', async (_case, event) => {
+    renderApp();
+    fireEvent(screen.getByTestId('splash-page'), 'layout', layout);
+    fireEvent(splashScreen(), 'appear');
+    await consentAsked();
+    expect(hideNativeSplash).not.toHaveBeenCalled();
+    fireEvent(picture(), event);
+    expect(hideNativeSplash).toHaveBeenCalledTimes(1);
+    fireEvent(picture(), 'load');
+    fireEvent(splashScreen(), 'disappear');
+    expect(hideNativeSplash).toHaveBeenCalledTimes(1);
+  });
+
+  it('happens when the home screen has covered the splash before its picture loaded', async () => {
+    await AsyncStorage.setItem('vellaro.isFirst', 'true');
+    renderApp();
+    expect(await screen.findByText('home screen')).toBeOnTheScreen();
+    expect(hideNativeSplash).not.toHaveBeenCalled();
+    // The native stack reports the splash's screen fully covered.
+    fireEvent(splashScreen(), 'disappear');
+    expect(hideNativeSplash).toHaveBeenCalledTimes(1);
+    fireEvent(picture(), 'load');
+    expect(hideNativeSplash).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,8 +1,10 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useCallback, useEffect, useRef } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AssetImage } from '../images';
-import { useNavigator, type ScreenOptions } from '../navigation';
+import { useNavigator, type RootStackParamList, type ScreenOptions } from '../navigation';
 import { hideNativeSplash } from '../platform/nativeSplash';
 import { colors } from '../theme';
 import { DataUtils } from './DataUtils';
@@ -20,8 +22,26 @@ const background = seeThrough ? 'transparent' : colors.black;
 // Unnamed inside memo() so that the hooks linter takes it for a component; named below.
 const _SplashPageState = memo(() => {
   const navigator = useNavigator();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList, 'SplashPage'>>();
   const { width, height } = useWindowDimensions();
-  const laidOut = useRef(false);
+  const handedOver = useRef(false);
+
+  // The system splash goes once, when ours is on screen: no black frame between the two.
+  const handOver = useCallback(() => {
+    if (handedOver.current) return;
+    handedOver.current = true;
+    hideNativeSplash();
+  }, []);
+
+  // If the home screen has covered the splash before its picture was drawn (the stored consent
+  // answered first), the picture may never draw at all: the home screen is what shows now.
+  useEffect(
+    () =>
+      navigation.addListener('transitionEnd', (event) => {
+        if (event.data?.closing) handOver();
+      }),
+    [handOver, navigation],
+  );
 
   useEffect(() => {
     let current = true;
@@ -48,17 +68,19 @@ const _SplashPageState = memo(() => {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // The system splash shows the same picture; it goes once ours is in place.
-  const onLayout = useCallback(() => {
-    if (laidOut.current) return;
-    laidOut.current = true;
-    hideNativeSplash();
-  }, []);
-
   return (
-    <View style={styles.screen} onLayout={onLayout} testID="splash-page">
+    // On the web the page shell's picture is already in place: the splash is ready when laid out.
+    <View style={styles.screen} onLayout={seeThrough ? handOver : undefined} testID="splash-page">
       {!seeThrough && (
-        <AssetImage path="images/loading.png" width={width} height={height} resizeMode="cover" />
+        <AssetImage
+          path="images/loading.png"
+          width={width}
+          height={height}
+          resizeMode="cover"
+          onLoad={handOver}
+          // A picture that cannot load must not keep the system splash up for good.
+          onError={handOver}
+        />
       )}
     </View>
   );

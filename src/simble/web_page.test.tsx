@@ -1,7 +1,9 @@
 import { render, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { BackHandler, Image } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { WebView } from 'react-native-webview';
 
+import { AppNavigator } from '../main';
 import { DocumentView } from '../platform/documentView';
 import { AGREEMENT_PAGE as ADDRESS, BACK_ARROW } from '../testing/documentAddresses';
 import { pressBackKey, renderApp, topTitleBar } from '../test-utils';
@@ -44,6 +46,23 @@ describe('WebPage', () => {
     // Its arrow comes from the asset host.
     expect(within(back).UNSAFE_getByType(Image).props.source).toEqual({ uri: BACK_ARROW });
     expect(webViewProps()).toMatchObject({ source: { uri: ADDRESS } });
+  });
+
+  it('ends the document above the bottom inset (home indicator, navigation bar)', () => {
+    const insets = { top: 47, bottom: 34, left: 0, right: 0 };
+    render(
+      <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets }}>
+        <AppNavigator
+          initialStack={[
+            { name: '/MainPage' },
+            { name: 'WebPage', params: { address: ADDRESS, title: '用户协议' } },
+          ]}
+        />
+      </SafeAreaProvider>,
+    );
+    const page = screen.getByTestId('web-page');
+    expect(page).toHaveStyle({ paddingBottom: 34 });
+    expect(within(page).getByTestId('web-view')).toBeOnTheScreen();
   });
 
   it('keeps the address it was opened with: the page loads once', () => {

@@ -1,6 +1,7 @@
 import type { RouteProp } from '@react-navigation/native';
 import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList, ScreenOptions } from '../navigation';
 import { DocumentView } from '../platform/documentView';
@@ -11,8 +12,10 @@ import { BackArrowButton } from './title_bar';
 const _WebPage = memo((props: { address: string; title: string }) => {
   // Both are taken once: the page loads its address a single time.
   const [{ address, title }] = useState(() => ({ address: props.address, title: props.title }));
+  // The page ends above the home indicator or the navigation bar, so its last lines can be read.
+  const { bottom } = useSafeAreaInsets();
   return (
-    <View style={styles.body}>
+    <View style={[styles.body, { paddingBottom: bottom }]} testID="web-page">
       <DocumentView address={address} title={title} />
     </View>
   );

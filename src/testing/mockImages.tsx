@@ -8,8 +8,9 @@ import { View, type ViewProps } from 'react-native';
 
 import type { AssetImageProps } from '../images';
 
-export function AssetImage({ path, width, height, resizeMode }: AssetImageProps) {
-  // The resize mode is kept on the box only for tests to read back.
-  const kept = { resizeMode } as ViewProps;
+export function AssetImage({ path, width, height, resizeMode, onLoad, onError }: AssetImageProps) {
+  // The resize mode and the load callbacks are kept on the box for tests to read back and fire
+  // (`fireEvent(picture, 'load')`).
+  const kept = { resizeMode, onLoad, onError } as ViewProps;
   return <View {...kept} testID={`picture:${path}`} style={{ width, height }} />;
 }

@@ -77,6 +77,15 @@ export function adaptiveIcon(): string {
   return svgDocument(100, 100, 10.24, motif(60, 2.6));
 }
 
+/**
+ * The native launch screen's mark: the same motif alone on a transparent ground, drawn over black
+ * in a small centred box (96 points or dp; Android 12+ shows it inside a circle, so it stays
+ * well within the square's inscribed circle).
+ */
+export function splashMark(): string {
+  return svgDocument(100, 100, 3.84, motif(90, 3.4));
+}
+
 /** 48 px: a few large florets so the cone still reads at that size. */
 export function favicon(): string {
   return svgDocument(

@@ -1,5 +1,5 @@
 /** Every picture the app ships, where it goes and how big it is in pixels. */
-import { adaptiveIcon, appIcon, favicon } from './app-icons';
+import { adaptiveIcon, appIcon, favicon, splashMark } from './app-icons';
 import {
   backGlyph,
   bubbleGlyph,
@@ -90,6 +90,13 @@ export const PICTURES: readonly Picture[] = [
     options: { quality: 100 },
   },
   { file: 'assets/favicon.png', width: 48, height: 48, draw: favicon, options: { quality: 100 } },
+  {
+    file: 'assets/splash-mark.png',
+    width: 384,
+    height: 384,
+    draw: splashMark,
+    options: { quality: 100 },
+  },
 ];
 
 /** The packaged pictures under images/ must stay within this many bytes together. */

@@ -1,0 +1,64 @@
+import { screen } from '@testing-library/react-native';
+import { NativeModules, Platform } from 'react-native';
+
+import { renderApp } from '../test-utils';
+import type { InitialStack } from '../main';
+import { setTransparentStatusBar } from './statusBar';
+
+jest.mock('../images', () => require('../testing/mockImages'));
+// The splash stays as it is: its read of the stored consent never answers.
+jest.mock('../simble/DataUtils', () => ({
+  DataUtils: { isFirst: jest.fn(() => new Promise(() => {})), setFirst: jest.fn() },
+}));
+
+const onAndroid = Platform.OS === 'android' ? describe : describe.skip;
+
+onAndroid('the start-up status-bar step on Android', () => {
+  it('sets light icons and nothing the edge-to-edge window ignores with a warning', () => {
+    const warn = jest.spyOn(console, 'warn');
+    const statusBar = NativeModules.StatusBarManager as Record<string, jest.Mock>;
+    setTransparentStatusBar();
+    expect(statusBar.setStyle).toHaveBeenCalledWith('light-content');
+    expect(statusBar.setColor).not.toHaveBeenCalled();
+    expect(statusBar.setTranslucent).not.toHaveBeenCalled();
+    expect(statusBar.setHidden).not.toHaveBeenCalled();
+    expect(warn).not.toHaveBeenCalled();
+  });
+});
+
+describe('the status bar over each screen', () => {
+  const entry = {
+    title: '紫丁香',
+    image: 'images/1.png',
+    image_detail: 'images/detail1.png',
+    content: '  紫丁香。',
+  };
+  const document = { address: 'http://localhost:8082/Public/html/mira_agreement.html' };
+
+  // Every screen, on top of what it is opened over.
+  it.each<[string, InitialStack]>([
+    ['splash', [{ name: 'SplashPage' }]],
+    ['agreement dialog', [{ name: 'SplashPage' }, { name: 'XieyiDialog' }]],
+    ['home', [{ name: 'SplashPage' }, { name: '/MainPage' }]],
+    ['detail', [{ name: '/MainPage' }, { name: 'Detail', params: { entry } }]],
+    [
+      'document page',
+      [{ name: '/MainPage' }, { name: 'WebPage', params: { ...document, title: '用户协议' } }],
+    ],
+    ['feedback', [{ name: '/MainPage' }, { name: 'FeedbackPage' }]],
+  ])('has light icons on the %s screen, and no colour or translucency of its own', (_s, stack) => {
+    renderApp(stack);
+    const screens = screen.UNSAFE_root.findAll(
+      (node: { type: unknown }) => node.type === 'RNSScreen' || node.type === 'RNSModalScreen',
+    );
+    expect(screens).toHaveLength(stack.length);
+    for (const { props } of screens) {
+      expect(props).toMatchObject({
+        statusBarStyle: 'light',
+        statusBarColor: undefined,
+        statusBarTranslucent: undefined,
+        statusBarHidden: undefined,
+      });
+    }
+  });
+});
