@@ -325,6 +325,25 @@ describe('native projects from expo prebuild', () => {
       }),
     ],
     [
+      'Android predictive back (back requests reach the app first)',
+      async () => (await application())['android:enableOnBackInvokedCallback'],
+      'false',
+    ],
+    [
+      'Android default back handling when the app ends itself',
+      async () => {
+        const activity = await text('android/app/src/main/java/com/vellaro/app/MainActivity.kt');
+        const handler = /override fun invokeDefaultOnBackPressed\(\) \{([\s\S]*?)\n {2}\}/.exec(
+          activity,
+        )?.[1];
+        return {
+          finishes: handler?.includes('finishAndRemoveTask()') ?? false,
+          movesBack: /moveTaskToBack|super\.invokeDefaultOnBackPressed/.test(handler ?? ''),
+        };
+      },
+      { finishes: true, movesBack: false },
+    ],
+    [
       'Android launch activity theme',
       async () =>
         elements((await manifest()).manifest.application, 'activity').find(

@@ -6,12 +6,11 @@ import { endInterface } from './runInterface';
  * Ends the app with status 0: nothing of this run stays on screen (black, as the splash), and the
  * next time the app comes to the foreground it starts afresh.
  *
- * Android: all a script can reach is the activity's default back behaviour
- * (`BackHandler.exitApp()`, i.e. `invokeDefaultOnBackPressed`). The Expo template's MainActivity
- * turns that into `moveTaskToBack` up to Android 11, and from Android 12 the system itself moves a
- * launcher task's root activity to the back rather than finishing it. Either way the process, this
- * script and its state survive, which is why the fresh start on return, not the exit call, is
- * what makes the end real.
+ * Android: a script reaches the activity's default back behaviour (`BackHandler.exitApp()`, i.e.
+ * `invokeDefaultOnBackPressed`), which the template and Android 12+ turn into moving the task to
+ * the back. The app's MainActivity (plugins/withFinishOnExit.ts) finishes the activity and removes
+ * its task instead. The process may still live on, and with it this script: a new activity in it
+ * then starts the app afresh, as does any return to the foreground.
  *
  * iOS: an app that quits itself is rejected by Apple, so the app does not quit: it stays black
  * until the user leaves it, and starts afresh when it is brought back.
