@@ -16,7 +16,7 @@ import { deviceStorage } from './testing/deviceStorage';
 import { AGREEMENT_PAGE } from './testing/documentAddresses';
 
 jest.mock('./platform/exit', () => ({ exitApp: jest.fn() }));
-jest.mock('./platform/wechat', () => ({
+jest.mock('./wechatRegistration', () => ({
   startWeChatRegistration: jest.fn(() => Promise.resolve(true)),
 }));
 jest.mock('./platform/toast', () => ({ showToast: jest.fn(), ToastHost: () => null }));

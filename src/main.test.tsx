@@ -5,23 +5,26 @@ import { main, MyApp, widgetForRoute } from './main';
 import { initialize } from './platform/downloads';
 import { hideNativeSplash } from './platform/nativeSplash';
 import { getInitialRoute } from './platform/initialRoute';
-import { runInterface } from './platform/runInterface';
+import { runInterface } from './interfaceHost';
 import { setTransparentStatusBar } from './platform/statusBar';
-import { startWeChatRegistration } from './platform/wechat';
+import { startWeChatRegistration } from './wechatRegistration';
 import { DataUtils } from './simble/DataUtils';
 
 jest.mock('./platform/downloads', () => ({ initialize: jest.fn() }));
-jest.mock('./platform/nativeSplash', () => ({ hideNativeSplash: jest.fn() }));
+jest.mock('./platform/nativeSplash', () => ({
+  holdNativeSplash: jest.fn(),
+  hideNativeSplash: jest.fn(),
+}));
 jest.mock('./platform/initialRoute', () => ({
   getInitialRoute: jest.fn(),
   receiveLaunchProperties: jest.fn(),
 }));
-jest.mock('./platform/runInterface', () => ({
+jest.mock('./interfaceHost', () => ({
   runInterface: jest.fn(),
   useInterfaceRoot: jest.fn(),
 }));
 jest.mock('./platform/statusBar', () => ({ setTransparentStatusBar: jest.fn() }));
-jest.mock('./platform/wechat', () => ({ startWeChatRegistration: jest.fn() }));
+jest.mock('./wechatRegistration', () => ({ startWeChatRegistration: jest.fn() }));
 jest.mock('./simble/DataUtils', () => ({ DataUtils: { isFirst: jest.fn(), setFirst: jest.fn() } }));
 
 const keepBlanks = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };

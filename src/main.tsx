@@ -10,20 +10,19 @@ import {
 import { memo, useState, type ReactElement } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
-import type { RootStackParamList, RouteName } from './navigation';
+import { registerWeChatIfAgreed } from './consent';
+import { runInterface, useInterfaceRoot } from './interfaceHost';
+import { HOME_ROUTE, type RootStackParamList, type RouteName } from './navigation';
 import { initialize as initializeDownloads } from './platform/downloads';
 import { useBrowserHistory } from './platform/history';
-import { hideNativeSplash } from './platform/nativeSplash';
 import {
   getInitialRoute,
   receiveLaunchProperties,
   type LaunchProperties,
 } from './platform/initialRoute';
-import { runInterface, useInterfaceRoot } from './platform/runInterface';
+import { hideNativeSplash, holdNativeSplash } from './platform/nativeSplash';
 import { setTransparentStatusBar } from './platform/statusBar';
 import { ToastHost } from './platform/toast';
-import { startWeChatRegistration } from './platform/wechat';
-import { DataUtils } from './simble/DataUtils';
 import { Detail, options as detailOptions } from './simble/detail';
 import { FeedbackPage, options as feedbackOptions } from './simble/feedback_page';
 import { HomePage, options as homeOptions } from './simble/home_page';
@@ -32,11 +31,22 @@ import { WebPage, options as webPageOptions } from './simble/web_page';
 import { XieyiDialogRoute, options as dialogOptions } from './simble/xieyi_dialog';
 import { colors, navigationTheme, titleBar } from './theme';
 
+// index.ts registers `AppHost` and then runs `main`. The host mounts first and hands over the
+// launch properties, where the initial route comes from; it shows whatever root `main` installs.
+
+/** The registered app component: hands the launch properties over and shows the running root. */
+export function AppHost(props: LaunchProperties) {
+  useState(() => receiveLaunchProperties(props));
+  return useInterfaceRoot();
+}
+
 /**
- * Start-up: the download service first, then the root chosen by the initial route, the Android
- * status bar, and the WeChat registration once the user is known to have agreed.
+ * Start-up: the system splash held, the download service first, then the root chosen by the
+ * initial route, the Android status bar, and the WeChat registration once the user is known to
+ * have agreed.
  */
 export async function main(): Promise<void> {
+  holdNativeSplash();
   await initializeDownloads();
   runInterface(widgetForRoute(await getInitialRoute()));
   if (Platform.OS === 'android') {
@@ -46,20 +56,15 @@ export async function main(): Promise<void> {
 }
 
 /**
- * The WeChat SDK may only start after consent. Without stored consent the agreement dialog starts
- * it on agree instead. A failed read is left to the splash screen, which reads the same store and
- * reports it; a failed registration is not caught.
+ * The launch names that start the app: "/" (what a host asks for when it asks for nothing in
+ * particular) and "MainPage". Launch names are compared exactly; "/MainPage", the home screen's
+ * name on the stack, is not one of them.
  */
-function registerWeChatIfAgreed(): void {
-  void DataUtils.isFirst().then(
-    (agreed) => (agreed === true ? startWeChatRegistration() : undefined),
-    () => undefined,
-  );
-}
+const APP_LAUNCH_NAMES: readonly string[] = ['/', 'MainPage'];
 
-/** "/" and "MainPage" start the app; any other route shows what was asked for and stops there. */
+/** The two launch names start the app; any other route shows what was asked for and stops there. */
 export function widgetForRoute(route: string): ReactElement {
-  if (route === '/' || route === 'MainPage') {
+  if (APP_LAUNCH_NAMES.includes(route)) {
     return <MyApp />;
   }
   return <UnknownRoute route={route} />;
@@ -79,6 +84,15 @@ const errorStyles = StyleSheet.create({
   text: { color: '#000000', textAlign: 'left' },
 });
 
+/** The application root: theme, Chinese locale, and the navigation stack with the splash at its bottom. */
+export function MyApp() {
+  return <_MyAppState />;
+}
+
+const _MyAppState = memo(function _MyAppState() {
+  return <AppNavigator />;
+});
+
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** What every screen shares: the title bar's look, light status icons, a black body. */
@@ -88,15 +102,6 @@ const screenOptions: NativeStackNavigationOptions = {
   statusBarStyle: 'light',
   contentStyle: { backgroundColor: colors.black },
 };
-
-/** The application root: theme, Chinese locale, and the navigation stack with the splash at its bottom. */
-export function MyApp() {
-  return <_MyAppState />;
-}
-
-const _MyAppState = memo(function _MyAppState() {
-  return <AppNavigator />;
-});
 
 /** A stack to start from instead of the splash alone, bottom first (tests use it). */
 export type InitialStack = {
@@ -124,7 +129,7 @@ export function AppNavigator({
     >
       <Stack.Navigator initialRouteName="SplashPage" screenOptions={screenOptions}>
         <Stack.Screen name="SplashPage" component={SplashPage} options={splashOptions} />
-        <Stack.Screen name="/MainPage" component={HomePage} options={homeOptions} />
+        <Stack.Screen name={HOME_ROUTE} component={HomePage} options={homeOptions} />
         <Stack.Screen name="Detail" component={Detail} options={detailOptions} />
         <Stack.Screen name="WebPage" component={WebPage} options={webPageOptions} />
         <Stack.Screen name="FeedbackPage" component={FeedbackPage} options={feedbackOptions} />
@@ -133,10 +138,4 @@ export function AppNavigator({
       <ToastHost />
     </NavigationContainer>
   );
-}
-
-/** The registered app component: hands the launch properties over and shows the running root. */
-export function AppHost(props: LaunchProperties) {
-  useState(() => receiveLaunchProperties(props));
-  return useInterfaceRoot();
 }

@@ -1,10 +1,8 @@
 import { BackHandler, Platform } from 'react-native';
 
-import { endInterface } from './runInterface';
-
 /**
- * Ends the app with status 0: nothing of this run stays on screen (black, as the splash), and the
- * next time the app comes to the foreground it starts afresh.
+ * Asks the platform to end the app with status 0, as far as it lets an app end itself (the app
+ * has already taken its interface away, and starts afresh when it is brought back).
  *
  * Android: a script reaches the activity's default back behaviour (`BackHandler.exitApp()`, i.e.
  * `invokeDefaultOnBackPressed`), which the template and Android 12+ turn into moving the task to
@@ -17,7 +15,6 @@ import { endInterface } from './runInterface';
  */
 export function exitApp(status: 0): void {
   void status;
-  endInterface();
   if (Platform.OS === 'android') {
     BackHandler.exitApp();
   }

@@ -2,14 +2,13 @@ import { act, render, renderHook, screen } from '@testing-library/react-native';
 import { createElement } from 'react';
 import { AppState, BackHandler, Platform, View } from 'react-native';
 
-import { exitApp } from './exit';
 import { whenBroughtBack } from './foreground';
 // The linter resolves both of these to the web file; Jest loads the native one first.
 // eslint-disable-next-line import/no-duplicates
 import { getInitialRoute, receiveLaunchProperties } from './initialRoute';
 // eslint-disable-next-line import/no-duplicates
 import { routeFromSearch } from './initialRoute.web';
-import { useInterfaceRoot, runInterface } from './runInterface';
+import { endApp, runInterface, useInterfaceRoot } from '../interfaceHost';
 import { registerApp } from './wechat';
 import type { FakeAppState } from '../testing/mockAppState';
 
@@ -73,7 +72,7 @@ describe('exit', () => {
     runInterface(createElement(View, { testID: 'root' }));
     const { result } = renderHook(() => useInterfaceRoot());
     expect(result.current).not.toBeNull();
-    act(() => exitApp(0));
+    act(() => endApp(0));
     expect(exit).toHaveBeenCalledTimes(systemExits);
     render(result.current ?? createElement(View));
     expect(screen.queryByTestId('root')).toBeNull();

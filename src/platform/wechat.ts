@@ -1,7 +1,5 @@
 import { Platform } from 'react-native';
 
-import { settings } from '../settings';
-
 export type WeChatRegistration = {
   appId: string;
   universalLink: string;
@@ -32,21 +30,4 @@ export async function registerApp({
   if (Platform.OS === 'android') return android;
   // No WeChat on other platforms.
   return false;
-}
-
-let registration: Promise<boolean> | null = null;
-
-/**
- * Registers the app with WeChat once per process, and only after the user has agreed: the SDK
- * must not start before consent. Nobody waits for the result; a failure surfaces as an unhandled
- * rejection, which is how the platform reports it.
- */
-export function startWeChatRegistration(): Promise<boolean> {
-  registration ??= registerApp({
-    appId: settings.wechatAppId,
-    universalLink: settings.wechatUniversalLink,
-    android: true,
-    ios: true,
-  });
-  return registration;
 }

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AssetImage } from '../images';
-import type { ScreenOptions } from '../navigation';
+import type { HOME_ROUTE, ScreenOptions } from '../navigation';
 import { hiddenViewStyle } from '../platform/hiddenView';
 import { colors } from '../theme';
 import { HomeView } from './home_view';
@@ -115,7 +115,7 @@ export function HomePage() {
  * screen (iOS 26 turns that on by default). The back request ends the app instead (the catalogue
  * tab's back handler).
  */
-export const options: ScreenOptions<'/MainPage'> = {
+export const options: ScreenOptions<typeof HOME_ROUTE> = {
   headerShown: false,
   gestureEnabled: false,
   fullScreenGestureEnabled: false,

@@ -2,9 +2,9 @@ import { memo, useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { AssetImage } from '../images';
+import { endApp } from '../interfaceHost';
 import { useNavigator } from '../navigation';
 import { useBackButtonHandler } from '../platform/backButton';
-import { exitApp } from '../platform/exit';
 import { colors, pressedLook, ripple } from '../theme';
 import { createSpeciesList, type SpeciesEntry } from './catalogue';
 import { TabTitleBar } from './title_bar';
@@ -63,7 +63,7 @@ const _HomeViewState = memo(() => {
   // uncover the splash screen: the app ends instead.
   useBackButtonHandler(
     useCallback(() => {
-      exitApp(0);
+      endApp(0);
       return true;
     }, []),
   );

@@ -2,8 +2,8 @@ import { memo, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AssetImage } from '../images';
-import { useNavigator } from '../navigation';
-import { agreementPageAddress, settings } from '../settings';
+import { openAgreement, useNavigator } from '../navigation';
+import { settings } from '../settings';
 import { colors, pressedLook, ripple } from '../theme';
 import { TabTitleBar } from './title_bar';
 
@@ -12,7 +12,7 @@ import { TabTitleBar } from './title_bar';
  * Unnamed inside memo() so that the hooks linter takes it for a component; named below.
  */
 const _MyViewState = memo(() => {
-  const { push } = useNavigator();
+  const navigator = useNavigator();
 
   /** One entry row: icon, label, the "点击查看" hint and a chevron. */
   const item = (icon: string, label: string): ReactElement => (
@@ -28,14 +28,14 @@ const _MyViewState = memo(() => {
     {
       icon: 'images/xieyi.png',
       label: '用户协议',
-      open: () => push('WebPage', { address: agreementPageAddress, title: '用户协议' }),
+      open: () => openAgreement(navigator, '用户协议'),
     },
     {
       icon: 'images/zhengce.png',
       label: '隐私政策',
-      open: () => push('WebPage', { address: agreementPageAddress, title: '隐私政策' }),
+      open: () => openAgreement(navigator, '隐私政策'),
     },
-    { icon: 'images/msg_img.png', label: '意见反馈', open: () => push('FeedbackPage') },
+    { icon: 'images/msg_img.png', label: '意见反馈', open: () => navigator.push('FeedbackPage') },
   ];
 
   return (

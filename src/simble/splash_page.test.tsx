@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { hideNativeSplash } from '../platform/nativeSplash';
 import { createSharedPreferences } from '../platform/preferences';
-import { startWeChatRegistration } from '../platform/wechat';
+import { startWeChatRegistration } from '../wechatRegistration';
 import { newProcess } from '../testing/mockDataUtils';
 import { renderApp } from '../test-utils';
 import { DataUtils } from './DataUtils';
@@ -11,8 +11,11 @@ import { DataUtils } from './DataUtils';
 // Pictures show up by their asset path and drawn size.
 jest.mock('../images', () => require('../testing/mockImages'));
 jest.mock('./home_page', () => require('../testing/mockHomePage'));
-jest.mock('../platform/nativeSplash', () => ({ hideNativeSplash: jest.fn() }));
-jest.mock('../platform/wechat', () => ({ startWeChatRegistration: jest.fn() }));
+jest.mock('../platform/nativeSplash', () => ({
+  holdNativeSplash: jest.fn(),
+  hideNativeSplash: jest.fn(),
+}));
+jest.mock('../wechatRegistration', () => ({ startWeChatRegistration: jest.fn() }));
 // Each test is a fresh process: a new shared store over what the device has stored.
 jest.mock('./DataUtils', () => require('../testing/mockDataUtils'));
 

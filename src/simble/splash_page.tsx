@@ -4,7 +4,12 @@ import { memo, useCallback, useEffect, useRef } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AssetImage } from '../images';
-import { useNavigator, type RootStackParamList, type ScreenOptions } from '../navigation';
+import {
+  HOME_ROUTE,
+  useNavigator,
+  type RootStackParamList,
+  type ScreenOptions,
+} from '../navigation';
 import { hideNativeSplash } from '../platform/nativeSplash';
 import { colors } from '../theme';
 import { DataUtils } from './DataUtils';
@@ -49,7 +54,7 @@ const _SplashPageState = memo(() => {
       (agreed) => {
         if (!current) return;
         if (agreed === true) {
-          navigator.push('/MainPage');
+          navigator.push(HOME_ROUTE);
         } else {
           XieyiDialog(navigator);
         }

@@ -4,7 +4,7 @@ import { BackHandler } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import { exitApp } from '../platform/exit';
-import { startWeChatRegistration } from '../platform/wechat';
+import { startWeChatRegistration } from '../wechatRegistration';
 import { AGREEMENT_PAGE } from '../testing/documentAddresses';
 import { newProcess } from '../testing/mockDataUtils';
 import { pressBackKey, renderApp, topTitleBar } from '../test-utils';
@@ -13,7 +13,7 @@ import { DataUtils } from './DataUtils';
 jest.mock('../images', () => require('../testing/mockImages'));
 jest.mock('./home_page', () => require('../testing/mockHomePage'));
 jest.mock('../platform/exit', () => ({ exitApp: jest.fn() }));
-jest.mock('../platform/wechat', () => ({
+jest.mock('../wechatRegistration', () => ({
   startWeChatRegistration: jest.fn(() => Promise.resolve(true)),
 }));
 // The Android back key: handlers are asked newest first until one takes it.

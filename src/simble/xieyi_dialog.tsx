@@ -12,15 +12,19 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useNavigator, type Navigator, type ScreenOptions } from '../navigation';
-import { exitApp } from '../platform/exit';
+import { recordAgreement } from '../consent';
+import { endApp, startAfreshOnReturn } from '../interfaceHost';
+import {
+  HOME_ROUTE,
+  openAgreement,
+  useNavigator,
+  type DocumentTitle,
+  type Navigator,
+  type ScreenOptions,
+} from '../navigation';
 import { withDefaultFont } from '../platform/fonts';
 import { modalPanelProps, useModalFocus } from '../platform/modalFocus';
-import { startAfreshOnReturn } from '../platform/runInterface';
-import { startWeChatRegistration } from '../platform/wechat';
-import { agreementPageAddress } from '../settings';
 import { colors } from '../theme';
-import { DataUtils } from './DataUtils';
 
 /**
  * Opens the agreement dialog as a modal layer over the screen of `context` and returns at once.
@@ -69,7 +73,7 @@ function ChoiceButton({
 
 // Unnamed inside memo() so that the hooks linter takes it for a component; named below.
 const _XieyiDialogState = memo(() => {
-  const { push, popAndPush } = useNavigator();
+  const navigator = useNavigator();
   const insets = useSafeAreaInsets();
   const panel = useRef<View>(null);
   // Once agreed (or refused), further taps on the dialog do nothing.
@@ -88,23 +92,22 @@ const _XieyiDialogState = memo(() => {
     [navigation],
   );
 
-  const openDocument = (title: '用户协议' | '隐私政策') => {
+  const openDocument = (title: DocumentTitle) => {
     if (decided.current) return;
-    push('WebPage', { address: agreementPageAddress, title });
+    openAgreement(navigator, title);
   };
 
   const refuse = () => {
     if (decided.current) return;
     decided.current = true;
-    exitApp(0);
+    endApp(0);
   };
 
   const agree = () => {
     if (decided.current) return;
     decided.current = true;
-    popAndPush('/MainPage');
-    void DataUtils.setFirst();
-    void startWeChatRegistration();
+    navigator.popAndPush(HOME_ROUTE);
+    recordAgreement();
   };
 
   return (

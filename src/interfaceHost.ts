@@ -2,7 +2,8 @@ import { createElement, Fragment, type ReactElement } from 'react';
 import { useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { whenBroughtBack } from './foreground';
+import { exitApp } from './platform/exit';
+import { whenBroughtBack } from './platform/foreground';
 
 /**
  * The interface host: start-up installs the root here once it is chosen, ending the app takes it
@@ -55,8 +56,17 @@ export function runInterface(next: ReactElement): void {
   start();
 }
 
+/**
+ * Ends the app with status 0: nothing of this run stays on screen, the platform ends what it lets
+ * an app end, and the app starts afresh when it is brought back.
+ */
+export function endApp(status: 0): void {
+  endInterface();
+  exitApp(status);
+}
+
 /** Leaves nothing of the app on screen; the app starts afresh when it is brought back. */
-export function endInterface(): void {
+function endInterface(): void {
   ended = true;
   publish(endedScreen);
   startAfreshOnReturn();

@@ -1,8 +1,8 @@
 import { Platform } from 'react-native';
 
-import type { BuildSettings } from '../buildSettings';
+import type { BuildSettings } from './buildSettings';
 
-type WeChatModule = typeof import('./wechat');
+type WeChatModule = typeof import('./wechatRegistration');
 
 /**
  * The registration of a fresh process on this project's phone, built with these build settings
@@ -11,11 +11,11 @@ type WeChatModule = typeof import('./wechat');
 function newProcess(changes: Partial<BuildSettings> = {}): WeChatModule['startWeChatRegistration'] {
   let wechat: WeChatModule | undefined;
   jest.isolateModules(() => {
-    jest.doMock('../settings', () => {
-      const actual = jest.requireActual<typeof import('../settings')>('../settings');
+    jest.doMock('./settings', () => {
+      const actual = jest.requireActual<typeof import('./settings')>('./settings');
       return { ...actual, settings: { ...actual.settings, ...changes } };
     });
-    wechat = require('./wechat');
+    wechat = require('./wechatRegistration');
   });
   if (!wechat) throw new Error('the WeChat module did not load');
   return wechat.startWeChatRegistration;

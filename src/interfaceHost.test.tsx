@@ -2,27 +2,32 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { AppState, BackHandler, Platform } from 'react-native';
 
-import { AppHost, main } from '../main';
-import { DataUtils } from '../simble/DataUtils';
-import type { FakeAppState } from '../testing/mockAppState';
-import { newProcess } from '../testing/mockDataUtils';
-import { pressBackKey } from '../test-utils';
-import { initialize } from './downloads';
-import { startWeChatRegistration } from './wechat';
+import { AppHost, main } from './main';
+import { DataUtils } from './simble/DataUtils';
+import type { FakeAppState } from './testing/mockAppState';
+import { newProcess } from './testing/mockDataUtils';
+import { pressBackKey } from './test-utils';
+import { initialize } from './platform/downloads';
+import { startWeChatRegistration } from './wechatRegistration';
 
 // The whole app as the phone runs it, from `main` on, with the system's side faked: the stored
 // consent (one store per process over the device's storage), the back key and the app's
 // foreground state.
-jest.mock('../images', () => require('../testing/mockImages'));
-jest.mock('./downloads', () => ({ initialize: jest.fn(() => Promise.resolve()) }));
-jest.mock('./wechat', () => ({ startWeChatRegistration: jest.fn(() => Promise.resolve(true)) }));
-jest.mock('./nativeSplash', () => ({ hideNativeSplash: jest.fn() }));
-jest.mock('./statusBar', () => ({ setTransparentStatusBar: jest.fn() }));
-jest.mock('../simble/DataUtils', () => require('../testing/mockDataUtils'));
+jest.mock('./images', () => require('./testing/mockImages'));
+jest.mock('./platform/downloads', () => ({ initialize: jest.fn(() => Promise.resolve()) }));
+jest.mock('./wechatRegistration', () => ({
+  startWeChatRegistration: jest.fn(() => Promise.resolve(true)),
+}));
+jest.mock('./platform/nativeSplash', () => ({
+  holdNativeSplash: jest.fn(),
+  hideNativeSplash: jest.fn(),
+}));
+jest.mock('./platform/statusBar', () => ({ setTransparentStatusBar: jest.fn() }));
+jest.mock('./simble/DataUtils', () => require('./testing/mockDataUtils'));
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
-  require('../testing/mockBackHandler'),
+  require('./testing/mockBackHandler'),
 );
-jest.mock('react-native/Libraries/AppState/AppState', () => require('../testing/mockAppState'));
+jest.mock('react-native/Libraries/AppState/AppState', () => require('./testing/mockAppState'));
 
 const appState = AppState as FakeAppState;
 
