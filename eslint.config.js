@@ -27,7 +27,7 @@ module.exports = defineConfig([
   },
   {
     // jest.mock factories must require what they return.
-    files: ['**/*.test.ts', '**/*.test.tsx', 'src/test-setup.ts'],
+    files: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**/*.ts', 'src/test/**/*.tsx'],
     rules: {
       '@typescript-eslint/no-require-imports': 'off',
     },

@@ -12,19 +12,14 @@ import type { RootStackParamList } from './navigation';
 import { createSharedPreferences } from './platform/preferences';
 import { showToast } from './platform/toast';
 import { createDataUtils, type ConsentStore } from './simble/DataUtils';
-import { deviceStorage } from './testing/deviceStorage';
-import { AGREEMENT_PAGE } from './testing/documentAddresses';
+import { deviceStorage } from './test/fakes/deviceStorage';
+import { AGREEMENT_PAGE } from './test/documentAddresses';
 
 jest.mock('./platform/exit', () => ({ exitApp: jest.fn() }));
 jest.mock('./wechatRegistration', () => ({
   startWeChatRegistration: jest.fn(() => Promise.resolve(true)),
 }));
 jest.mock('./platform/toast', () => ({ showToast: jest.fn(), ToastHost: () => null }));
-jest.mock('react-native-webview', () => {
-  const { createElement } = require('react');
-  const { View } = require('react-native');
-  return { WebView: jest.fn(() => createElement(View, { testID: 'web-view' })) };
-});
 // Each start of the app is a new process: a new shared store over the same device storage.
 let mockProcess: ConsentStore;
 // Failures the splash lets through to the platform's report of uncaught errors end up here.

@@ -4,16 +4,16 @@ import { AppState, BackHandler, Platform } from 'react-native';
 
 import { AppHost, main } from './main';
 import { DataUtils } from './simble/DataUtils';
-import type { FakeAppState } from './testing/mockAppState';
-import { newProcess } from './testing/mockDataUtils';
-import { pressBackKey } from './test-utils';
+import type { FakeAppState } from './test/fakes/appState';
+import { newProcess } from './test/fakes/dataUtils';
+import { pressBackKey } from './test/render';
 import { initialize } from './platform/downloads';
 import { startWeChatRegistration } from './wechatRegistration';
 
 // The whole app as the phone runs it, from `main` on, with the system's side faked: the stored
 // consent (one store per process over the device's storage), the back key and the app's
 // foreground state.
-jest.mock('./images', () => require('./testing/mockImages'));
+jest.mock('./images', () => require('./test/fakes/images'));
 jest.mock('./platform/downloads', () => ({ initialize: jest.fn(() => Promise.resolve()) }));
 jest.mock('./wechatRegistration', () => ({
   startWeChatRegistration: jest.fn(() => Promise.resolve(true)),
@@ -23,11 +23,8 @@ jest.mock('./platform/nativeSplash', () => ({
   hideNativeSplash: jest.fn(),
 }));
 jest.mock('./platform/statusBar', () => ({ setTransparentStatusBar: jest.fn() }));
-jest.mock('./simble/DataUtils', () => require('./testing/mockDataUtils'));
-jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
-  require('./testing/mockBackHandler'),
-);
-jest.mock('react-native/Libraries/AppState/AppState', () => require('./testing/mockAppState'));
+jest.mock('./simble/DataUtils', () => require('./test/fakes/dataUtils'));
+jest.mock('react-native/Libraries/AppState/AppState', () => require('./test/fakes/appState'));
 
 const appState = AppState as FakeAppState;
 

@@ -10,9 +10,9 @@ import { getInitialRoute, receiveLaunchProperties } from './initialRoute';
 import { routeFromSearch } from './initialRoute.web';
 import { endApp, runInterface, useInterfaceRoot } from '../interfaceHost';
 import { registerApp } from './wechat';
-import type { FakeAppState } from '../testing/mockAppState';
+import type { FakeAppState } from '../test/fakes/appState';
 
-jest.mock('react-native/Libraries/AppState/AppState', () => require('../testing/mockAppState'));
+jest.mock('react-native/Libraries/AppState/AppState', () => require('../test/fakes/appState'));
 
 const appState = AppState as FakeAppState;
 

@@ -4,11 +4,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator } from '../main';
 import { exitApp } from '../platform/exit';
-import { nativeScreens, pressBackKey, renderApp } from '../test-utils';
+import { nativeScreens, pressBackKey, renderApp } from '../test/render';
 import { createSpeciesList } from './catalogue';
 
 // Pictures show up by their asset path and drawn size.
-jest.mock('../images', () => require('../testing/mockImages'));
+jest.mock('../images', () => require('../test/fakes/images'));
 // The personal centre stands in as a page with a state of its own.
 jest.mock('./my_view', () => {
   const { createElement, useState } = require('react');
@@ -34,9 +34,6 @@ jest.mock('./DataUtils', () => ({
   DataUtils: { isFirst: () => Promise.resolve(true), setFirst: jest.fn() },
 }));
 // The Android back key: handlers are asked newest first until one takes it.
-jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
-  require('../testing/mockBackHandler'),
-);
 
 const purple = '#803C91';
 const white = '#FFFFFF';

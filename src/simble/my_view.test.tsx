@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 
 import { exitApp } from '../platform/exit';
-import { AGREEMENT_PAGE } from '../testing/documentAddresses';
-import { pressBackKey, renderApp, topTitleBar } from '../test-utils';
+import { AGREEMENT_PAGE } from '../test/documentAddresses';
+import { pressBackKey, renderApp, topTitleBar } from '../test/render';
 
 // Pictures show up by their asset path and drawn size.
-jest.mock('../images', () => require('../testing/mockImages'));
+jest.mock('../images', () => require('../test/fakes/images'));
 // The document page shows which address it was given.
 jest.mock('../platform/documentView', () => {
   const { createElement } = require('react');
@@ -22,9 +22,6 @@ jest.mock('../settings', () => {
 });
 jest.mock('../platform/exit', () => ({ exitApp: jest.fn() }));
 // The Android back key: handlers are asked newest first until one takes it.
-jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
-  require('../testing/mockBackHandler'),
-);
 
 /** The home screen on its personal-centre tab. */
 async function openMyView() {

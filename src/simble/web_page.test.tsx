@@ -5,17 +5,14 @@ import { WebView } from 'react-native-webview';
 
 import { AppNavigator } from '../main';
 import { DocumentView } from '../platform/documentView';
-import { AGREEMENT_PAGE as ADDRESS, BACK_ARROW } from '../testing/documentAddresses';
-import { pressBackKey, renderApp, topTitleBar } from '../test-utils';
+import { AGREEMENT_PAGE as ADDRESS, BACK_ARROW } from '../test/documentAddresses';
+import { pressBackKey, renderApp, topTitleBar } from '../test/render';
 import { WebPage } from './web_page';
 
 // Pictures show up by their asset path and drawn size.
-jest.mock('../images', () => require('../testing/mockImages'));
-jest.mock('./home_page', () => require('../testing/mockHomePage'));
+jest.mock('../images', () => require('../test/fakes/images'));
+jest.mock('./home_page', () => require('../test/fakes/homePage'));
 // The Android back key: handlers are asked newest first until one takes it.
-jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
-  require('../testing/mockBackHandler'),
-);
 
 /** What the page handed the system web view, the last time it drew it. */
 function webViewProps() {

@@ -5,23 +5,20 @@ import { WebView } from 'react-native-webview';
 
 import { exitApp } from '../platform/exit';
 import { startWeChatRegistration } from '../wechatRegistration';
-import { AGREEMENT_PAGE } from '../testing/documentAddresses';
-import { newProcess } from '../testing/mockDataUtils';
-import { pressBackKey, renderApp, topTitleBar } from '../test-utils';
+import { AGREEMENT_PAGE } from '../test/documentAddresses';
+import { newProcess } from '../test/fakes/dataUtils';
+import { pressBackKey, renderApp, topTitleBar } from '../test/render';
 import { DataUtils } from './DataUtils';
 
-jest.mock('../images', () => require('../testing/mockImages'));
-jest.mock('./home_page', () => require('../testing/mockHomePage'));
+jest.mock('../images', () => require('../test/fakes/images'));
+jest.mock('./home_page', () => require('../test/fakes/homePage'));
 jest.mock('../platform/exit', () => ({ exitApp: jest.fn() }));
 jest.mock('../wechatRegistration', () => ({
   startWeChatRegistration: jest.fn(() => Promise.resolve(true)),
 }));
 // The Android back key: handlers are asked newest first until one takes it.
-jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
-  require('../testing/mockBackHandler'),
-);
 // A process is one shared store over what the device has stored; `newProcess` starts the next.
-jest.mock('./DataUtils', () => require('../testing/mockDataUtils'));
+jest.mock('./DataUtils', () => require('../test/fakes/dataUtils'));
 
 const TITLE = '服务协议和隐私政策';
 const PARAGRAPH =

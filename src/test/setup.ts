@@ -1,4 +1,6 @@
 // Platform modules that have no native side under Jest.
+// The back key: `pressBackKey()` from ./render presses it (see ./fakes/backHandler).
+jest.mock('react-native/Libraries/Utilities/BackHandler', () => require('./fakes/backHandler'));
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

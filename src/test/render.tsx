@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import { AppNavigator, type InitialStack } from './main';
+import { AppNavigator, type InitialStack } from '../main';
 
 /** Renders the app's navigation stack, starting from the given screens (bottom first). */
 export function renderApp(initialStack?: InitialStack) {
@@ -29,7 +29,7 @@ export function topTitleBar(): Record<string, unknown> {
   return bar.props;
 }
 
-/** Presses the Android back key; needs the BackHandler fake of src/testing/mockBackHandler. */
+/** Presses the Android back key (the BackHandler fake every test has). */
 export function pressBackKey() {
   act(() => (BackHandler as typeof BackHandler & { mockPressBack: () => void }).mockPressBack());
 }

@@ -2,12 +2,7 @@
  * Stands in for React Native's BackHandler, which has no Jest mock of its own: `mockPressBack()`
  * is the Android back key. Handlers are asked newest first until one takes it; when none does,
  * the system would close the app (`exitApp`).
- *
- *   jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
- *     require('../testing/mockBackHandler'),
- *   );
- *
- * then `pressBackKey()` from src/test-utils.
+ * Every test has it (src/test/setup.ts); `pressBackKey()` from src/test/render presses the key.
  */
 type Handler = () => boolean | null | undefined;
 
