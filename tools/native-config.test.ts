@@ -330,6 +330,18 @@ describe('native projects from expo prebuild', () => {
       'false',
     ],
     [
+      "Android activity's language, whatever the device's",
+      async () => {
+        const activity = await text('android/app/src/main/java/com/vellaro/app/MainActivity.kt');
+        return (
+          /override fun attachBaseContext\(base: Context\) \{[\s\S]*?setLocales\(LocaleList\(Locale\.SIMPLIFIED_CHINESE\)\)[\s\S]*?createConfigurationContext/.test(
+            activity,
+          ) && /^import java\.util\.Locale$/m.test(activity)
+        );
+      },
+      true,
+    ],
+    [
       'Android default back handling when the app ends itself',
       async () => {
         const activity = await text('android/app/src/main/java/com/vellaro/app/MainActivity.kt');

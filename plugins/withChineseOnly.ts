@@ -1,0 +1,46 @@
+import { withMainActivity, type ConfigPlugin } from 'expo/config-plugins';
+
+/**
+ * The app speaks Chinese (China) only. iOS takes that from the app's one localisation; Android
+ * takes the device's language for the system's own controls in the app (the text-selection
+ * toolbar of the feedback field, for one) unless the activity says otherwise, which it does here
+ * by giving itself a Chinese (China) configuration.
+ */
+const OVERRIDE = `  /** The app's only language: the system's controls in it use Chinese (China) too. */
+  override fun attachBaseContext(base: Context) {
+    val configuration = Configuration(base.resources.configuration)
+    configuration.setLocales(LocaleList(Locale.SIMPLIFIED_CHINESE))
+    super.attachBaseContext(base.createConfigurationContext(configuration))
+  }
+`;
+
+const IMPORTS = [
+  'import android.content.Context',
+  'import android.content.res.Configuration',
+  'import android.os.LocaleList',
+  'import java.util.Locale',
+];
+
+const CLASS_OPENING = /class MainActivity : ReactActivity\(\) \{\n/;
+
+export function chineseOnly(source: string): string {
+  if (source.includes('override fun attachBaseContext')) return source;
+  if (!CLASS_OPENING.test(source) || !/^package .*$/m.test(source)) {
+    throw new Error('MainActivity does not look like the template one');
+  }
+  const imports = IMPORTS.filter((line) => !source.includes(line)).join('\n');
+  return source
+    .replace(/^(package .*)$/m, `$1\n\n${imports}`)
+    .replace(CLASS_OPENING, (opening) => `${opening}${OVERRIDE}\n`);
+}
+
+const withChineseOnly: ConfigPlugin = (config) =>
+  withMainActivity(config, (mod) => {
+    if (mod.modResults.language !== 'kt') {
+      throw new Error('MainActivity is expected in Kotlin');
+    }
+    mod.modResults.contents = chineseOnly(mod.modResults.contents);
+    return mod;
+  });
+
+export default withChineseOnly;
