@@ -1,6 +1,7 @@
 // Metro as Expo sets it up, with the project's own cache and the settings tree shaking needs.
 // https://docs.expo.dev/guides/customizing-metro/
 const { createHash } = require('node:crypto');
+const fs = require('node:fs');
 const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
@@ -25,12 +26,15 @@ config.cacheVersion = `${config.cacheVersion}:${createHash('sha256')
   .digest('hex')
   .slice(0, 16)}`;
 
-// The transform cache lives in the project (.expo/ is git-ignored), not in the system's temporary
-// folder, in Expo's own kind of store.
+// Metro's caches live in the project (.expo/ is git-ignored), not in the system's temporary folder:
+// the transforms in Expo's own kind of store, and the map of the project's files.
 const [expoStore] = config.cacheStores;
 config.cacheStores = [
   new expoStore.constructor({ root: path.join(__dirname, '.expo', 'metro-cache') }),
 ];
+config.fileMapCacheDirectory = path.join(__dirname, '.expo', 'metro-file-map');
+// Metro writes the file map only into a folder that exists.
+fs.mkdirSync(config.fileMapCacheDirectory, { recursive: true });
 
 // Tree shaking (switched on for production exports in .env) works on import and export
 // statements, so Metro must keep them as they are.
