@@ -1,7 +1,8 @@
 /**
- * The app side by side with the floor (the smallest app this Expo toolchain makes), in one run:
- * both web builds, served the same way (gzip), Lighthouse in mobile mode alternating the two,
- * then unthrottled browser timings of the app and the size of its Android Hermes bytecode.
+ * The app side by side with the floor (the smallest app this Expo toolchain makes, on the app's own
+ * node_modules), in one run: both built by the standard web export, served the same way (gzip),
+ * Lighthouse in mobile mode alternating the two, then unthrottled browser timings of the app and
+ * the size of its Android Hermes bytecode.
  *
  *   npm run bench [-- --runs 3] [--browser-runs 5] [--port 18300] [--out dist-bench]
  *
@@ -17,15 +18,16 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { launchBrowser, measureApp, measureFloorBytes, type BrowserFigures } from './bench/browser';
-import { FLOOR_TEXT, buildFloor, runLogged } from './bench/floor';
+import { FLOOR_TEXT, buildFloor } from './bench/floor';
 import { runLighthouse, type LighthouseFigures } from './bench/lighthouse';
 import { bytes, median, ms, ratio, score, scoreComparison, table } from './bench/report';
-import { buildWeb, cacheFolderFor } from './build-web';
-import { findChromium } from './chromium';
-import { closeServer, listen, parsePort, startDocHost } from './doc-host';
-import { createStaticServer } from './static-server';
+import { findChromium } from './lib/chromium';
+import { PROJECT_ROOT, parsePort, runCommand, runMain } from './lib/cli';
+import { closeServer, listen } from './lib/http';
+import { buildWeb } from './web/build';
+import { startDocHost } from './web/doc-host';
+import { createStaticServer } from './web/static-server';
 
-const PROJECT_ROOT = path.resolve(__dirname, '..');
 const HOST = '127.0.0.1';
 
 interface Options {
@@ -124,23 +126,16 @@ async function main(): Promise<void> {
   try {
     // The floor and the Android export build in the background while the web app builds.
     console.log(`Building the app (web and Android) and the floor in ${work} …`);
-    const settings = { ...process.env, EXPO_PUBLIC_ASSET_HOST: assetHost };
-    // Metro's cache is keyed by file content only, so each set of build settings has its own.
-    const env = { ...settings, CI: '1', TMPDIR: cacheFolderFor(settings) };
-    await fs.mkdir(env.TMPDIR, { recursive: true });
+    const env = { ...process.env, EXPO_PUBLIC_ASSET_HOST: assetHost, CI: '1' };
     const background = Promise.all([
       buildFloor(path.join(work, 'floor'), path.join(out, 'floor-build.log')),
-      runLogged(
-        'npx',
-        ['expo', 'export', '--platform', 'android', '--output-dir', androidDist],
-        PROJECT_ROOT,
-        path.join(out, 'android-build.log'),
+      runCommand('npx', ['expo', 'export', '--platform', 'android', '--output-dir', androidDist], {
         env,
-      ),
+        log: path.join(out, 'android-build.log'),
+      }),
     ]);
     background.catch(() => undefined);
-    process.env.EXPO_PUBLIC_ASSET_HOST = assetHost;
-    await buildWeb(appDist);
+    await buildWeb(appDist, env);
     const [floorDist] = await background;
     console.log(`Built in ${seconds(started)}.`);
 
@@ -309,7 +304,4 @@ function browserVersion(): string {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
-});
+runMain(main);
