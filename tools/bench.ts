@@ -20,7 +20,20 @@ import zlib from 'node:zlib';
 import { launchBrowser, measureApp, measureFloorBytes, type BrowserFigures } from './bench/browser';
 import { FLOOR_TEXT, buildFloor } from './bench/floor';
 import { runLighthouse, type LighthouseFigures } from './bench/lighthouse';
-import { bytes, median, ms, ratio, score, scoreComparison, table } from './bench/report';
+import {
+  atMost,
+  bytes,
+  median,
+  ms,
+  msAtMost,
+  ratio,
+  score,
+  scoreAtLeastFloorMinus,
+  scoreComparison,
+  table,
+  verdict,
+  type Target,
+} from './bench/report';
 import { findChromium } from './lib/chromium';
 import { PROJECT_ROOT, parsePort, runCommand, runMain } from './lib/cli';
 import { closeServer, listen } from './lib/http';
@@ -190,7 +203,14 @@ async function main(): Promise<void> {
       floor: number,
       format: (value: number) => string,
       compare: (app: number, floor: number) => string = ratio,
-    ) => [label, format(app), format(floor), compare(app, floor)];
+      target?: Target,
+    ) => [
+      label,
+      format(app),
+      format(floor),
+      compare(app, floor),
+      target ? verdict(target, app, floor) : '',
+    ];
 
     const lighthouseRows = [
       row('First-load JS, raw', appScripts.raw, floorScripts.raw, bytes),
@@ -207,16 +227,17 @@ async function main(): Promise<void> {
         lh('floor', 'totalBytes'),
         bytes,
       ),
-      row('First Contentful Paint', lh('app', 'fcp'), lh('floor', 'fcp'), ms),
-      row('Largest Contentful Paint', lh('app', 'lcp'), lh('floor', 'lcp'), ms),
-      row('Total Blocking Time', lh('app', 'tbt'), lh('floor', 'tbt'), ms),
-      row('Time to Interactive', lh('app', 'tti'), lh('floor', 'tti'), ms),
+      row('First Contentful Paint', lh('app', 'fcp'), lh('floor', 'fcp'), ms, ratio, atMost(1.05)),
+      row('Largest Contentful Paint', lh('app', 'lcp'), lh('floor', 'lcp'), ms, ratio, atMost(1.2)),
+      row('Total Blocking Time', lh('app', 'tbt'), lh('floor', 'tbt'), ms, ratio, atMost(1.2)),
+      row('Time to Interactive', lh('app', 'tti'), lh('floor', 'tti'), ms, ratio, atMost(1.3)),
       row(
         'Performance score',
         lh('app', 'performance'),
         lh('floor', 'performance'),
         score,
         scoreComparison,
+        scoreAtLeastFloorMinus(0.02),
       ),
       row(
         'Accessibility score',
@@ -239,7 +260,7 @@ async function main(): Promise<void> {
       `Lighthouse 12.2.3 mobile (simulated throttling), medians of ${options.runs} runs each, ` +
         `app and floor alternating; Chromium ${browserVersion()}.`,
       '',
-      table(['Measure', 'App', 'Floor', 'App / floor'], lighthouseRows),
+      table(['Measure', 'App', 'Floor', 'App / floor', 'Target'], lighthouseRows),
       '',
       `LCP element (from the trace): app ${lcpElements('app')}; floor ${lcpElements('floor')}.`,
       `Transferred before the dialog works (first browser run): ${arrivedBeforeDialog}.`,
@@ -247,18 +268,20 @@ async function main(): Promise<void> {
       `Browser timings, unthrottled, medians of ${options.browserRuns} fresh contexts (frame resolution ≈ 16 ms):`,
       '',
       table(
-        ['Timing', 'App'],
+        ['Timing', 'App', 'Target'],
         [
           [
             'Returning user: navigation start → six grid pictures painted',
             ms(timing('navigationToGrid')),
+            '',
           ],
-          ['Returning user: splash first paint → grid painted', ms(timing('splashToGrid'))],
+          ['Returning user: splash first paint → grid painted', ms(timing('splashToGrid')), ''],
           [
             'Returning user: app script takes over (first render) → grid painted',
             ms(timing('takeoverToGrid')),
+            verdict(msAtMost(150), timing('takeoverToGrid')),
           ],
-          ['First run: click on "同意" → grid painted', ms(timing('agreeToGrid'))],
+          ['First run: click on "同意" → grid painted', ms(timing('agreeToGrid')), ''],
         ],
       ),
       '',
