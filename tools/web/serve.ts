@@ -57,7 +57,7 @@ interface CliOptions {
   docPort: number;
 }
 
-const USAGE = 'Usage: serve-web [--no-build] [--dist DIR] [--port 8081] [--doc-port 8082]';
+const USAGE = 'Usage: npm run web -- [--no-build] [--dist DIR] [--port 8081] [--doc-port 8082]';
 
 function parseArgs(argv: string[]): CliOptions {
   const options: CliOptions = {
