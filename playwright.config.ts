@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 
-import { CHROMIUM_ARGS, findChromium } from './tools/chromium';
+import { CHROMIUM_ARGS, findChromium } from './tools/lib/chromium';
 import { e2eEnvironment } from './tools/e2e-env';
 
 const env = e2eEnvironment();
@@ -21,7 +21,7 @@ export default defineConfig({
     trace: 'retain-on-failure',
   },
   webServer: {
-    command: `npx tsx tools/serve-web.ts --no-build --dist ${env.dist} --port ${env.webPort} --doc-port ${env.docPort}`,
+    command: `npx tsx tools/web/serve.ts --no-build --dist ${env.dist} --port ${env.webPort} --doc-port ${env.docPort}`,
     url: `${env.baseURL}/`,
     reuseExistingServer: false,
     stdout: 'ignore',

@@ -1,7 +1,8 @@
 /**
- * The app side by side with the floor (the smallest app this Expo toolchain makes), in one run:
- * both web builds, served the same way (gzip), Lighthouse in mobile mode alternating the two,
- * then unthrottled browser timings of the app and the size of its Android Hermes bytecode.
+ * The app side by side with the floor (the smallest app this Expo toolchain makes, on the app's own
+ * node_modules), in one run: both built by the standard web export, served the same way (gzip),
+ * Lighthouse in mobile mode alternating the two, then unthrottled browser timings of the app and
+ * the size of its Android Hermes bytecode.
  *
  *   npm run bench [-- --runs 3] [--browser-runs 5] [--port 18300] [--out dist-bench]
  *
@@ -17,15 +18,29 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { launchBrowser, measureApp, measureFloorBytes, type BrowserFigures } from './bench/browser';
-import { FLOOR_TEXT, buildFloor, runLogged } from './bench/floor';
+import { FLOOR_TEXT, buildFloor } from './bench/floor';
 import { runLighthouse, type LighthouseFigures } from './bench/lighthouse';
-import { bytes, median, ms, ratio, score, scoreComparison, table } from './bench/report';
-import { buildWeb, cacheFolderFor } from './build-web';
-import { findChromium } from './chromium';
-import { closeServer, listen, parsePort, startDocHost } from './doc-host';
-import { createStaticServer } from './static-server';
+import {
+  atMost,
+  bytes,
+  median,
+  ms,
+  msAtMost,
+  ratio,
+  score,
+  scoreAtLeastFloorMinus,
+  scoreComparison,
+  table,
+  verdict,
+  type Target,
+} from './bench/report';
+import { findChromium } from './lib/chromium';
+import { PROJECT_ROOT, parsePort, runCommand, runMain } from './lib/cli';
+import { closeServer, listen } from './lib/http';
+import { buildWeb } from './web/build';
+import { startDocHost } from './web/doc-host';
+import { createStaticServer } from './web/static-server';
 
-const PROJECT_ROOT = path.resolve(__dirname, '..');
 const HOST = '127.0.0.1';
 
 interface Options {
@@ -124,23 +139,16 @@ async function main(): Promise<void> {
   try {
     // The floor and the Android export build in the background while the web app builds.
     console.log(`Building the app (web and Android) and the floor in ${work} …`);
-    const settings = { ...process.env, EXPO_PUBLIC_ASSET_HOST: assetHost };
-    // Metro's cache is keyed by file content only, so each set of build settings has its own.
-    const env = { ...settings, CI: '1', TMPDIR: cacheFolderFor(settings) };
-    await fs.mkdir(env.TMPDIR, { recursive: true });
+    const env = { ...process.env, EXPO_PUBLIC_ASSET_HOST: assetHost, CI: '1' };
     const background = Promise.all([
       buildFloor(path.join(work, 'floor'), path.join(out, 'floor-build.log')),
-      runLogged(
-        'npx',
-        ['expo', 'export', '--platform', 'android', '--output-dir', androidDist],
-        PROJECT_ROOT,
-        path.join(out, 'android-build.log'),
+      runCommand('npx', ['expo', 'export', '--platform', 'android', '--output-dir', androidDist], {
         env,
-      ),
+        log: path.join(out, 'android-build.log'),
+      }),
     ]);
     background.catch(() => undefined);
-    process.env.EXPO_PUBLIC_ASSET_HOST = assetHost;
-    await buildWeb(appDist);
+    await buildWeb(appDist, env);
     const [floorDist] = await background;
     console.log(`Built in ${seconds(started)}.`);
 
@@ -195,7 +203,14 @@ async function main(): Promise<void> {
       floor: number,
       format: (value: number) => string,
       compare: (app: number, floor: number) => string = ratio,
-    ) => [label, format(app), format(floor), compare(app, floor)];
+      target?: Target,
+    ) => [
+      label,
+      format(app),
+      format(floor),
+      compare(app, floor),
+      target ? verdict(target, app, floor) : '',
+    ];
 
     const lighthouseRows = [
       row('First-load JS, raw', appScripts.raw, floorScripts.raw, bytes),
@@ -212,16 +227,17 @@ async function main(): Promise<void> {
         lh('floor', 'totalBytes'),
         bytes,
       ),
-      row('First Contentful Paint', lh('app', 'fcp'), lh('floor', 'fcp'), ms),
-      row('Largest Contentful Paint', lh('app', 'lcp'), lh('floor', 'lcp'), ms),
-      row('Total Blocking Time', lh('app', 'tbt'), lh('floor', 'tbt'), ms),
-      row('Time to Interactive', lh('app', 'tti'), lh('floor', 'tti'), ms),
+      row('First Contentful Paint', lh('app', 'fcp'), lh('floor', 'fcp'), ms, ratio, atMost(1.05)),
+      row('Largest Contentful Paint', lh('app', 'lcp'), lh('floor', 'lcp'), ms, ratio, atMost(1.2)),
+      row('Total Blocking Time', lh('app', 'tbt'), lh('floor', 'tbt'), ms, ratio, atMost(1.2)),
+      row('Time to Interactive', lh('app', 'tti'), lh('floor', 'tti'), ms, ratio, atMost(1.3)),
       row(
         'Performance score',
         lh('app', 'performance'),
         lh('floor', 'performance'),
         score,
         scoreComparison,
+        scoreAtLeastFloorMinus(0.02),
       ),
       row(
         'Accessibility score',
@@ -244,7 +260,7 @@ async function main(): Promise<void> {
       `Lighthouse 12.2.3 mobile (simulated throttling), medians of ${options.runs} runs each, ` +
         `app and floor alternating; Chromium ${browserVersion()}.`,
       '',
-      table(['Measure', 'App', 'Floor', 'App / floor'], lighthouseRows),
+      table(['Measure', 'App', 'Floor', 'App / floor', 'Target'], lighthouseRows),
       '',
       `LCP element (from the trace): app ${lcpElements('app')}; floor ${lcpElements('floor')}.`,
       `Transferred before the dialog works (first browser run): ${arrivedBeforeDialog}.`,
@@ -252,18 +268,20 @@ async function main(): Promise<void> {
       `Browser timings, unthrottled, medians of ${options.browserRuns} fresh contexts (frame resolution ≈ 16 ms):`,
       '',
       table(
-        ['Timing', 'App'],
+        ['Timing', 'App', 'Target'],
         [
           [
             'Returning user: navigation start → six grid pictures painted',
             ms(timing('navigationToGrid')),
+            '',
           ],
-          ['Returning user: splash first paint → grid painted', ms(timing('splashToGrid'))],
+          ['Returning user: splash first paint → grid painted', ms(timing('splashToGrid')), ''],
           [
             'Returning user: app script takes over (first render) → grid painted',
             ms(timing('takeoverToGrid')),
+            verdict(msAtMost(150), timing('takeoverToGrid')),
           ],
-          ['First run: click on "同意" → grid painted', ms(timing('agreeToGrid'))],
+          ['First run: click on "同意" → grid painted', ms(timing('agreeToGrid')), ''],
         ],
       ),
       '',
@@ -309,7 +327,4 @@ function browserVersion(): string {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
-});
+runMain(main);

@@ -1,10 +1,8 @@
-import { mkdtempSync, readFileSync, rmSync, statSync } from 'fs';
-import os from 'os';
+import { readFileSync, statSync } from 'fs';
 import path from 'path';
 import sharp from 'sharp';
 
 import { PICTURES } from './images/catalogue';
-import { makeWebSplash } from './web-splash';
 
 const ROOT = path.resolve(__dirname, '..');
 const BUDGET = 1_572_864;
@@ -76,23 +74,5 @@ describe('committed pictures', () => {
     };
     expect(await corner('assets/icon.png')).toBe(255);
     expect(await corner('assets/adaptive-icon.png')).toBe(0);
-  });
-});
-
-describe('makeWebSplash', () => {
-  let dir: string;
-  beforeAll(() => {
-    dir = mkdtempSync(path.join(os.tmpdir(), 'web-splash-'));
-  });
-  afterAll(() => rmSync(dir, { recursive: true, force: true }));
-
-  it('writes a small 720-wide WebP of the launch picture, creating the folder', async () => {
-    const out = path.join(dir, 'public', 'splash.webp');
-    await makeWebSplash(out);
-    const meta = await sharp(out).metadata();
-    expect(meta.format).toBe('webp');
-    expect(meta.width).toBe(720);
-    expect(meta.height).toBe(Math.round((720 * 2796) / 1290));
-    expect(statSync(out).size).toBeLessThan(45 * 1024);
   });
 });

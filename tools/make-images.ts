@@ -1,8 +1,9 @@
 /**
- * Draws every packaged picture from the vector drawings in tools/images and writes the PNGs.
- * Output is deterministic: same drawings, same bytes.
+ * Draws every packaged picture from the vector drawings in tools/images and writes the PNGs,
+ * then the web page shell's splash from the launch picture. Output is deterministic: same
+ * drawings, same bytes.
  *
- *   npx tsx tools/make-images.ts
+ *   npm run images
  */
 import { existsSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'fs';
 import path from 'path';
@@ -10,18 +11,15 @@ import sharp from 'sharp';
 
 import { IMAGES_BUDGET, isObsoleteAsset, PICTURES } from './images/catalogue';
 import { renderPng } from './images/render';
+import { PROJECT_ROOT, runMain } from './lib/cli';
+import { writeShellSplash, type Written } from './web/shell-splash';
 
-const ROOT = path.resolve(__dirname, '..');
-
-export interface Written {
-  file: string;
-  bytes: number;
-}
+export type { Written };
 
 const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
 
 export async function makeImages(
-  root = ROOT,
+  root = PROJECT_ROOT,
   log: (line: string) => void = console.log,
 ): Promise<Written[]> {
   const written: Written[] = [];
@@ -40,6 +38,10 @@ export async function makeImages(
     log(
       `${picture.file.padEnd(56)} ${`${width}x${height}`.padStart(9)} ${kb(png.length).padStart(10)}`,
     );
+  }
+
+  for (const shell of await writeShellSplash(root)) {
+    log(`${shell.file.padEnd(56)} ${''.padStart(9)} ${kb(shell.bytes).padStart(10)}`);
   }
 
   const assets = path.join(root, 'assets');
@@ -62,8 +64,7 @@ export async function makeImages(
 }
 
 if (require.main === module) {
-  makeImages().catch((error: unknown) => {
-    console.error(error instanceof Error ? error.message : error);
-    process.exit(1);
+  runMain(async () => {
+    await makeImages();
   });
 }

@@ -11,12 +11,11 @@ import path from 'node:path';
 
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 
-import { buildWeb } from './build-web';
-import { CHROMIUM_ARGS, findChromium } from './chromium';
-import { parsePort } from './doc-host';
-import { startServers } from './serve-web';
+import { CHROMIUM_ARGS, findChromium } from './lib/chromium';
+import { PROJECT_ROOT, parsePort, runMain } from './lib/cli';
+import { buildWeb } from './web/build';
+import { startServers } from './web/serve';
 
-const PROJECT_ROOT = path.resolve(__dirname, '..');
 const OUTPUT = path.join(PROJECT_ROOT, 'docs', 'screenshots');
 const CONSENT_KEY = 'vellaro.isFirst';
 
@@ -113,8 +112,10 @@ async function main(): Promise<void> {
   const options = parseArgs(process.argv.slice(2));
   const docPort = options.port + 1;
   if (options.build) {
-    process.env.EXPO_PUBLIC_ASSET_HOST = `http://localhost:${docPort}`;
-    await buildWeb(options.dist);
+    await buildWeb(options.dist, {
+      ...process.env,
+      EXPO_PUBLIC_ASSET_HOST: `http://localhost:${docPort}`,
+    });
   }
   await fs.mkdir(OUTPUT, { recursive: true });
   const servers = await startServers({ dist: options.dist, port: options.port, docPort });
@@ -128,7 +129,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
-});
+runMain(main);

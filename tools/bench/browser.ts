@@ -5,7 +5,7 @@
  */
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
-import { CHROMIUM_ARGS, findChromium } from '../chromium';
+import { CHROMIUM_ARGS, findChromium } from '../lib/chromium';
 
 /** The catalogue grid's six card pictures as the web export names them. */
 const GRID_PICTURE = String.raw`/images/([1-6])\.[0-9a-f]+\.png$`;

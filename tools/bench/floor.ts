@@ -2,11 +2,11 @@
  * The floor: the smallest Expo app this toolchain makes (one View, one Text), built in a temporary
  * folder against this project's node_modules, so that both builds share every version.
  */
-import { spawn } from 'node:child_process';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 
-const PROJECT_ROOT = path.resolve(__dirname, '..', '..');
+import { PROJECT_ROOT, runCommand } from '../lib/cli';
+import { webExportArgs } from '../web/build';
 
 export const FLOOR_TEXT = 'Open up App.tsx to start working on your app!';
 
@@ -43,32 +43,6 @@ const FILES: Record<string, string> = {
   ].join('\n'),
 };
 
-/** Runs a command to completion with its output in a log file; rejects on failure. */
-export async function runLogged(
-  command: string,
-  args: string[],
-  cwd: string,
-  logFile: string,
-  env: NodeJS.ProcessEnv = process.env,
-): Promise<void> {
-  const log = await fs.open(logFile, 'w');
-  try {
-    await new Promise<void>((resolve, reject) => {
-      const child = spawn(command, args, { cwd, env, stdio: ['ignore', log.fd, log.fd] });
-      child.on('error', reject);
-      child.on('exit', (code, signal) =>
-        code === 0
-          ? resolve()
-          : reject(
-              new Error(`${command} ${args.join(' ')} failed (${signal ?? code}); see ${logFile}`),
-            ),
-      );
-    });
-  } finally {
-    await log.close();
-  }
-}
-
 /** Writes the floor app into `folder` and exports its web build to `folder`/dist. */
 export async function buildFloor(folder: string, logFile: string): Promise<string> {
   await fs.mkdir(folder, { recursive: true });
@@ -81,15 +55,14 @@ export async function buildFloor(folder: string, logFile: string): Promise<strin
     'dir',
   );
   const dist = path.join(folder, 'dist');
-  await runLogged(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', dist],
-    folder,
-    logFile,
-    {
-      ...process.env,
-      CI: '1',
-    },
-  );
+  // Metro keeps its cache in the temporary folder; the floor's goes away with the floor.
+  const tmp = path.join(folder, 'tmp');
+  await fs.mkdir(tmp);
+  // The same export command as the app's, run in the floor's folder.
+  await runCommand('npx', webExportArgs(dist), {
+    cwd: folder,
+    env: { ...process.env, CI: '1', TMPDIR: tmp },
+    log: logFile,
+  });
   return dist;
 }

@@ -35,3 +35,41 @@ export function table(header: string[], rows: string[][]): string {
   const rule = `|${widths.map((width, column) => (column === 0 ? '-'.repeat(width + 2) : `${'-'.repeat(width + 1)}:`)).join('|')}|`;
   return [line(header), rule, ...rows.map(line)].join('\n');
 }
+
+/** What the app should reach, and whether its figure (against the floor's) does. */
+export interface Target {
+  text: string;
+  /** Whether the floor's figure is needed to tell. */
+  againstFloor: boolean;
+  met(app: number, floor: number): boolean;
+}
+
+// Figures that are equal on paper may differ in the last bit after arithmetic.
+const SLACK = 1e-9;
+
+/** At most `limit` times the floor's figure. */
+export const atMost = (limit: number): Target => ({
+  text: `≤ ${limit.toFixed(2)}`,
+  againstFloor: true,
+  met: (app, floor) => app <= floor * limit + SLACK,
+});
+
+/** A score at most `below` under the floor's. */
+export const scoreAtLeastFloorMinus = (below: number): Target => ({
+  text: `≥ floor − ${below.toFixed(2)}`,
+  againstFloor: true,
+  met: (app, floor) => app >= floor - below - SLACK,
+});
+
+/** At most `limit` milliseconds, whatever the floor does. */
+export const msAtMost = (limit: number): Target => ({
+  text: `≤ ${grouped.format(limit)} ms`,
+  againstFloor: false,
+  met: (app) => app <= limit + SLACK,
+});
+
+/** "≤ 1.20: met", "≤ 1.20: missed", or "≤ 1.20: –" when a figure is missing. */
+export function verdict(target: Target, app: number, floor = Number.NaN): string {
+  if (Number.isNaN(app) || (target.againstFloor && Number.isNaN(floor))) return `${target.text}: –`;
+  return `${target.text}: ${target.met(app, floor) ? 'met' : 'missed'}`;
+}

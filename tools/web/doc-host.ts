@@ -2,16 +2,18 @@
  * The development asset host: serves the agreement page and the back-arrow picture from
  * tools/document-host, by default on http://localhost:8082.
  *
- *   npx tsx tools/doc-host.ts [--port 8082] [--host 127.0.0.1]
+ *   npx tsx tools/web/doc-host.ts [--port 8082] [--host 127.0.0.1]
  */
 import type http from 'node:http';
 import path from 'node:path';
 
+import { parsePort, runMain } from '../lib/cli';
+import { closeOnSignal, closeServer, listen } from '../lib/http';
 import { createStaticServer } from './static-server';
 
 export const DEFAULT_DOC_PORT = 8082;
 export const DEFAULT_DOC_HOST = '127.0.0.1';
-export const DOCUMENT_ROOT = path.join(__dirname, 'document-host');
+export const DOCUMENT_ROOT = path.join(__dirname, '..', 'document-host');
 export const AGREEMENT_PATH = '/Public/html/mira_agreement.html';
 export const BACK_ARROW_PATH = '/Public/fontImages/top_back_btn.png';
 
@@ -36,51 +38,6 @@ export interface DocHost {
   close(): Promise<void>;
   /** One origin per listening address, e.g. "http://127.0.0.1:8082". */
   urls: string[];
-}
-
-/** Starts listening and resolves with the port actually bound (useful with port 0). */
-export function listen(server: http.Server, port: number, host: string): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const onError = (error: Error) => reject(error);
-    server.once('error', onError);
-    server.listen(port, host, () => {
-      server.off('error', onError);
-      const address = server.address();
-      resolve(typeof address === 'object' && address ? address.port : port);
-    });
-  });
-}
-
-export function closeServer(server: http.Server): Promise<void> {
-  return new Promise((resolve, reject) => {
-    if (!server.listening) {
-      resolve();
-      return;
-    }
-    server.close((error) => (error ? reject(error) : resolve()));
-    // Keep-alive connections from a browser would otherwise hold the close open.
-    server.closeAllConnections();
-  });
-}
-
-/** Closes what is listening, then exits, on Ctrl-C or a request to terminate. */
-export function closeOnSignal(servers: { close(): Promise<void> }): void {
-  const stop = () => {
-    servers.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
-}
-
-/** Runs a command's main function; a failure prints its message and exits with status 1. */
-export function runCommand(main: () => Promise<void>): void {
-  main().catch((error: unknown) => {
-    console.error(error instanceof Error ? error.message : error);
-    process.exit(1);
-  });
 }
 
 function origin(host: string, port: number): string {
@@ -137,14 +94,6 @@ function parseArgs(argv: string[]): { port: number; host: string } {
   return { port, host };
 }
 
-export function parsePort(value: string | undefined): number {
-  const port = Number(value);
-  if (!value || !Number.isInteger(port) || port < 0 || port > 65535) {
-    throw new Error(`Not a port number: ${value ?? '(missing)'}`);
-  }
-  return port;
-}
-
 async function main(): Promise<void> {
   const options = parseArgs(process.argv.slice(2));
   const docHost = await startDocHost(options);
@@ -157,4 +106,4 @@ async function main(): Promise<void> {
   closeOnSignal(docHost);
 }
 
-if (require.main === module) runCommand(main);
+if (require.main === module) runMain(main);

@@ -1,28 +1,21 @@
 /**
- * Builds the web version and serves it together with the document host.
+ * Builds the web app (the standard export, see build.ts) and serves it together with the document
+ * host: `npm run web`.
  *
- *   npx tsx tools/serve-web.ts [--no-build] [--dist DIR] [--port 8081] [--doc-port 8082]
+ *   npx tsx tools/web/serve.ts [--no-build] [--dist DIR] [--port 8081] [--doc-port 8082]
  */
 import fs from 'node:fs';
 import path from 'node:path';
 
-import {
-  AGREEMENT_PATH,
-  DEFAULT_DOC_PORT,
-  closeOnSignal,
-  closeServer,
-  listen,
-  parsePort,
-  runCommand,
-  startDocHost,
-} from './doc-host';
-import { buildWeb } from './build-web';
+import { PROJECT_ROOT, parsePort, runMain } from '../lib/cli';
+import { closeOnSignal, closeServer, listen } from '../lib/http';
+import { buildWeb } from './build';
+import { AGREEMENT_PATH, DEFAULT_DOC_PORT, startDocHost } from './doc-host';
 import { createStaticServer } from './static-server';
 
 export const DEFAULT_WEB_PORT = 8081;
 export const DEFAULT_DIST = 'dist';
 const WEB_HOST = '127.0.0.1';
-const PROJECT_ROOT = path.resolve(__dirname, '..');
 
 export interface ServersOptions {
   dist?: string;
@@ -64,7 +57,7 @@ interface CliOptions {
   docPort: number;
 }
 
-const USAGE = 'Usage: serve-web [--no-build] [--dist DIR] [--port 8081] [--doc-port 8082]';
+const USAGE = 'Usage: npm run web -- [--no-build] [--dist DIR] [--port 8081] [--doc-port 8082]';
 
 function parseArgs(argv: string[]): CliOptions {
   const options: CliOptions = {
@@ -99,4 +92,4 @@ async function main(): Promise<void> {
   closeOnSignal(servers);
 }
 
-if (require.main === module) runCommand(main);
+if (require.main === module) runMain(main);

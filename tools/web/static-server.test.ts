@@ -368,11 +368,11 @@ describe('document host', () => {
       '/Public/',
       '/Public/html/',
       '/Public/html/other.html',
-      '/Public/../../doc-host.ts',
-      '/Public/%2e%2e/%2e%2e/doc-host.ts',
-      '/Public%2f..%2f..%2fdoc-host.ts',
-      '/%2e%2e/doc-host.ts',
-      '/../static-server.ts',
+      '/Public/../../web/doc-host.ts',
+      '/Public/%2e%2e/%2e%2e/web/doc-host.ts',
+      '/Public%2f..%2f..%2fweb%2fdoc-host.ts',
+      '/%2e%2e/web/doc-host.ts',
+      '/../web/static-server.ts',
     ])('%s → 404 and nothing from outside the folder', async (requestPath) => {
       const res = await rawRequest(port, requestPath);
       expect(res.status).toBe(404);

@@ -1,0 +1,47 @@
+// Metro as Expo sets it up, with the project's own cache and the settings tree shaking needs.
+// https://docs.expo.dev/guides/customizing-metro/
+const { createHash } = require('node:crypto');
+const fs = require('node:fs');
+const path = require('node:path');
+
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+/**
+ * Production builds write the EXPO_PUBLIC_ build settings into the files that read them, yet Metro
+ * knows a cached file only by its content: a build with other settings would get the old values
+ * back. The settings therefore go into every cache key.
+ */
+function publicSettings(env) {
+  return Object.keys(env)
+    .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+    .sort()
+    .map((name) => `${name}=${env[name]}`)
+    .join('\n');
+}
+
+config.cacheVersion = `${config.cacheVersion}:${createHash('sha256')
+  .update(publicSettings(process.env))
+  .digest('hex')
+  .slice(0, 16)}`;
+
+// Metro's caches live in the project (.expo/ is git-ignored), not in the system's temporary folder:
+// the transforms in Expo's own kind of store, and the map of the project's files.
+const [expoStore] = config.cacheStores;
+config.cacheStores = [
+  new expoStore.constructor({ root: path.join(__dirname, '.expo', 'metro-cache') }),
+];
+config.fileMapCacheDirectory = path.join(__dirname, '.expo', 'metro-file-map');
+// Metro writes the file map only into a folder that exists.
+fs.mkdirSync(config.fileMapCacheDirectory, { recursive: true });
+
+// Tree shaking (switched on for production exports in .env) works on import and export
+// statements, so Metro must keep them as they are.
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await expoTransformOptions(...args);
+  return { ...options, transform: { ...options.transform, experimentalImportSupport: true } };
+};
+
+module.exports = config;
