@@ -3,7 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import path from 'node:path';
 import sharp from 'sharp';
 
-import { serveDocumentWithoutPolicy } from './helpers';
+import { serveDocumentWithoutPolicy, storedConsent } from './helpers';
 
 const TITLE = '服务协议和隐私政策';
 const PARAGRAPH =
@@ -153,7 +153,7 @@ test.describe('first start', () => {
     await expect(page.getByRole('button')).toHaveCount(0);
     // Nothing is left on the page, the page's own splash picture included.
     await expect.poll(async () => oneColour(await pixels(await page.screenshot()))).toBe(true);
-    expect(await page.evaluate(() => localStorage.getItem('vellaro.isFirst'))).toBeNull();
+    expect(await storedConsent(page)).toBeNull();
 
     await page.reload();
     await expect(dialog(page)).toBeVisible();
@@ -164,9 +164,7 @@ test.describe('first start', () => {
     await dialog(page).getByRole('button', { name: '同意' }).click();
     await expect(page.getByRole('button', { name: FIRST_CARD, exact: true })).toBeVisible();
     await expect(dialog(page)).toHaveCount(0);
-    await expect
-      .poll(() => page.evaluate(() => localStorage.getItem('vellaro.isFirst')))
-      .toBe('true');
+    await expect.poll(() => storedConsent(page)).toBe('true');
 
     await page.reload();
     await expect(page.getByRole('button', { name: FIRST_CARD, exact: true })).toBeVisible();

@@ -5,7 +5,7 @@
  */
 import { expect, test, type Page } from '@playwright/test';
 
-import { asReturningUser, serveDocumentWithoutPolicy } from './helpers';
+import { asReturningUser, serveDocumentWithoutPolicy, STORED_CONSENT_KEY } from './helpers';
 
 const DIALOG_TITLE = '服务协议和隐私政策';
 const HINT = '在这里输入您的反馈意见...';
@@ -18,8 +18,8 @@ const detailTitle = (page: Page, title: string) =>
 /** Breaks the page's storage before any script of the app runs. */
 async function breakStorage(page: Page, part: 'reads' | 'writes', stored?: string) {
   await page.addInitScript(
-    ({ part, stored }) => {
-      if (stored !== undefined) window.localStorage.setItem('vellaro.isFirst', stored);
+    ({ part, stored, key }) => {
+      if (stored !== undefined) window.localStorage.setItem(key, stored);
       const failing = () => {
         throw new Error('storage unavailable');
       };
@@ -31,7 +31,7 @@ async function breakStorage(page: Page, part: 'reads' | 'writes', stored?: strin
         Storage.prototype.setItem = failing;
       }
     },
-    { part, stored },
+    { part, stored, key: STORED_CONSENT_KEY },
   );
 }
 
@@ -69,14 +69,17 @@ test.describe('broken storage', () => {
   });
 
   test('a corrupted stored value asks for consent', async ({ page }) => {
-    await page.addInitScript(() => window.localStorage.setItem('vellaro.isFirst', '{"yes'));
+    await page.addInitScript(
+      (key) => window.localStorage.setItem(key, '{"yes'),
+      STORED_CONSENT_KEY,
+    );
     await page.goto('/');
     await expect(dialog(page)).toBeVisible();
   });
 
   test('storage that fails once works again on the next visit', async ({ page }) => {
-    await page.addInitScript(() => {
-      window.localStorage.setItem('vellaro.isFirst', 'true');
+    await page.addInitScript((key) => {
+      window.localStorage.setItem(key, 'true');
       if (!sessionStorage.getItem('visited')) {
         sessionStorage.setItem('visited', '1');
         Storage.prototype.key = () => {
@@ -88,7 +91,7 @@ test.describe('broken storage', () => {
           },
         });
       }
-    });
+    }, STORED_CONSENT_KEY);
     await page.goto('/');
     await expect(dialog(page)).toBeVisible();
     await page.reload();

@@ -1,10 +1,17 @@
 import type { Page } from '@playwright/test';
 
+import { STORED_CONSENT_KEY } from '../tools/lib/app-facts';
+
+export { AGREEMENT_PATH, STORED_CONSENT_KEY } from '../tools/lib/app-facts';
+
+/** The consent stored in the page, or null. */
+export function storedConsent(page: Page): Promise<string | null> {
+  return page.evaluate((key) => window.localStorage.getItem(key), STORED_CONSENT_KEY);
+}
+
 /** A returning user: consent was given on an earlier visit. */
 export async function asReturningUser(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    window.localStorage.setItem('vellaro.isFirst', 'true');
-  });
+  await page.addInitScript((key) => window.localStorage.setItem(key, 'true'), STORED_CONSENT_KEY);
 }
 
 /**

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { asReturningUser } from './helpers';
+import { asReturningUser, storedConsent } from './helpers';
 
 // The browser's back button is the system back request on the top screen; forward never brings a
 // closed screen back; the address never changes.
@@ -157,7 +157,7 @@ test.describe('the browser back button', () => {
     await expect(dialog(page)).toHaveCount(0);
     await expect(page.getByRole('button')).toHaveCount(0);
     await sameAddress();
-    expect(await page.evaluate(() => localStorage.getItem('vellaro.isFirst'))).toBeNull();
+    expect(await storedConsent(page)).toBeNull();
 
     await page.reload();
     await expect(dialog(page)).toBeVisible();

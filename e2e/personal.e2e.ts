@@ -1,13 +1,12 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
 
-import { asReturningUser } from './helpers';
+import { AGREEMENT_PATH, asReturningUser } from './helpers';
 
 const HINT = '在这里输入您的反馈意见...';
 const EMPTY = '反馈的内容不能为空！';
 const DONE = '反馈成功';
 const ROWS = ['用户协议', '隐私政策', '意见反馈'];
-const AGREEMENT_PATH = '/Public/html/mira_agreement.html';
 const VIEWPORT_HEIGHT = 844;
 
 function tab(page: Page, name: '首页' | '我的'): Locator {

@@ -15,9 +15,9 @@ import { CHROMIUM_ARGS, findChromium } from './lib/chromium';
 import { PROJECT_ROOT, parsePort, runMain } from './lib/cli';
 import { buildWeb } from './web/build';
 import { startServers } from './web/serve';
+import { STORED_CONSENT_KEY } from './lib/app-facts';
 
 const OUTPUT = path.join(PROJECT_ROOT, 'docs', 'screenshots');
-const CONSENT_KEY = 'vellaro.isFirst';
 
 interface Options {
   build: boolean;
@@ -80,7 +80,10 @@ async function newPage(browser: Browser, url: string, returning: boolean): Promi
     locale: 'zh-CN',
   });
   if (returning) {
-    await context.addInitScript((key) => window.localStorage.setItem(key, 'true'), CONSENT_KEY);
+    await context.addInitScript(
+      (key) => window.localStorage.setItem(key, 'true'),
+      STORED_CONSENT_KEY,
+    );
   }
   const page = await context.newPage();
   await page.goto(url);

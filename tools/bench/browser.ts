@@ -6,10 +6,10 @@
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
 import { CHROMIUM_ARGS, findChromium } from '../lib/chromium';
+import { STORED_CONSENT_KEY } from '../lib/app-facts';
 
 /** The catalogue grid's six card pictures as the web export names them. */
 const GRID_PICTURE = String.raw`/images/([1-6])\.[0-9a-f]+\.png$`;
-const CONSENT_KEY = 'vellaro.isFirst';
 
 interface Marks {
   /** React's first render into #root: the app's script has taken over from the page shell. */
@@ -149,7 +149,10 @@ export async function measureApp(browser: Browser, url: string): Promise<Browser
   let splashToGrid: number;
   let takeoverToGrid: number;
   try {
-    await returning.addInitScript((key) => window.localStorage.setItem(key, 'true'), CONSENT_KEY);
+    await returning.addInitScript(
+      (key) => window.localStorage.setItem(key, 'true'),
+      STORED_CONSENT_KEY,
+    );
     const page = await returning.newPage();
     await page.goto(url);
     const marks = await marksOf(returning, 'gridPainted');

@@ -7,6 +7,7 @@
 import type http from 'node:http';
 import path from 'node:path';
 
+import { AGREEMENT_PATH } from '../lib/app-facts';
 import { parsePort, runMain } from '../lib/cli';
 import { closeOnSignal, closeServer, listen } from '../lib/http';
 import { createStaticServer } from './static-server';
@@ -14,8 +15,6 @@ import { createStaticServer } from './static-server';
 export const DEFAULT_DOC_PORT = 8082;
 export const DEFAULT_DOC_HOST = '127.0.0.1';
 export const DOCUMENT_ROOT = path.join(__dirname, '..', 'document-host');
-export const AGREEMENT_PATH = '/Public/html/mira_agreement.html';
-export const BACK_ARROW_PATH = '/Public/fontImages/top_back_btn.png';
 
 /**
  * The page carries an inline script only as a probe; this policy keeps it (and anything else)

@@ -10,7 +10,8 @@ import path from 'node:path';
 import { PROJECT_ROOT, parsePort, runMain } from '../lib/cli';
 import { closeOnSignal, closeServer, listen } from '../lib/http';
 import { buildWeb } from './build';
-import { AGREEMENT_PATH, DEFAULT_DOC_PORT, startDocHost } from './doc-host';
+import { AGREEMENT_PATH } from '../lib/app-facts';
+import { DEFAULT_DOC_PORT, startDocHost } from './doc-host';
 import { createStaticServer } from './static-server';
 
 export const DEFAULT_WEB_PORT = 8081;

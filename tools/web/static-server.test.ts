@@ -5,7 +5,8 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { AGREEMENT_PATH, BACK_ARROW_PATH, startDocHost, type DocHost } from './doc-host';
+import { AGREEMENT_PATH, BACK_ARROW_PATH } from '../lib/app-facts';
+import { startDocHost, type DocHost } from './doc-host';
 import { acceptsGzip, createStaticServer, type StaticServerOptions } from './static-server';
 
 interface RawResponse {
