@@ -1,4 +1,4 @@
-import { withMainActivity, type ConfigPlugin } from 'expo/config-plugins';
+import { mainActivityPlugin } from './mainActivity';
 
 /**
  * The app speaks Chinese (China) only. iOS takes that from the app's one localisation; Android
@@ -34,13 +34,6 @@ export function chineseOnly(source: string): string {
     .replace(CLASS_OPENING, (opening) => `${opening}${OVERRIDE}\n`);
 }
 
-const withChineseOnly: ConfigPlugin = (config) =>
-  withMainActivity(config, (mod) => {
-    if (mod.modResults.language !== 'kt') {
-      throw new Error('MainActivity is expected in Kotlin');
-    }
-    mod.modResults.contents = chineseOnly(mod.modResults.contents);
-    return mod;
-  });
+const withChineseOnly = mainActivityPlugin(chineseOnly);
 
 export default withChineseOnly;

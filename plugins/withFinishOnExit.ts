@@ -1,4 +1,4 @@
-import { withMainActivity, type ConfigPlugin } from 'expo/config-plugins';
+import { mainActivityPlugin } from './mainActivity';
 
 /**
  * When the app ends itself (or a back request reaches the bottom of the stack), React Native hands
@@ -24,13 +24,6 @@ export function finishOnExit(source: string): string {
   return source.replace(TEMPLATE_OVERRIDE, FINISHING);
 }
 
-const withFinishOnExit: ConfigPlugin = (config) =>
-  withMainActivity(config, (mod) => {
-    if (mod.modResults.language !== 'kt') {
-      throw new Error('MainActivity is expected in Kotlin');
-    }
-    mod.modResults.contents = finishOnExit(mod.modResults.contents);
-    return mod;
-  });
+const withFinishOnExit = mainActivityPlugin(finishOnExit);
 
 export default withFinishOnExit;

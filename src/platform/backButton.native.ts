@@ -1,6 +1,11 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef } from 'react';
 import { BackHandler } from 'react-native';
+
+import { useFocusedHandler } from './focusedHandler';
+
+function register(call: () => boolean): () => void {
+  const subscription = BackHandler.addEventListener('hardwareBackPress', call);
+  return () => subscription.remove();
+}
 
 /**
  * Answers the Android back key (and back gesture) while the calling screen's route is focused.
@@ -9,18 +14,5 @@ import { BackHandler } from 'react-native';
  * back button is the back request (see backButton.web).
  */
 export function useBackButtonHandler(onBack: () => boolean): void {
-  // The latest handler is always the one asked, so callers need not keep it stable.
-  const latest = useRef(onBack);
-  useEffect(() => {
-    latest.current = onBack;
-  }, [onBack]);
-
-  useFocusEffect(
-    useCallback(() => {
-      const subscription = BackHandler.addEventListener('hardwareBackPress', () =>
-        latest.current(),
-      );
-      return () => subscription.remove();
-    }, []),
-  );
+  useFocusedHandler(onBack, register);
 }

@@ -1,10 +1,16 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef } from 'react';
+import { useFocusedHandler } from './focusedHandler';
 
 type Handler = () => boolean;
 
 /** Newest last; asked newest first. */
 const handlers: Handler[] = [];
+
+function register(handler: Handler): () => void {
+  handlers.push(handler);
+  return () => {
+    handlers.splice(handlers.indexOf(handler), 1);
+  };
+}
 
 /**
  * Answers the browser's back button while the calling screen's route is focused, as the phones'
@@ -12,20 +18,7 @@ const handlers: Handler[] = [];
  * false hands it on to the navigator, which pops the top screen.
  */
 export function useBackButtonHandler(onBack: () => boolean): void {
-  const latest = useRef(onBack);
-  useEffect(() => {
-    latest.current = onBack;
-  }, [onBack]);
-
-  useFocusEffect(
-    useCallback(() => {
-      const handler: Handler = () => latest.current();
-      handlers.push(handler);
-      return () => {
-        handlers.splice(handlers.indexOf(handler), 1);
-      };
-    }, []),
-  );
+  useFocusedHandler(onBack, register);
 }
 
 /** Offers a back request to the screens' handlers, newest first; true when one took it. */
