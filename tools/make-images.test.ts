@@ -3,8 +3,9 @@ import path from 'path';
 import sharp from 'sharp';
 
 import { PICTURES } from './images/catalogue';
+import { PROJECT_ROOT } from './lib/cli';
 
-const ROOT = path.resolve(__dirname, '..');
+const ROOT = PROJECT_ROOT;
 const BUDGET = 1_572_864;
 
 /** The pictures the app packages, at three times their largest on-screen size. */

@@ -5,7 +5,6 @@
  * not ship. Prebuild runs once, offline, into a temporary copy of the project; the repository
  * itself is never touched.
  */
-import { spawn } from 'node:child_process';
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -15,8 +14,8 @@ import { AndroidConfig, XML } from 'expo/config-plugins';
 import sharp from 'sharp';
 
 import { DEVELOPMENT_DEFAULTS, type BuildSettingsEnv } from '../src/buildSettings';
+import { captureCommand, PROJECT_ROOT, type CapturedRun } from './lib/cli';
 
-const PROJECT_ROOT = path.resolve(__dirname, '..');
 const COPIED = [
   'app.config.ts',
   'package.json',
@@ -27,11 +26,7 @@ const COPIED = [
   'images',
 ];
 
-interface RunResult {
-  code: number | null;
-  stdout: string;
-  stderr: string;
-}
+type RunResult = CapturedRun;
 
 function run(command: string, args: string[], cwd: string, extraEnv: Record<string, string> = {}) {
   // The development defaults plus what a test sets; no build setting or variant from the shell
@@ -41,15 +36,7 @@ function run(command: string, args: string[], cwd: string, extraEnv: Record<stri
     if (name.startsWith('EXPO_PUBLIC_') || name === 'APP_VARIANT') delete env[name];
   }
   Object.assign(env, extraEnv);
-  return new Promise<RunResult>((resolve, reject) => {
-    const child = spawn(command, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
-    let stdout = '';
-    let stderr = '';
-    child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
-    child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
-    child.on('error', reject);
-    child.on('close', (code) => resolve({ code, stdout, stderr }));
-  });
+  return captureCommand(command, args, { cwd, env });
 }
 
 async function runOrThrow(command: string, args: string[], cwd: string): Promise<RunResult> {

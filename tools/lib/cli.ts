@@ -53,6 +53,33 @@ export async function runCommand(
   }
 }
 
+export interface CapturedRun {
+  code: number | null;
+  stdout: string;
+  stderr: string;
+}
+
+/** Runs a command to its end and hands back what it printed and its exit status. */
+export function captureCommand(
+  command: string,
+  args: readonly string[],
+  options: Omit<CommandOptions, 'log'> = {},
+): Promise<CapturedRun> {
+  return new Promise<CapturedRun>((resolve, reject) => {
+    const child = spawn(command, args, {
+      cwd: options.cwd ?? PROJECT_ROOT,
+      env: options.env ?? process.env,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let stdout = '';
+    let stderr = '';
+    child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+    child.on('error', reject);
+    child.on('close', (code) => resolve({ code, stdout, stderr }));
+  });
+}
+
 /** A TCP port number from the command line (0 lets the system choose). */
 export function parsePort(value: string | undefined): number {
   const port = Number(value);
