@@ -133,7 +133,7 @@ describe('the start-up shell before the navigation stack has arrived', () => {
     expect(await stored()).toBeNull();
   });
 
-  it('hands an untouched dialog over to the stack, where it works', async () => {
+  it('keeps an untouched dialog when the stack arrives, and hands over at its first tap', async () => {
     const user = userEvent.setup();
     const navigator = await startFirstRun();
     await navigator.arrive();

@@ -18,9 +18,10 @@ import { _XieyiDialogState } from './simble/xieyi_dialog_view';
  * Navigation and every screen behind the dialog) is most of the script. So the page starts with a
  * shell: the splash and, when no consent is stored, the real dialog, drawn by the same content the
  * stack's screens show. The stack loads once the dialog is on screen (at once for a returning
- * user, whose home screen needs it) and then takes over, starting as the shell stands. A tap that
- * comes before it has arrived is carried out then; agreeing stores the consent and refusing ends
- * the app at once. The browser's back button closes the shell's dialog as it closes the stack's.
+ * user, whose home screen needs it). It takes over at the first tap on the dialog, starting as the
+ * shell stands with the tap carried out; a tap that comes before it has arrived is carried out
+ * when it has, though agreeing stores the consent and refusing ends the app at once. The browser's
+ * back button closes the shell's dialog as it closes the stack's.
  */
 
 export type NavigatorModule = {
@@ -56,6 +57,17 @@ function stackFor(consent: Consent, tap: Tap | null): InitialStack {
   return [...dialog, { name: 'WebPage', params: agreementPageParams(tap.document) }];
 }
 
+/** Loads the stack: the toast layer gets the toasts' code with it, and `arrived` its navigator. */
+function loadStack(
+  loadNavigator: () => Promise<NavigatorModule>,
+  arrived: (navigator: typeof AppNavigator) => void,
+): void {
+  void loadNavigator().then((module) => {
+    provideToastLayer(module.toastLayerCode);
+    arrived(module.AppNavigator);
+  });
+}
+
 // The navigation stack's own start on the web: no insets until the page reports them.
 const { width, height } = Dimensions.get('window');
 const initialMetrics: Metrics = {
@@ -74,9 +86,16 @@ export function StartUpShell({ loadNavigator }: { loadNavigator: () => Promise<N
 
   useEffect(() => {
     let current = true;
+    const load = () =>
+      loadStack(loadNavigator, (navigator) => {
+        if (current) setNavigator(() => navigator);
+      });
     void DataUtils.isFirst().then(
       (agreed) => {
-        if (current) setConsent(agreed === true ? 'agreed' : 'asking');
+        if (!current) return;
+        // A returning user's home screen needs the stack: it loads at once.
+        if (agreed === true) load();
+        setConsent(agreed === true ? 'agreed' : 'asking');
       },
       (error: unknown) => {
         // Consent we cannot read is consent we do not have: ask. The failure still goes to the
@@ -88,22 +107,15 @@ export function StartUpShell({ loadNavigator }: { loadNavigator: () => Promise<N
     return () => {
       current = false;
     };
-  }, []);
+  }, [loadNavigator]);
 
   useEffect(() => {
-    if (consent === 'reading') return;
+    if (consent !== 'asking') return;
     let current = true;
     const load = () =>
-      void loadNavigator().then((module) => {
-        provideToastLayer(module.toastLayerCode);
-        if (current) setNavigator(() => module.AppNavigator);
+      loadStack(loadNavigator, (navigator) => {
+        if (current) setNavigator(() => navigator);
       });
-    if (consent === 'agreed') {
-      load();
-      return () => {
-        current = false;
-      };
-    }
     // The dialog paints first: the frame it is drawn in, then the task after that frame.
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
