@@ -7,7 +7,8 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { WebView } from 'react-native-webview';
 
-import { AppNavigator, widgetForRoute } from './main';
+import { AppNavigator } from './appNavigator';
+import { widgetForRoute } from './main';
 import type { RootStackParamList } from './navigation';
 import { createSharedPreferences } from './platform/preferences';
 import { showToast } from './platform/toast';

@@ -1,20 +1,9 @@
-import {
-  NavigationContainer,
-  useNavigationContainerRef,
-  type NavigationContainerRefWithCurrent,
-} from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackNavigationOptions,
-} from '@react-navigation/native-stack';
 import { memo, useState, type ReactElement } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { registerWeChatIfAgreed } from './consent';
 import { runInterface, useInterfaceRoot } from './interfaceHost';
-import { HOME_ROUTE, type RootStackParamList, type RouteName } from './navigation';
 import { initialize as initializeDownloads } from './platform/downloads';
-import { useBrowserHistory } from './platform/history';
 import {
   getInitialRoute,
   receiveLaunchProperties,
@@ -22,14 +11,7 @@ import {
 } from './platform/initialRoute';
 import { hideNativeSplash, holdNativeSplash } from './platform/nativeSplash';
 import { setTransparentStatusBar } from './platform/statusBar';
-import { ToastHost } from './platform/toast';
-import { Detail, options as detailOptions } from './simble/detail';
-import { FeedbackPage, options as feedbackOptions } from './simble/feedback_page';
-import { HomePage, options as homeOptions } from './simble/home_page';
-import { SplashPage, options as splashOptions } from './simble/splash_page';
-import { WebPage, options as webPageOptions } from './simble/web_page';
-import { XieyiDialogRoute, options as dialogOptions } from './simble/xieyi_dialog';
-import { colors, navigationTheme, titleBar } from './theme';
+import { StartUp } from './startUp';
 
 // index.ts registers `AppHost` and then runs `main`. The host mounts first and hands over the
 // launch properties, where the initial route comes from; it shows whatever root `main` installs.
@@ -89,53 +71,10 @@ export function MyApp() {
   return <_MyAppState />;
 }
 
+/**
+ * On a phone the navigation stack at once. In a browser the splash and the consent dialog first,
+ * drawn by the same screens' content, while the navigation stack loads; it then takes over.
+ */
 const _MyAppState = memo(function _MyAppState() {
-  return <AppNavigator />;
+  return <StartUp />;
 });
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-/** What every screen shares: the title bar's look, light status icons, a black body. */
-const screenOptions: NativeStackNavigationOptions = {
-  ...titleBar,
-  headerBackButtonDisplayMode: 'minimal',
-  statusBarStyle: 'light',
-  contentStyle: { backgroundColor: colors.black },
-};
-
-/** A stack to start from instead of the splash alone, bottom first (tests use it). */
-export type InitialStack = {
-  [Name in RouteName]: { name: Name; params?: RootStackParamList[Name] };
-}[RouteName][];
-
-/** The navigation stack with every screen. */
-export function AppNavigator({
-  initialStack,
-  navigationRef,
-}: {
-  initialStack?: InitialStack;
-  navigationRef?: NavigationContainerRefWithCurrent<RootStackParamList>;
-}) {
-  const ownRef = useNavigationContainerRef<RootStackParamList>();
-  const ref = navigationRef ?? ownRef;
-  // In a browser, its back button is the system back request.
-  useBrowserHistory(ref);
-  return (
-    <NavigationContainer
-      ref={ref}
-      theme={navigationTheme}
-      documentTitle={{ enabled: false }}
-      initialState={initialStack && { routes: initialStack }}
-    >
-      <Stack.Navigator initialRouteName="SplashPage" screenOptions={screenOptions}>
-        <Stack.Screen name="SplashPage" component={SplashPage} options={splashOptions} />
-        <Stack.Screen name={HOME_ROUTE} component={HomePage} options={homeOptions} />
-        <Stack.Screen name="Detail" component={Detail} options={detailOptions} />
-        <Stack.Screen name="WebPage" component={WebPage} options={webPageOptions} />
-        <Stack.Screen name="FeedbackPage" component={FeedbackPage} options={feedbackOptions} />
-        <Stack.Screen name="XieyiDialog" component={XieyiDialogRoute} options={dialogOptions} />
-      </Stack.Navigator>
-      <ToastHost />
-    </NavigationContainer>
-  );
-}

@@ -8,26 +8,14 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 import { armClickGuard } from './platform/clickGuard';
-import { agreementPageAddress } from './settings';
-import type { SpeciesEntry } from './simble/catalogue';
+import {
+  agreementPageParams,
+  type DocumentTitle,
+  type RootStackParamList,
+  type RouteName,
+} from './routes';
 
-/**
- * The home screen's name on the stack, which is also the app's one named route. Nothing navigates
- * by it (every move pushes a screen), but it is the name the route table declares.
- */
-export const HOME_ROUTE = '/MainPage';
-
-/** Every screen of the stack with its parameters. */
-export type RootStackParamList = {
-  SplashPage: undefined;
-  [HOME_ROUTE]: undefined;
-  Detail: { entry: SpeciesEntry };
-  WebPage: { address: string; title: string };
-  FeedbackPage: undefined;
-  XieyiDialog: undefined;
-};
-
-export type RouteName = keyof RootStackParamList;
+export { HOME_ROUTE, type DocumentTitle, type RootStackParamList, type RouteName } from './routes';
 
 /** The only result a screen ever closes with; nobody reads it. */
 export type PopResult = 'refresh';
@@ -94,12 +82,9 @@ export function useNavigator(): Navigator {
   );
 }
 
-/** The two titles the hosted agreement document is shown under. */
-export type DocumentTitle = '用户协议' | '隐私政策';
-
 /** Opens the hosted user agreement and privacy policy, one page under either title. */
 export function openAgreement(navigator: Navigator, title: DocumentTitle): void {
-  navigator.push('WebPage', { address: agreementPageAddress, title });
+  navigator.push('WebPage', agreementPageParams(title));
 }
 
 /** Title-bar and presentation options a screen declares for its route. */

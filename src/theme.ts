@@ -1,4 +1,3 @@
-import { DefaultTheme, type Theme } from '@react-navigation/native';
 import { Platform, type PressableAndroidRippleConfig, type ViewStyle } from 'react-native';
 
 import { hasFinePointer } from './platform/pointer';
@@ -38,17 +37,6 @@ export const titleBar = {
   headerTitleStyle: { color: colors.barText, fontWeight: '600' },
   headerShadowVisible: false,
 } as const;
-
-/** The light theme with blue title bars. */
-export const navigationTheme: Theme = {
-  ...DefaultTheme,
-  colors: {
-    ...DefaultTheme.colors,
-    primary: colors.bar,
-    card: colors.bar,
-    text: colors.barText,
-  },
-};
 
 export type VisualDensity = 'standard' | 'compact';
 

@@ -7,6 +7,7 @@ import { useEffect } from 'react';
 
 // The web variant by name: the type-checker resolves the plain name to the native one.
 import { offerBackRequest } from './backButton.web';
+import { startUpEntryDepth } from './startUpHistory.web';
 
 /**
  * What this app keeps in a history entry: which run of the navigator made it, and how many screens
@@ -46,8 +47,9 @@ export function useBrowserHistory<ParamList extends ParamListBase>(
     const entry = (depth: number): EntryState => ({ vellaro: { run, depth } });
     const depthNow = () => stackDepth(navigation.getRootState());
 
-    // The depth of the entry the browser is on, as far as this run knows.
-    let entryDepth = 0;
+    // The depth of the entry the browser is on, as far as this run knows: the page's own entry,
+    // or the start-up shell's dialog's if it has added one.
+    let entryDepth = startUpEntryDepth();
     // Where the browser was sent by `history.go`, until it has arrived there.
     let travellingTo: number | null = null;
 
@@ -89,8 +91,9 @@ export function useBrowserHistory<ParamList extends ParamListBase>(
       }
     };
 
-    // The entry the page was loaded on (or reloaded on) stands for the first screen.
-    window.history.replaceState(entry(0), '');
+    // The entry the browser is on: the one the page was loaded (or reloaded) on, which stands for
+    // the first screen, or the one the start-up shell added for its dialog.
+    window.history.replaceState(entry(entryDepth), '');
     follow();
     window.addEventListener('popstate', onPopState);
     const unsubscribe = navigation.addListener('state', follow);

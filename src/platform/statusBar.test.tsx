@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 import { NativeModules, Platform } from 'react-native';
 
 import { renderApp } from '../test/render';
-import type { InitialStack } from '../main';
+import type { InitialStack } from '../appNavigator';
 import { setTransparentStatusBar } from './statusBar';
 
 jest.mock('../images', () => require('../test/fakes/images'));

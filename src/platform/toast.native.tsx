@@ -1,10 +1,21 @@
+import type { ReactElement } from 'react';
 import { AccessibilityInfo, Platform, ToastAndroid } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { FullWindowOverlay } from 'react-native-screens';
 
 import { showInToastLayer, ToastLayer, toastStyles } from './toastLayer';
 
-export { TOAST_DURATION_MS } from './toastLayer';
+export { TOAST_DURATION_MS } from './toastTiming';
+
+/** The toasts' own code, which a browser receives later (see toast.web); a phone has it built in. */
+export type ToastLayerCode = {
+  layer: ReactElement;
+  showInToastLayer(message: string): void;
+};
+
+export function provideToastLayer(loaded: ToastLayerCode): void {
+  void loaded;
+}
 
 /**
  * Shows a short message near the bottom of the screen, over whatever screen is up, and returns at

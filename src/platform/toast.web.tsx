@@ -1,25 +1,59 @@
-import { View } from 'react-native';
+import { useSyncExternalStore, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { showInToastLayer, ToastLayer, toastStyles } from './toastLayer';
+export { TOAST_DURATION_MS } from './toastTiming';
 
-export { TOAST_DURATION_MS } from './toastLayer';
+/** The toasts themselves: the toast library and its animations (see toastLayer). */
+export type ToastLayerCode = {
+  /** The layer's content: a `ToastLayer` with alerts. */
+  layer: ReactElement;
+  showInToastLayer(message: string): void;
+};
+
+/**
+ * Nothing toasts on the first screen, so the toasts' own code is not part of the page's first
+ * script: it comes with the screens that toast, in the navigation stack's chunk, and the start-up
+ * shell hands it over here when that arrives. Until then the layer is in place, empty.
+ */
+let code: ToastLayerCode | null = null;
+const listeners = new Set<() => void>();
+
+export function provideToastLayer(loaded: ToastLayerCode): void {
+  code = loaded;
+  listeners.forEach((listener) => listener());
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
 
 /**
  * Shows a short message near the bottom of the page, over whatever screen is up, and returns at
  * once. The message is an alert, so screen readers read it out.
  */
 export function showToast(message: string): void {
-  showInToastLayer(message);
+  code?.showInToastLayer(message);
 }
 
 /** The layer toasts appear in: mounted once after the navigator, it paints above every screen. */
 export function ToastHost() {
+  const toasts = useSyncExternalStore(
+    subscribe,
+    () => code?.layer ?? null,
+    () => null,
+  );
   return (
-    <SafeAreaProvider style={toastStyles.layer}>
-      <View style={toastStyles.layer} testID="toast-host">
-        <ToastLayer alert />
+    <SafeAreaProvider style={styles.layer}>
+      <View style={styles.layer} testID="toast-host">
+        {toasts}
       </View>
     </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  /** Covers the window and lets every touch through to what is beneath. */
+  layer: { ...StyleSheet.absoluteFill, pointerEvents: 'box-none' },
+});

@@ -2,10 +2,10 @@ import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
+import { TOAST_DURATION_MS } from './toastTiming';
+
 // What the phone's and the browser's toasts share: the message layer and how a toast looks.
 
-/** How long a toast stays up: the length of Android's short toast. */
-export const TOAST_DURATION_MS = 2000;
 /** Distance from the bottom edge, on top of the safe-area inset. */
 const BOTTOM_OFFSET = 64;
 

@@ -2,7 +2,7 @@ import { render, screen, userEvent, within } from '@testing-library/react-native
 import { BackHandler, Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppNavigator } from '../main';
+import { AppNavigator } from '../appNavigator';
 import { exitApp } from '../platform/exit';
 import { nativeScreens, pressBackKey, renderApp } from '../test/render';
 import { createSpeciesList } from './catalogue';

@@ -3,7 +3,7 @@ import { BackHandler, Image } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { WebView } from 'react-native-webview';
 
-import { AppNavigator } from '../main';
+import { AppNavigator } from '../appNavigator';
 import { DocumentView } from '../platform/documentView';
 import { AGREEMENT_PAGE as ADDRESS, BACK_ARROW } from '../test/documentAddresses';
 import { pressBackKey, renderApp, topTitleBar } from '../test/render';

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList, ScreenOptions } from '../navigation';
 import { DocumentView } from '../platform/documentView';
-import { navigationTheme } from '../theme';
+import { navigationTheme } from '../navigationTheme';
 import { BackArrowButton } from './title_bar';
 
 // Unnamed inside memo() so that the hooks linter takes it for a component; named below.

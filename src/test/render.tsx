@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import { AppNavigator, type InitialStack } from '../main';
+import { AppNavigator, type InitialStack } from '../appNavigator';
 
 /** Renders the app's navigation stack, starting from the given screens (bottom first). */
 export function renderApp(initialStack?: InitialStack) {

@@ -1,0 +1,75 @@
+import {
+  NavigationContainer,
+  useNavigationContainerRef,
+  type NavigationContainerRefWithCurrent,
+} from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+
+import { HOME_ROUTE, type RootStackParamList, type RouteName } from './navigation';
+import { useBrowserHistory } from './platform/history';
+import { ToastHost, type ToastLayerCode } from './platform/toast';
+import { showInToastLayer, ToastLayer } from './platform/toastLayer';
+import { Detail, options as detailOptions } from './simble/detail';
+import { FeedbackPage, options as feedbackOptions } from './simble/feedback_page';
+import { HomePage, options as homeOptions } from './simble/home_page';
+import { SplashPage, options as splashOptions } from './simble/splash_page';
+import { WebPage, options as webPageOptions } from './simble/web_page';
+import { XieyiDialogRoute, options as dialogOptions } from './simble/xieyi_dialog';
+import { navigationTheme } from './navigationTheme';
+import { colors, titleBar } from './theme';
+
+// The navigation stack with every screen: React Navigation and everything behind the consent
+// dialog. In a browser it is loaded after the first screen is drawn (see startUp.web.tsx).
+
+/** The toasts' own code, which a browser's toast layer receives with this module (see toast.web). */
+export const toastLayerCode: ToastLayerCode = { layer: <ToastLayer alert />, showInToastLayer };
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** What every screen shares: the title bar's look, light status icons, a black body. */
+const screenOptions: NativeStackNavigationOptions = {
+  ...titleBar,
+  headerBackButtonDisplayMode: 'minimal',
+  statusBarStyle: 'light',
+  contentStyle: { backgroundColor: colors.black },
+};
+
+/** A stack to start from instead of the splash alone, bottom first (tests use it). */
+export type InitialStack = {
+  [Name in RouteName]: { name: Name; params?: RootStackParamList[Name] };
+}[RouteName][];
+
+/** The navigation stack with every screen. */
+export function AppNavigator({
+  initialStack,
+  navigationRef,
+}: {
+  initialStack?: InitialStack;
+  navigationRef?: NavigationContainerRefWithCurrent<RootStackParamList>;
+}) {
+  const ownRef = useNavigationContainerRef<RootStackParamList>();
+  const ref = navigationRef ?? ownRef;
+  // In a browser, its back button is the system back request.
+  useBrowserHistory(ref);
+  return (
+    <NavigationContainer
+      ref={ref}
+      theme={navigationTheme}
+      documentTitle={{ enabled: false }}
+      initialState={initialStack && { routes: initialStack }}
+    >
+      <Stack.Navigator initialRouteName="SplashPage" screenOptions={screenOptions}>
+        <Stack.Screen name="SplashPage" component={SplashPage} options={splashOptions} />
+        <Stack.Screen name={HOME_ROUTE} component={HomePage} options={homeOptions} />
+        <Stack.Screen name="Detail" component={Detail} options={detailOptions} />
+        <Stack.Screen name="WebPage" component={WebPage} options={webPageOptions} />
+        <Stack.Screen name="FeedbackPage" component={FeedbackPage} options={feedbackOptions} />
+        <Stack.Screen name="XieyiDialog" component={XieyiDialogRoute} options={dialogOptions} />
+      </Stack.Navigator>
+      <ToastHost />
+    </NavigationContainer>
+  );
+}

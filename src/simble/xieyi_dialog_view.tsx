@@ -1,0 +1,182 @@
+import { memo, useRef } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { DocumentTitle } from '../navigation';
+import { withDefaultFont } from '../platform/fonts';
+import { modalPanelProps, useModalFocus } from '../platform/modalFocus';
+import { colors } from '../theme';
+
+// The agreement dialog's content, apart from the navigation stack: the route (xieyi_dialog.tsx)
+// shows it over the splash, and in a browser the start-up shell shows it before the stack has
+// loaded.
+
+const TITLE_ID = 'xieyi-dialog-title';
+
+/** Where no font of this name is packaged, the default one serves. */
+const titleFont = withDefaultFont('familyFontStyle');
+
+/** A link in the agreement text, opening one of the documents. */
+function DocumentLink({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Text role="link" accessibilityLabel={label} onPress={onPress} style={styles.link}>
+      {label}
+    </Text>
+  );
+}
+
+/** One of the dialog's two choices. */
+function ChoiceButton({
+  label,
+  onPress,
+  style,
+  labelStyle,
+}: {
+  label: string;
+  onPress: () => void;
+  style: StyleProp<ViewStyle>;
+  labelStyle: StyleProp<TextStyle>;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={[styles.button, style]}
+    >
+      <Text style={[styles.buttonLabel, labelStyle]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** What the dialog's controls do, and whether it is the top screen (it then keeps the keyboard). */
+export type XieyiDialogActions = {
+  onOpenDocument(title: DocumentTitle): void;
+  onAgree(): void;
+  onRefuse(): void;
+  onTop: boolean;
+};
+
+// Unnamed inside memo() so that the hooks linter takes it for a component; named below.
+export const _XieyiDialogState = memo(
+  ({ onOpenDocument, onAgree, onRefuse, onTop }: XieyiDialogActions) => {
+    const insets = useSafeAreaInsets();
+    const panel = useRef<View>(null);
+
+    useModalFocus(panel, onTop);
+
+    return (
+      <View
+        style={[
+          styles.barrier,
+          {
+            paddingTop: insets.top,
+            paddingBottom: insets.bottom,
+            paddingLeft: insets.left,
+            paddingRight: insets.right,
+          },
+        ]}
+        testID="xieyi-barrier"
+      >
+        <View
+          ref={panel}
+          role="dialog"
+          aria-modal
+          aria-labelledby={TITLE_ID}
+          {...modalPanelProps}
+          style={styles.panel}
+          testID="xieyi-dialog"
+        >
+          <Text id={TITLE_ID} role="heading" style={styles.title}>
+            服务协议和隐私政策
+          </Text>
+          <ScrollView style={styles.textScroll} contentContainerStyle={styles.textContent}>
+            <Text style={styles.paragraph}>
+              请务必详细阅读，充分理解
+              <DocumentLink label="《用户协议》" onPress={() => onOpenDocument('用户协议')} />
+              <Text style={styles.plain}>和</Text>
+              <DocumentLink label="《隐私政策》" onPress={() => onOpenDocument('隐私政策')} />
+              <Text style={styles.plain}>
+                各条款；为了向提供更好的服务，会需要您授权地理位置和相机权限。你你可以在个人页查看和变更协议。你可阅读《服务协议和隐私政策》了解详细信息。如你同意，请点击同意开始接受我们的服务。
+              </Text>
+            </Text>
+          </ScrollView>
+          <View style={styles.buttons}>
+            <ChoiceButton
+              label="拒绝"
+              onPress={onRefuse}
+              style={styles.refuseButton}
+              labelStyle={styles.refuseLabel}
+            />
+            <ChoiceButton
+              label="同意"
+              onPress={onAgree}
+              style={styles.agreeButton}
+              labelStyle={styles.agreeLabel}
+            />
+          </View>
+        </View>
+      </View>
+    );
+  },
+);
+_XieyiDialogState.displayName = '_XieyiDialogState';
+
+const BUTTON_HEIGHT = 34;
+
+const styles = StyleSheet.create({
+  barrier: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.barrier,
+  },
+  panel: {
+    width: 300,
+    maxWidth: '100%',
+    maxHeight: '100%',
+    paddingTop: 20,
+    paddingBottom: 20,
+    borderRadius: 12,
+    backgroundColor: colors.white,
+    // It takes the focus only so that screen readers start in it; it is no control.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
+  title: {
+    paddingHorizontal: 20,
+    color: colors.black,
+    fontFamily: titleFont,
+    fontSize: 18,
+    fontWeight: '500',
+    lineHeight: 26,
+    textAlign: 'center',
+  },
+  textScroll: { flexGrow: 0, flexShrink: 1 },
+  textContent: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 20 },
+  paragraph: { color: colors.black, fontSize: 14, lineHeight: 22 },
+  plain: { color: colors.black, fontWeight: 'normal' },
+  link: { color: colors.link, fontWeight: 'normal', cursor: 'pointer' },
+  buttons: { flexDirection: 'row', justifyContent: 'space-evenly' },
+  button: {
+    width: 100,
+    height: BUTTON_HEIGHT,
+    borderRadius: BUTTON_HEIGHT / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  refuseButton: { backgroundColor: colors.white },
+  agreeButton: { backgroundColor: colors.link },
+  buttonLabel: { fontSize: 15 },
+  refuseLabel: { color: colors.mutedOnWhite },
+  agreeLabel: { color: colors.white },
+});

@@ -1,0 +1,164 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { WebView } from 'react-native-webview';
+
+import * as navigatorModule from './appNavigator';
+import { runInterface, useInterfaceRoot } from './interfaceHost';
+import { exitApp } from './platform/exit';
+import { DataUtils } from './simble/DataUtils';
+import { AGREEMENT_PAGE } from './test/documentAddresses';
+import { newProcess } from './test/fakes/dataUtils';
+import { pressBackKey, topTitleBar } from './test/render';
+import { startWeChatRegistration } from './wechatRegistration';
+// The browser's start-up shell by name: here it runs over the phones' platform variants, which is
+// enough for what it hands over to the navigation stack.
+import { StartUpShell, type NavigatorModule } from './startUp.web';
+
+jest.mock('./images', () => require('./test/fakes/images'));
+jest.mock('./simble/home_page', () => require('./test/fakes/homePage'));
+jest.mock('./platform/exit', () => ({ exitApp: jest.fn() }));
+jest.mock('./wechatRegistration', () => ({
+  startWeChatRegistration: jest.fn(() => Promise.resolve(true)),
+}));
+jest.mock('./simble/DataUtils', () => require('./test/fakes/dataUtils'));
+
+const TITLE = '服务协议和隐私政策';
+
+/** The navigation stack's chunk, held back until `arrive()`. */
+function heldNavigator() {
+  let release = () => {};
+  const arrived = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const load = jest.fn(() => arrived.then((): NavigatorModule => navigatorModule));
+  return { load, arrive: () => act(async () => release()) };
+}
+
+function Host() {
+  return useInterfaceRoot();
+}
+
+/** Starts the shell as the app's root, with the stack held back; resolves once the dialog shows. */
+async function startFirstRun() {
+  newProcess();
+  const navigator = heldNavigator();
+  runInterface(<StartUpShell loadNavigator={navigator.load} />);
+  render(<Host />);
+  expect(await screen.findByText(TITLE)).toBeOnTheScreen();
+  // The stack is asked for once the dialog is on screen.
+  await waitFor(() => expect(navigator.load).toHaveBeenCalledTimes(1));
+  return navigator;
+}
+
+const button = (name: '拒绝' | '同意') => screen.getByRole('button', { name });
+const stored = () => AsyncStorage.getItem('vellaro.isFirst');
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+});
+
+describe('the start-up shell before the navigation stack has arrived', () => {
+  it('carries out "同意" at once (consent stored, WeChat) and opens home when the stack arrives', async () => {
+    const navigator = await startFirstRun();
+    const agree = button('同意');
+    // A second tap before the dialog has gone is the same agree.
+    act(() => {
+      fireEvent.press(agree);
+      fireEvent.press(agree);
+    });
+
+    expect(screen.queryByText(TITLE)).toBeNull();
+    expect(screen.getByTestId('splash-page')).toBeOnTheScreen();
+    await waitFor(async () => expect(await stored()).toBe('true'));
+    expect(DataUtils.setFirst).toHaveBeenCalledTimes(1);
+    expect(startWeChatRegistration).toHaveBeenCalledTimes(1);
+
+    await navigator.arrive();
+    expect(await screen.findByText('home screen')).toBeOnTheScreen();
+    expect(screen.getAllByText('home screen', { includeHiddenElements: true })).toHaveLength(1);
+    expect(screen.queryByText(TITLE, { includeHiddenElements: true })).toBeNull();
+    // Splash beneath, and it does not read the consent again.
+    expect(screen.getByTestId('splash-page', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(DataUtils.isFirst).toHaveBeenCalledTimes(1);
+    expect(exitApp).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['《用户协议》', '用户协议'],
+    ['《隐私政策》', '隐私政策'],
+  ])(
+    'opens %s as %j over the dialog when the stack arrives, the one tap it takes; back returns to the dialog',
+    async (link, title) => {
+      const user = userEvent.setup();
+      const navigator = await startFirstRun();
+      await user.press(screen.getByRole('link', { name: link }));
+      // Taken after the link: ignored, like any second tap of one transition.
+      await user.press(button('同意'));
+      expect(screen.queryByTestId('web-view')).toBeNull();
+
+      await navigator.arrive();
+      expect(await screen.findByTestId('web-view')).toBeOnTheScreen();
+      expect(topTitleBar()).toMatchObject({ title });
+      expect(jest.mocked(WebView).mock.lastCall?.[0]).toMatchObject({
+        source: { uri: AGREEMENT_PAGE },
+      });
+      expect(screen.getByText(TITLE, { includeHiddenElements: true })).toBeOnTheScreen();
+      expect(DataUtils.setFirst).not.toHaveBeenCalled();
+
+      pressBackKey();
+      await waitFor(() => expect(screen.queryByTestId('web-view')).toBeNull());
+      expect(screen.getByText(TITLE)).toBeOnTheScreen();
+      expect(DataUtils.isFirst).toHaveBeenCalledTimes(1);
+
+      // The stack's own dialog from here on.
+      await user.press(button('同意'));
+      expect(await screen.findByText('home screen')).toBeOnTheScreen();
+      expect(await stored()).toBe('true');
+    },
+  );
+
+  it('ends at once on "拒绝", storing nothing; the stack arriving later shows nothing', async () => {
+    const user = userEvent.setup();
+    const navigator = await startFirstRun();
+    await user.press(button('拒绝'));
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    expect(exitApp).toHaveBeenCalledWith(0);
+    expect(screen.getByTestId('app-ended')).toBeOnTheScreen();
+
+    await navigator.arrive();
+    expect(screen.queryByText(TITLE, { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByTestId('splash-page', { includeHiddenElements: true })).toBeNull();
+    expect(DataUtils.setFirst).not.toHaveBeenCalled();
+    expect(startWeChatRegistration).not.toHaveBeenCalled();
+    expect(await stored()).toBeNull();
+  });
+
+  it('keeps an untouched dialog when the stack arrives, and hands over at its first tap', async () => {
+    const user = userEvent.setup();
+    const navigator = await startFirstRun();
+    await navigator.arrive();
+    await user.press(screen.getByRole('link', { name: '《用户协议》' }));
+    expect(await screen.findByTestId('web-view')).toBeOnTheScreen();
+    pressBackKey();
+    await waitFor(() => expect(screen.queryByTestId('web-view')).toBeNull());
+    await user.press(button('同意'));
+    expect(await screen.findByText('home screen')).toBeOnTheScreen();
+    expect(DataUtils.isFirst).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks for the stack at once for a returning user and shows home, never the dialog', async () => {
+    await AsyncStorage.setItem('vellaro.isFirst', 'true');
+    newProcess();
+    const navigator = heldNavigator();
+    runInterface(<StartUpShell loadNavigator={navigator.load} />);
+    render(<Host />);
+    await waitFor(() => expect(navigator.load).toHaveBeenCalledTimes(1));
+    expect(screen.queryByText(TITLE)).toBeNull();
+
+    await navigator.arrive();
+    expect(await screen.findByText('home screen')).toBeOnTheScreen();
+    expect(screen.getAllByText('home screen', { includeHiddenElements: true })).toHaveLength(1);
+    expect(screen.queryByText(TITLE, { includeHiddenElements: true })).toBeNull();
+    expect(DataUtils.isFirst).toHaveBeenCalledTimes(1);
+  });
+});
