@@ -3,7 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import path from 'node:path';
 import sharp from 'sharp';
 
-import { serveDocumentWithoutPolicy, storedConsent } from './helpers';
+import { doubleTap, serveDocumentWithoutPolicy, storedConsent } from './helpers';
 
 const TITLE = '服务协议和隐私政策';
 const PARAGRAPH =
@@ -181,8 +181,7 @@ for (const input of ['mouse', 'touch'] as const) {
       if (input === 'mouse') {
         await page.mouse.dblclick(x, y);
       } else {
-        await page.touchscreen.tap(x, y);
-        await page.touchscreen.tap(x, y);
+        await doubleTap(page, x, y);
       }
     }
 

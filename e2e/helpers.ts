@@ -27,3 +27,28 @@ export async function serveDocumentWithoutPolicy(page: Page): Promise<void> {
     await route.fulfill({ response, headers });
   });
 }
+
+/**
+ * Two taps of one finger in quick succession, stamped as a touchscreen stamps them (50 ms down,
+ * 100 ms apart). Taps sent one after the other are stamped when each is sent, and the page may
+ * still be busy with the first, so the browser would count a slow machine's pair as two single
+ * taps; a person's double tap keeps its own timing however busy the page is.
+ */
+export async function doubleTap(page: Page, x: number, y: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const start = Date.now() / 1000;
+  const touches: [type: 'touchStart' | 'touchEnd', seconds: number][] = [
+    ['touchStart', 0],
+    ['touchEnd', 0.05],
+    ['touchStart', 0.15],
+    ['touchEnd', 0.2],
+  ];
+  for (const [type, seconds] of touches) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchStart' ? [{ x, y }] : [],
+      timestamp: start + seconds,
+    });
+  }
+  await cdp.detach();
+}
