@@ -229,7 +229,10 @@ test.describe('the splash on the web', () => {
     await page.goto('/', { waitUntil: 'commit' });
     await expect
       .poll(async () => {
-        const shot = await pixels(await page.screenshot());
+        // Right after the navigation there may be no frame to capture yet: try again.
+        const png = await page.screenshot().catch(() => null);
+        if (!png) return Infinity;
+        const shot = await pixels(png);
         return meanDifference(shot, await expectedSplash(shot.width, shot.height), 0, shot.height);
       })
       .toBeLessThan(6);
