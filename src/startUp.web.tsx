@@ -116,10 +116,13 @@ export function StartUpShell({ loadNavigator }: { loadNavigator: () => Promise<N
       loadStack(loadNavigator, (navigator) => {
         if (current) setNavigator(() => navigator);
       });
-    // The dialog paints first: the frame it is drawn in, then the task after that frame.
+    // The dialog paints first: the frame it is drawn in, the next one (by which the first has been
+    // presented), then the task after that.
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(load, 0);
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => {
+        timer = setTimeout(load, 0);
+      });
     });
     return () => {
       current = false;
