@@ -27,7 +27,7 @@ module.exports = defineConfig([
   },
   {
     // jest.mock factories must require what they return.
-    files: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**/*.ts', 'src/test/**/*.tsx'],
+    files: ['**/*.test.ts', '**/*.test.tsx', 'jest/**/*.ts', 'jest/**/*.tsx'],
     rules: {
       '@typescript-eslint/no-require-imports': 'off',
     },

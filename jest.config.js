@@ -8,7 +8,7 @@ const app = (platform) => ({
   clearMocks: true,
   roots: ['<rootDir>/src'],
   testMatch: ['**/*.test.ts?(x)'],
-  setupFilesAfterEnv: ['<rootDir>/src/test/setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],
 });
 
 module.exports = {

@@ -13,8 +13,8 @@ import type { RootStackParamList } from './navigation';
 import { createSharedPreferences } from './platform/preferences';
 import { showToast } from './platform/toast';
 import { createDataUtils, type ConsentStore } from './simble/DataUtils';
-import { deviceStorage } from './test/fakes/deviceStorage';
-import { AGREEMENT_PAGE } from './test/documentAddresses';
+import { deviceStorage } from '../jest/fakes/deviceStorage';
+import { AGREEMENT_PAGE } from '../jest/documentAddresses';
 
 jest.mock('./platform/exit', () => ({ exitApp: jest.fn() }));
 jest.mock('./wechatRegistration', () => ({

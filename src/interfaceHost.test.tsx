@@ -4,16 +4,16 @@ import { AppState, BackHandler, Platform } from 'react-native';
 
 import { AppHost, main } from './main';
 import { DataUtils } from './simble/DataUtils';
-import type { FakeAppState } from './test/fakes/appState';
-import { newProcess } from './test/fakes/dataUtils';
-import { pressBackKey } from './test/render';
+import type { FakeAppState } from '../jest/fakes/appState';
+import { newProcess } from '../jest/fakes/dataUtils';
+import { pressBackKey } from '../jest/render';
 import { initialize } from './platform/downloads';
 import { startWeChatRegistration } from './wechatRegistration';
 
 // The whole app as the phone runs it, from `main` on, with the system's side faked: the stored
 // consent (one store per process over the device's storage), the back key and the app's
 // foreground state.
-jest.mock('./images', () => require('./test/fakes/images'));
+jest.mock('./images', () => require('../jest/fakes/images'));
 jest.mock('./platform/downloads', () => ({ initialize: jest.fn(() => Promise.resolve()) }));
 jest.mock('./wechatRegistration', () => ({
   startWeChatRegistration: jest.fn(() => Promise.resolve(true)),
@@ -23,8 +23,8 @@ jest.mock('./platform/nativeSplash', () => ({
   hideNativeSplash: jest.fn(),
 }));
 jest.mock('./platform/statusBar', () => ({ setTransparentStatusBar: jest.fn() }));
-jest.mock('./simble/DataUtils', () => require('./test/fakes/dataUtils'));
-jest.mock('react-native/Libraries/AppState/AppState', () => require('./test/fakes/appState'));
+jest.mock('./simble/DataUtils', () => require('../jest/fakes/dataUtils'));
+jest.mock('react-native/Libraries/AppState/AppState', () => require('../jest/fakes/appState'));
 
 const appState = AppState as FakeAppState;
 

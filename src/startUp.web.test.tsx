@@ -6,21 +6,21 @@ import * as navigatorModule from './appNavigator';
 import { runInterface, useInterfaceRoot } from './interfaceHost';
 import { exitApp } from './platform/exit';
 import { DataUtils } from './simble/DataUtils';
-import { AGREEMENT_PAGE } from './test/documentAddresses';
-import { newProcess } from './test/fakes/dataUtils';
-import { pressBackKey, topTitleBar } from './test/render';
+import { AGREEMENT_PAGE } from '../jest/documentAddresses';
+import { newProcess } from '../jest/fakes/dataUtils';
+import { choiceButton, pressBackKey, storedConsent, topTitleBar } from '../jest/render';
 import { startWeChatRegistration } from './wechatRegistration';
 // The browser's start-up shell by name: here it runs over the phones' platform variants, which is
 // enough for what it hands over to the navigation stack.
 import { StartUpShell, type NavigatorModule } from './startUp.web';
 
-jest.mock('./images', () => require('./test/fakes/images'));
-jest.mock('./simble/home_page', () => require('./test/fakes/homePage'));
+jest.mock('./images', () => require('../jest/fakes/images'));
+jest.mock('./simble/home_page', () => require('../jest/fakes/homePage'));
 jest.mock('./platform/exit', () => ({ exitApp: jest.fn() }));
 jest.mock('./wechatRegistration', () => ({
   startWeChatRegistration: jest.fn(() => Promise.resolve(true)),
 }));
-jest.mock('./simble/DataUtils', () => require('./test/fakes/dataUtils'));
+jest.mock('./simble/DataUtils', () => require('../jest/fakes/dataUtils'));
 
 const TITLE = '服务协议和隐私政策';
 
@@ -50,9 +50,6 @@ async function startFirstRun() {
   return navigator;
 }
 
-const button = (name: '拒绝' | '同意') => screen.getByRole('button', { name });
-const stored = () => AsyncStorage.getItem('vellaro.isFirst');
-
 beforeEach(async () => {
   await AsyncStorage.clear();
 });
@@ -60,7 +57,7 @@ beforeEach(async () => {
 describe('the start-up shell before the navigation stack has arrived', () => {
   it('carries out "同意" at once (consent stored, WeChat) and opens home when the stack arrives', async () => {
     const navigator = await startFirstRun();
-    const agree = button('同意');
+    const agree = choiceButton('同意');
     // A second tap before the dialog has gone is the same agree.
     act(() => {
       fireEvent.press(agree);
@@ -69,7 +66,7 @@ describe('the start-up shell before the navigation stack has arrived', () => {
 
     expect(screen.queryByText(TITLE)).toBeNull();
     expect(screen.getByTestId('splash-page')).toBeOnTheScreen();
-    await waitFor(async () => expect(await stored()).toBe('true'));
+    await waitFor(async () => expect(await storedConsent()).toBe('true'));
     expect(DataUtils.setFirst).toHaveBeenCalledTimes(1);
     expect(startWeChatRegistration).toHaveBeenCalledTimes(1);
 
@@ -93,7 +90,7 @@ describe('the start-up shell before the navigation stack has arrived', () => {
       const navigator = await startFirstRun();
       await user.press(screen.getByRole('link', { name: link }));
       // Taken after the link: ignored, like any second tap of one transition.
-      await user.press(button('同意'));
+      await user.press(choiceButton('同意'));
       expect(screen.queryByTestId('web-view')).toBeNull();
 
       await navigator.arrive();
@@ -111,16 +108,16 @@ describe('the start-up shell before the navigation stack has arrived', () => {
       expect(DataUtils.isFirst).toHaveBeenCalledTimes(1);
 
       // The stack's own dialog from here on.
-      await user.press(button('同意'));
+      await user.press(choiceButton('同意'));
       expect(await screen.findByText('home screen')).toBeOnTheScreen();
-      expect(await stored()).toBe('true');
+      expect(await storedConsent()).toBe('true');
     },
   );
 
   it('ends at once on "拒绝", storing nothing; the stack arriving later shows nothing', async () => {
     const user = userEvent.setup();
     const navigator = await startFirstRun();
-    await user.press(button('拒绝'));
+    await user.press(choiceButton('拒绝'));
     expect(exitApp).toHaveBeenCalledTimes(1);
     expect(exitApp).toHaveBeenCalledWith(0);
     expect(screen.getByTestId('app-ended')).toBeOnTheScreen();
@@ -130,7 +127,7 @@ describe('the start-up shell before the navigation stack has arrived', () => {
     expect(screen.queryByTestId('splash-page', { includeHiddenElements: true })).toBeNull();
     expect(DataUtils.setFirst).not.toHaveBeenCalled();
     expect(startWeChatRegistration).not.toHaveBeenCalled();
-    expect(await stored()).toBeNull();
+    expect(await storedConsent()).toBeNull();
   });
 
   it('keeps an untouched dialog when the stack arrives, and hands over at its first tap', async () => {
@@ -141,7 +138,7 @@ describe('the start-up shell before the navigation stack has arrived', () => {
     expect(await screen.findByTestId('web-view')).toBeOnTheScreen();
     pressBackKey();
     await waitFor(() => expect(screen.queryByTestId('web-view')).toBeNull());
-    await user.press(button('同意'));
+    await user.press(choiceButton('同意'));
     expect(await screen.findByText('home screen')).toBeOnTheScreen();
     expect(DataUtils.isFirst).toHaveBeenCalledTimes(1);
   });

@@ -10,9 +10,9 @@ import { getInitialRoute, receiveLaunchProperties } from './initialRoute';
 import { routeFromSearch } from './initialRoute.web';
 import { endApp, runInterface, useInterfaceRoot } from '../interfaceHost';
 import { registerApp } from './wechat';
-import type { FakeAppState } from '../test/fakes/appState';
+import type { FakeAppState } from '../../jest/fakes/appState';
 
-jest.mock('react-native/Libraries/AppState/AppState', () => require('../test/fakes/appState'));
+jest.mock('react-native/Libraries/AppState/AppState', () => require('../../jest/fakes/appState'));
 
 const appState = AppState as FakeAppState;
 

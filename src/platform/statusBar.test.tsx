@@ -1,11 +1,11 @@
 import { screen } from '@testing-library/react-native';
 import { NativeModules, Platform } from 'react-native';
 
-import { renderApp } from '../test/render';
+import { renderApp } from '../../jest/render';
 import type { InitialStack } from '../appNavigator';
 import { setTransparentStatusBar } from './statusBar';
 
-jest.mock('../images', () => require('../test/fakes/images'));
+jest.mock('../images', () => require('../../jest/fakes/images'));
 // The splash stays as it is: its read of the stored consent never answers.
 jest.mock('../simble/DataUtils', () => ({
   DataUtils: { isFirst: jest.fn(() => new Promise(() => {})), setFirst: jest.fn() },

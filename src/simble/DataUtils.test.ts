@@ -1,5 +1,5 @@
 import { createSharedPreferences, type PreferenceBackend } from '../platform/preferences';
-import { deviceStorage } from '../test/fakes/deviceStorage';
+import { deviceStorage } from '../../jest/fakes/deviceStorage';
 import { createDataUtils } from './DataUtils';
 
 /** A new process: a fresh shared store over the same storage. */

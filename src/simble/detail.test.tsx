@@ -1,10 +1,10 @@
 import { getDefaultNormalizer, screen, userEvent, within } from '@testing-library/react-native';
 
-import { renderApp, topTitleBar } from '../test/render';
+import { renderApp, topTitleBar } from '../../jest/render';
 import { createSpeciesList, type SpeciesEntry } from './catalogue';
 
 // Pictures show up by their asset path and drawn size.
-jest.mock('../images', () => require('../test/fakes/images'));
+jest.mock('../images', () => require('../../jest/fakes/images'));
 jest.mock('./my_view', () => ({ MyView: () => null }));
 
 const asStored = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };

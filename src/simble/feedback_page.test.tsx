@@ -5,10 +5,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import * as toast from '../platform/toast';
-import { renderApp, topTitleBar } from '../test/render';
+import { renderApp, topTitleBar } from '../../jest/render';
 
 // Pictures show up by their asset path and drawn size.
-jest.mock('../images', () => require('../test/fakes/images'));
+jest.mock('../images', () => require('../../jest/fakes/images'));
 // The document page is not under test here.
 jest.mock('../platform/documentView', () => ({ DocumentView: () => null }));
 

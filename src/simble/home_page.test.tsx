@@ -4,11 +4,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator } from '../appNavigator';
 import { exitApp } from '../platform/exit';
-import { nativeScreens, pressBackKey, renderApp } from '../test/render';
+import { nativeScreens, pressBackKey, renderApp } from '../../jest/render';
 import { createSpeciesList } from './catalogue';
 
 // Pictures show up by their asset path and drawn size.
-jest.mock('../images', () => require('../test/fakes/images'));
+jest.mock('../images', () => require('../../jest/fakes/images'));
 // The personal centre stands in as a page with a state of its own.
 jest.mock('./my_view', () => {
   const { createElement, useState } = require('react');

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { renderApp } from '../test/render';
+import { renderApp } from '../../jest/render';
 import { createSpeciesList, type SpeciesEntry } from './catalogue';
 import { SpeciesCard } from './home_view';
 
 // Pictures show up by their asset path and drawn size.
-jest.mock('../images', () => require('../test/fakes/images'));
+jest.mock('../images', () => require('../../jest/fakes/images'));
 jest.mock('./my_view', () => ({ MyView: () => null }));
 
 const phone = { width: 390, height: 844, scale: 3, fontScale: 1 };

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 
 import { exitApp } from '../platform/exit';
-import { AGREEMENT_PAGE } from '../test/documentAddresses';
-import { pressBackKey, renderApp, topTitleBar } from '../test/render';
+import { AGREEMENT_PAGE } from '../../jest/documentAddresses';
+import { pressBackKey, renderApp, topTitleBar } from '../../jest/render';
 
 // Pictures show up by their asset path and drawn size.
-jest.mock('../images', () => require('../test/fakes/images'));
+jest.mock('../images', () => require('../../jest/fakes/images'));
 // The document page shows which address it was given.
 jest.mock('../platform/documentView', () => {
   const { createElement } = require('react');

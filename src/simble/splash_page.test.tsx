@@ -4,20 +4,20 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { hideNativeSplash } from '../platform/nativeSplash';
 import { createSharedPreferences } from '../platform/preferences';
 import { startWeChatRegistration } from '../wechatRegistration';
-import { newProcess } from '../test/fakes/dataUtils';
-import { renderApp } from '../test/render';
+import { newProcess } from '../../jest/fakes/dataUtils';
+import { renderApp } from '../../jest/render';
 import { DataUtils } from './DataUtils';
 
 // Pictures show up by their asset path and drawn size.
-jest.mock('../images', () => require('../test/fakes/images'));
-jest.mock('./home_page', () => require('../test/fakes/homePage'));
+jest.mock('../images', () => require('../../jest/fakes/images'));
+jest.mock('./home_page', () => require('../../jest/fakes/homePage'));
 jest.mock('../platform/nativeSplash', () => ({
   holdNativeSplash: jest.fn(),
   hideNativeSplash: jest.fn(),
 }));
 jest.mock('../wechatRegistration', () => ({ startWeChatRegistration: jest.fn() }));
 // Each test is a fresh process: a new shared store over what the device has stored.
-jest.mock('./DataUtils', () => require('../test/fakes/dataUtils'));
+jest.mock('./DataUtils', () => require('../../jest/fakes/dataUtils'));
 
 const DIALOG_TITLE = '服务协议和隐私政策';
 

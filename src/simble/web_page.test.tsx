@@ -5,13 +5,13 @@ import { WebView } from 'react-native-webview';
 
 import { AppNavigator } from '../appNavigator';
 import { DocumentView } from '../platform/documentView';
-import { AGREEMENT_PAGE as ADDRESS, BACK_ARROW } from '../test/documentAddresses';
-import { pressBackKey, renderApp, topTitleBar } from '../test/render';
+import { AGREEMENT_PAGE as ADDRESS, BACK_ARROW } from '../../jest/documentAddresses';
+import { pressBackKey, renderApp, topTitleBar } from '../../jest/render';
 import { WebPage } from './web_page';
 
 // Pictures show up by their asset path and drawn size.
-jest.mock('../images', () => require('../test/fakes/images'));
-jest.mock('./home_page', () => require('../test/fakes/homePage'));
+jest.mock('../images', () => require('../../jest/fakes/images'));
+jest.mock('./home_page', () => require('../../jest/fakes/homePage'));
 // The Android back key: handlers are asked newest first until one takes it.
 
 /** What the page handed the system web view, the last time it drew it. */

@@ -5,20 +5,26 @@ import { WebView } from 'react-native-webview';
 
 import { exitApp } from '../platform/exit';
 import { startWeChatRegistration } from '../wechatRegistration';
-import { AGREEMENT_PAGE } from '../test/documentAddresses';
-import { newProcess } from '../test/fakes/dataUtils';
-import { pressBackKey, renderApp, topTitleBar } from '../test/render';
+import { AGREEMENT_PAGE } from '../../jest/documentAddresses';
+import { newProcess } from '../../jest/fakes/dataUtils';
+import {
+  choiceButton,
+  pressBackKey,
+  renderApp,
+  storedConsent,
+  topTitleBar,
+} from '../../jest/render';
 import { DataUtils } from './DataUtils';
 
-jest.mock('../images', () => require('../test/fakes/images'));
-jest.mock('./home_page', () => require('../test/fakes/homePage'));
+jest.mock('../images', () => require('../../jest/fakes/images'));
+jest.mock('./home_page', () => require('../../jest/fakes/homePage'));
 jest.mock('../platform/exit', () => ({ exitApp: jest.fn() }));
 jest.mock('../wechatRegistration', () => ({
   startWeChatRegistration: jest.fn(() => Promise.resolve(true)),
 }));
 // The Android back key: handlers are asked newest first until one takes it.
 // A process is one shared store over what the device has stored; `newProcess` starts the next.
-jest.mock('./DataUtils', () => require('../test/fakes/dataUtils'));
+jest.mock('./DataUtils', () => require('../../jest/fakes/dataUtils'));
 
 const TITLE = '服务协议和隐私政策';
 const PARAGRAPH =
@@ -38,9 +44,6 @@ async function startFirstRun() {
   expect(await screen.findByText(TITLE)).toBeOnTheScreen();
   return view;
 }
-
-const button = (name: '拒绝' | '同意') => screen.getByRole('button', { name });
-const stored = () => AsyncStorage.getItem('vellaro.isFirst');
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -63,13 +66,13 @@ describe('XieyiDialog content', () => {
         fontWeight: 'normal',
       });
     }
-    expect(within(button('拒绝')).getByText('拒绝')).toHaveStyle({ color: '#757575' });
-    expect(within(button('同意')).getByText('同意')).toHaveStyle({ color: '#FFFFFF' });
+    expect(within(choiceButton('拒绝')).getByText('拒绝')).toHaveStyle({ color: '#757575' });
+    expect(within(choiceButton('同意')).getByText('同意')).toHaveStyle({ color: '#FFFFFF' });
     for (const [name, background] of [
       ['拒绝', '#FFFFFF'],
       ['同意', '#1976D2'],
     ] as const) {
-      expect(button(name)).toHaveStyle({
+      expect(choiceButton(name)).toHaveStyle({
         width: 100,
         height: 34,
         borderRadius: 17,
@@ -104,12 +107,12 @@ describe('XieyiDialog choices', () => {
   it('refusing ends the app with status 0, stores nothing, and the next start asks again', async () => {
     const user = userEvent.setup();
     const first = await startFirstRun();
-    await user.press(button('拒绝'));
+    await user.press(choiceButton('拒绝'));
     expect(exitApp).toHaveBeenCalledTimes(1);
     expect(exitApp).toHaveBeenCalledWith(0);
     expect(DataUtils.setFirst).not.toHaveBeenCalled();
     expect(startWeChatRegistration).not.toHaveBeenCalled();
-    expect(await stored()).toBeNull();
+    expect(await storedConsent()).toBeNull();
 
     first.unmount();
     await startFirstRun();
@@ -120,13 +123,13 @@ describe('XieyiDialog choices', () => {
     const first = await startFirstRun();
     expect(startWeChatRegistration).not.toHaveBeenCalled();
 
-    await user.press(button('同意'));
+    await user.press(choiceButton('同意'));
     expect(await screen.findByText('home screen')).toBeOnTheScreen();
     expect(screen.queryByText(TITLE, { includeHiddenElements: true })).toBeNull();
     expect(screen.getByTestId('splash-page', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(DataUtils.setFirst).toHaveBeenCalledTimes(1);
     expect(startWeChatRegistration).toHaveBeenCalledTimes(1);
-    await waitFor(async () => expect(await stored()).toBe('true'));
+    await waitFor(async () => expect(await storedConsent()).toBe('true'));
 
     // Ended right there: the next start goes straight home.
     first.unmount();
@@ -137,7 +140,7 @@ describe('XieyiDialog choices', () => {
 
   it('takes a second tap on "同意" as the same agree: one home screen, one write, one registration', async () => {
     await startFirstRun();
-    const agree = button('同意');
+    const agree = choiceButton('同意');
     act(() => {
       fireEvent.press(agree);
       fireEvent.press(agree);
@@ -155,10 +158,10 @@ describe('XieyiDialog choices', () => {
     const user = userEvent.setup();
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
     const first = await startFirstRun();
-    await user.press(button('同意'));
+    await user.press(choiceButton('同意'));
     expect(await screen.findByText('home screen')).toBeOnTheScreen();
     await waitFor(() => expect(AsyncStorage.setItem).toHaveBeenCalled());
-    expect(await stored()).toBeNull();
+    expect(await storedConsent()).toBeNull();
 
     first.unmount();
     await startFirstRun();
@@ -176,7 +179,7 @@ describe('XieyiDialog choices', () => {
     expect(DataUtils.setFirst).not.toHaveBeenCalled();
     expect(startWeChatRegistration).not.toHaveBeenCalled();
     expect(DataUtils.isFirst).toHaveBeenCalledTimes(1);
-    expect(await stored()).toBeNull();
+    expect(await storedConsent()).toBeNull();
 
     first.unmount();
     await startFirstRun();
@@ -210,7 +213,7 @@ describe('XieyiDialog links', () => {
       expect(startWeChatRegistration).not.toHaveBeenCalled();
 
       // Still the same open dialog: agreeing works from here.
-      await user.press(button('同意'));
+      await user.press(choiceButton('同意'));
       expect(await screen.findByText('home screen')).toBeOnTheScreen();
       expect(startWeChatRegistration).toHaveBeenCalledTimes(1);
     },

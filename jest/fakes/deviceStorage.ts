@@ -1,4 +1,4 @@
-import type { PreferenceBackend } from '../../platform/preferences';
+import type { PreferenceBackend } from '../../src/platform/preferences';
 
 /**
  * An in-memory device storage that outlives the store instances made over it, like a disk. It

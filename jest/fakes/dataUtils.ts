@@ -3,17 +3,17 @@
  * shared store over what the device has stored (the AsyncStorage mock); `newProcess()` starts the
  * next one, which reads the device again. `isFirst` and `setFirst` are spies.
  *
- *   jest.mock('./DataUtils', () => require('../test/fakes/dataUtils'));   // from src/simble
- *   import { newProcess } from '../test/fakes/dataUtils';
+ *   jest.mock('./DataUtils', () => require('../../jest/fakes/dataUtils'));   // from src/simble
+ *   import { newProcess } from '../../jest/fakes/dataUtils';
  */
-import type { PreferenceBackend } from '../../platform/preferences';
+import type { PreferenceBackend } from '../../src/platform/preferences';
 
-type DataUtilsModule = typeof import('../../simble/DataUtils');
-type PreferencesModule = typeof import('../../platform/preferences');
+type DataUtilsModule = typeof import('../../src/simble/DataUtils');
+type PreferencesModule = typeof import('../../src/platform/preferences');
 
-const { createDataUtils } = jest.requireActual<DataUtilsModule>('../../simble/DataUtils');
+const { createDataUtils } = jest.requireActual<DataUtilsModule>('../../src/simble/DataUtils');
 const { createSharedPreferences } = jest.requireActual<PreferencesModule>(
-  '../../platform/preferences',
+  '../../src/platform/preferences',
 );
 const storage = jest.requireMock<PreferenceBackend>('@react-native-async-storage/async-storage');
 

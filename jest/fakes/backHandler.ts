@@ -2,7 +2,7 @@
  * Stands in for React Native's BackHandler, which has no Jest mock of its own: `mockPressBack()`
  * is the Android back key. Handlers are asked newest first until one takes it; when none does,
  * the system would close the app (`exitApp`).
- * Every test has it (src/test/setup.ts); `pressBackKey()` from src/test/render presses the key.
+ * Every test has it (jest/setup.ts); `pressBackKey()` from jest/render presses the key.
  */
 type Handler = () => boolean | null | undefined;
 

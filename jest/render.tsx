@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { BackHandler } from 'react-native';
 
-import { AppNavigator, type InitialStack } from '../appNavigator';
+import { AppNavigator, type InitialStack } from '../src/appNavigator';
 
 /** Renders the app's navigation stack, starting from the given screens (bottom first). */
 export function renderApp(initialStack?: InitialStack) {
@@ -33,3 +34,9 @@ export function topTitleBar(): Record<string, unknown> {
 export function pressBackKey() {
   act(() => (BackHandler as typeof BackHandler & { mockPressBack: () => void }).mockPressBack());
 }
+
+/** One of the consent dialog's two choices. */
+export const choiceButton = (name: '拒绝' | '同意') => screen.getByRole('button', { name });
+
+/** What the device's storage holds for the consent flag (null when nothing is stored). */
+export const storedConsent = () => AsyncStorage.getItem('vellaro.isFirst');

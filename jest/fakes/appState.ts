@@ -4,7 +4,7 @@
  * 'background'; `mockReset()` starts over in the foreground with no listeners.
  *
  *   jest.mock('react-native/Libraries/AppState/AppState', () =>
- *     require('../test/fakes/appState'),   // from src/platform
+ *     require('../../jest/fakes/appState'),   // from src/platform
  *   );
  */
 type State = 'active' | 'inactive' | 'background';

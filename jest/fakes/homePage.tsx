@@ -2,7 +2,7 @@
  * Stands in for the home screen where a test is about what leads to it: a bare "home screen"
  * text, under no title bar of the stack's.
  *
- *   jest.mock('./home_page', () => require('../test/fakes/homePage'));   // from src/simble
+ *   jest.mock('./home_page', () => require('../../jest/fakes/homePage'));   // from src/simble
  */
 import { Text } from 'react-native';
 
