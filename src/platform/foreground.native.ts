@@ -1,6 +1,7 @@
-import { AppState, type AppStateStatus } from 'react-native';
+import { AppState } from 'react-native';
 
-const away = (state: AppStateStatus | null) => state === 'background' || state === 'inactive';
+const away = (state: typeof AppState.currentState) =>
+  state === 'background' || state === 'inactive';
 
 /**
  * Calls `onReturn` once, the next time the app comes back to the foreground after it has left it:

@@ -1,5 +1,5 @@
 import type { RefObject } from 'react';
-import type { View } from 'react-native';
+import type { ViewInstance } from 'react-native';
 
 /**
  * Phones have no keyboard focus to keep inside a modal: screen readers stay in it because it is
@@ -7,7 +7,7 @@ import type { View } from 'react-native';
  */
 export const modalPanelProps = {} as const;
 
-export function useModalFocus(panel: RefObject<View | null>, onTop: boolean): void {
+export function useModalFocus(panel: RefObject<ViewInstance | null>, onTop: boolean): void {
   void panel;
   void onTop;
 }

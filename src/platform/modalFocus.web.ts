@@ -1,5 +1,5 @@
 import { useEffect, type RefObject } from 'react';
-import type { View } from 'react-native';
+import type { ViewInstance } from 'react-native';
 
 /** What the Tab key stops at inside `root`, in order: the shown controls that take the focus. */
 function tabStops(root: HTMLElement): HTMLElement[] {
@@ -21,7 +21,7 @@ export const modalPanelProps = { tabIndex: -1 } as const;
  * first, Shift+Tab from the first to the last, and a focus that has strayed outside (a click on the
  * dimmed area puts it on the page) comes back in; a screen opened over it has the keyboard to itself.
  */
-export function useModalFocus(panel: RefObject<View | null>, onTop: boolean): void {
+export function useModalFocus(panel: RefObject<ViewInstance | null>, onTop: boolean): void {
   useEffect(() => {
     // On the web a view is its DOM element.
     (panel.current as unknown as HTMLElement | null)?.focus();

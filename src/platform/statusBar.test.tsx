@@ -14,14 +14,16 @@ jest.mock('../simble/DataUtils', () => ({
 const onAndroid = Platform.OS === 'android' ? describe : describe.skip;
 
 onAndroid('the start-up status-bar step on Android', () => {
-  it('sets light icons and nothing the edge-to-edge window ignores with a warning', () => {
+  it('sets light icons and touches nothing else of the status bar', () => {
     const warn = jest.spyOn(console, 'warn');
-    const statusBar = NativeModules.StatusBarManager as Record<string, jest.Mock>;
+    const statusBar = NativeModules.StatusBarManager as Record<string, unknown>;
+    const mocks = Object.entries(statusBar).filter((entry): entry is [string, jest.Mock] =>
+      jest.isMockFunction(entry[1]),
+    );
+    expect(mocks.map(([name]) => name)).toEqual(expect.arrayContaining(['setStyle', 'setHidden']));
     setTransparentStatusBar();
-    expect(statusBar.setStyle).toHaveBeenCalledWith('light-content');
-    expect(statusBar.setColor).not.toHaveBeenCalled();
-    expect(statusBar.setTranslucent).not.toHaveBeenCalled();
-    expect(statusBar.setHidden).not.toHaveBeenCalled();
+    const calls = mocks.flatMap(([name, mock]) => mock.mock.calls.map((args) => [name, ...args]));
+    expect(calls).toEqual([['setStyle', 'light-content']]);
     expect(warn).not.toHaveBeenCalled();
   });
 });

@@ -1,5 +1,5 @@
 import { memo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View, type TextInputInstance } from 'react-native';
 
 import { useNavigator, type ScreenOptions } from '../navigation';
 import { showToast } from '../platform/toast';
@@ -21,7 +21,7 @@ const _DetailState = memo(() => {
   const { pop } = useNavigator();
   // The field's controller: the text lives as long as this screen and starts empty on every visit.
   const [text, setText] = useState('');
-  const input = useRef<TextInput>(null);
+  const input = useRef<TextInputInstance>(null);
   const submitted = useRef(false);
 
   const submit = () => {

@@ -7,6 +7,7 @@ import {
   View,
   type StyleProp,
   type TextStyle,
+  type ViewInstance,
   type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -70,7 +71,7 @@ export type XieyiDialogActions = {
 export const _XieyiDialogState = memo(
   ({ onOpenDocument, onAgree, onRefuse, onTop }: XieyiDialogActions) => {
     const insets = useSafeAreaInsets();
-    const panel = useRef<View>(null);
+    const panel = useRef<ViewInstance>(null);
 
     useModalFocus(panel, onTop);
 
