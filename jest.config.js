@@ -1,6 +1,6 @@
 /**
  * The app's tests run twice, once as each phone (every `Platform.OS` branch and `.native` variant on
- * the platform it is for); the Node tools run once under plain Node.
+ * the platform it is for); the Node tools and the config plugins run once under plain Node.
  */
 const app = (platform) => ({
   displayName: platform,
@@ -23,7 +23,7 @@ module.exports = {
     {
       displayName: 'tools',
       testEnvironment: 'node',
-      roots: ['<rootDir>/tools'],
+      roots: ['<rootDir>/tools', '<rootDir>/plugins'],
       testMatch: ['**/*.test.ts'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
     },
