@@ -193,6 +193,20 @@ describe('XieyiDialog choices', () => {
 });
 
 describe('XieyiDialog links', () => {
+  it('opens one document page for a double tap on a link', async () => {
+    await startFirstRun();
+    const link = screen.getByRole('link', { name: '《用户协议》' });
+    // Faster than any screen change: all three land on the link.
+    act(() => {
+      fireEvent.press(link);
+      fireEvent.press(link);
+      fireEvent.press(link);
+    });
+    expect(await screen.findByTestId('web-view')).toBeOnTheScreen();
+    expect(screen.getAllByTestId('web-view', { includeHiddenElements: true })).toHaveLength(1);
+    expect(screen.getByText(TITLE, { includeHiddenElements: true })).toBeOnTheScreen();
+  });
+
   it.each([
     ['《用户协议》', '用户协议'],
     ['《隐私政策》', '隐私政策'],
