@@ -37,7 +37,7 @@ function fakeStack(...names: string[]) {
         changed();
       }),
     /** The screen's own back arrow: the stack pops it. */
-    backArrow: () => act(() => navigation.goBack()),
+    backArrow: () => navigation.goBack(),
   };
 }
 
@@ -46,17 +46,18 @@ function History({ stack }: { stack: ReturnType<typeof fakeStack> }) {
   return null;
 }
 
-/** The browser's back button: the traversal arrives as a task of its own. */
-async function browserBack() {
+/** Waits for the browser to arrive at another entry: traversals come as tasks of their own. */
+async function arriving(move: () => void) {
   const before = window.history.state;
-  act(() => window.history.back());
+  act(move);
   await eventually(() => expect(window.history.state).not.toBe(before));
+  await settle();
 }
 
 describe("the browser's history over the navigation stack", () => {
   it.each([
     ['its back arrow', (stack: ReturnType<typeof fakeStack>) => stack.backArrow()],
-    ["the browser's back button", () => browserBack()],
+    ["the browser's back button", () => window.history.back()],
   ])(
     'takes a detail opened and closed by %s again and again without growing',
     async (_case, close) => {
@@ -65,8 +66,7 @@ describe("the browser's history over the navigation stack", () => {
       const lengths: number[] = [];
       for (let round = 0; round < 3; round++) {
         stack.push('Detail');
-        await close(stack);
-        await settle();
+        await arriving(() => close(stack));
         expect(stack.names()).toEqual(['SplashPage', '/MainPage']);
         lengths.push(window.history.length);
       }
