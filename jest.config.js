@@ -1,13 +1,19 @@
 /**
  * The app's tests run twice, once as each phone (every `Platform.OS` branch and `.native` variant on
- * the platform it is for); the Node tools run once under plain Node.
+ * the platform it is for); the Node tools and the config plugins run once under plain Node.
+ *
+ * Tests of the platform folder's browser variants (`src/platform/*.web.test.ts`) run once, in a
+ * page (jsdom) where every module resolves to its `.web` variant, as in the web build.
  */
+const BROWSER_ONLY = '/src/platform/[^/]+\\.web\\.test\\.tsx?$';
+
 const app = (platform) => ({
   displayName: platform,
   preset: `jest-expo/${platform}`,
   clearMocks: true,
   roots: ['<rootDir>/src'],
   testMatch: ['**/*.test.ts?(x)'],
+  testPathIgnorePatterns: [BROWSER_ONLY],
   setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],
 });
 
@@ -21,9 +27,16 @@ module.exports = {
     app('android'),
     app('ios'),
     {
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      clearMocks: true,
+      roots: ['<rootDir>/src/platform'],
+      testMatch: ['**/*.web.test.ts?(x)'],
+    },
+    {
       displayName: 'tools',
       testEnvironment: 'node',
-      roots: ['<rootDir>/tools'],
+      roots: ['<rootDir>/tools', '<rootDir>/plugins'],
       testMatch: ['**/*.test.ts'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
     },

@@ -133,6 +133,7 @@ test.describe('first start', () => {
         document.getByRole('heading', { name: 'Vellaro 用户协议与隐私政策' }),
       ).toBeVisible();
       await expect(document.locator('#script-probe')).toHaveText('脚本未运行。');
+      await expect(document.locator('body')).not.toHaveAttribute('data-scripts', 'ran');
 
       // Links in the document open inside the frame; the app stays where it is.
       const address = page.url();
@@ -196,6 +197,7 @@ for (const input of ['mouse', 'touch'] as const) {
       await pressTwice(page, x, y);
 
       await expect(page.getByRole('button', { name: FIRST_CARD, exact: true })).toBeVisible();
+      await expect(page.getByTestId('splash-page')).toBeAttached();
       // The place pressed now lies on a card of the home screen, and the card stayed closed.
       const under = await page.evaluate(
         ([px, py]) => document.elementFromPoint(px, py)?.closest('[role="button"]')?.textContent,

@@ -116,6 +116,15 @@ test.describe('personal centre', () => {
       await expectMyViewBack(page);
     });
   }
+
+  test('a double click on a row opens one document page', async ({ page }) => {
+    await openMyView(page);
+    await row(page, '用户协议').dblclick();
+    await expect(page.getByRole('heading', { name: '用户协议' })).toBeVisible();
+    await page.getByRole('button', { name: '返回' }).click();
+    await expectMyViewBack(page);
+    await expect(page.getByRole('heading', { name: '用户协议' })).toHaveCount(0);
+  });
 });
 
 test.describe('feedback', () => {
@@ -167,7 +176,23 @@ test.describe('feedback', () => {
     await expect(page.getByRole('textbox', { name: HINT })).toHaveCount(0);
     expect(requests.map((request) => request.url())).toEqual([]);
     expect(await page.evaluate(() => ({ ...window.localStorage }))).toEqual(storedBefore);
+    expect(await page.evaluate(() => ({ ...window.sessionStorage }))).toEqual({});
   });
+
+  for (const [name, text] of [
+    ['100,000 characters', '丁香'.repeat(50_000)],
+    ['emoji', '💜🌸👍🏽 👨‍👩‍👧'],
+    ['right-to-left text', 'שלום עולם مرحبا'],
+  ] as const) {
+    test(`feedback of ${name} is taken as it is: toast, back on the tab`, async ({ page }) => {
+      const field = await openFeedback(page);
+      await field.fill(text);
+      await expect(field).toHaveValue(text);
+      await page.getByRole('button', { name: '提交意见' }).click();
+      await expectToastNearBottom(page, DONE);
+      await expectMyViewBack(page);
+    });
+  }
 
   test('a double click on submit closes the screen once, with one toast', async ({ page }) => {
     const field = await openFeedback(page);

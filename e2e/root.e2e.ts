@@ -12,12 +12,27 @@ test.describe('root chosen by the initial route', () => {
     });
   }
 
-  test('markup in a route is shown literally', async ({ page }) => {
-    const route = '<img src=x onerror="document.title=1">';
-    await page.goto(`/?route=${encodeURIComponent(route)}`);
-    await expect(page.getByText(`Unknown    route1 : ${route}`, { exact: true })).toBeVisible();
-    await expect(page.locator('img[src="x"]')).toHaveCount(0);
-  });
+  for (const [name, route] of [
+    ['markup', '<img src=x onerror="document.title=1">'],
+    [
+      'markup with a script',
+      '"><script>document.title="owned"</script><img src=x onerror=alert(1)>',
+    ],
+    ['a 10,000-character route', 'r'.repeat(10_000)],
+  ] as const) {
+    test(`${name} is shown literally, nothing of it run`, async ({ page }) => {
+      let alerts = 0;
+      page.on('dialog', (alert) => {
+        alerts += 1;
+        void alert.dismiss();
+      });
+      await page.goto(`/?route=${encodeURIComponent(route)}`);
+      await expect(page.getByText(`Unknown    route1 : ${route}`, { exact: true })).toBeVisible();
+      await expect(page.locator('img[src="x"]')).toHaveCount(0);
+      await expect(page).toHaveTitle('Vellaro');
+      expect(alerts).toBe(0);
+    });
+  }
 
   for (const search of ['', '?route=%2F', '?route=MainPage']) {
     test(`"${search || 'no parameter'}" starts the app`, async ({ page }) => {

@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 
 import { main, MyApp, widgetForRoute } from './main';
 import { initialize } from './platform/downloads';
-import { hideNativeSplash } from './platform/nativeSplash';
+import { hideNativeSplash, holdNativeSplash } from './platform/nativeSplash';
 import { getInitialRoute } from './platform/initialRoute';
 import { runInterface } from './interfaceHost';
 import { setTransparentStatusBar } from './platform/statusBar';
@@ -40,10 +40,15 @@ describe('widgetForRoute', () => {
     ['in another case', 'mainpage'],
     ['very long', 'r'.repeat(10_000)],
     ['with markup and control characters', '<b>bold</b>&amp;\u0000\u001b[31m\t"\''],
+    ['markup with a script and an image', '<script>alert(1)</script><img src=x onerror=alert(2)>'],
+    ['written right to left', '\u202Eegap\u202C مرحبا'],
   ])('shows the route it does not know when it is %s', async (_case, route) => {
     render(widgetForRoute(route));
-    expect(screen.getByText(`Unknown    route1 : ${route}`, keepBlanks)).toBeOnTheScreen();
-    expect(screen.queryByText('bold')).toBeNull();
+    // The whole screen is that one line, character for character: nothing read as markup.
+    expect(screen.getByTestId('unknown-route')).toHaveTextContent(
+      `Unknown    route1 : ${route}`,
+      keepBlanks,
+    );
   });
 
   it('takes the system splash away once the unknown-route screen is laid out', () => {
@@ -62,6 +67,7 @@ describe('main', () => {
 
   beforeEach(() => {
     order.length = 0;
+    jest.mocked(holdNativeSplash).mockImplementation(() => void order.push('splash held'));
     jest.mocked(initialize).mockImplementation(
       () =>
         new Promise<void>((resolve) => {
@@ -84,14 +90,14 @@ describe('main', () => {
     Platform.OS = 'ios';
   });
 
-  it('runs the interface only after the download service is ready', async () => {
+  it('holds the system splash first, and runs the interface only once downloads are ready', async () => {
     const started = main();
     await Promise.resolve();
     expect(runInterface).not.toHaveBeenCalled();
     finishDownloads();
     await started;
     await Promise.resolve();
-    expect(order).toEqual(['downloads ready', 'interface', 'wechat']);
+    expect(order).toEqual(['splash held', 'downloads ready', 'interface', 'wechat']);
   });
 
   it('runs no root when the download service fails', async () => {

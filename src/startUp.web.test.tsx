@@ -55,6 +55,37 @@ beforeEach(async () => {
 });
 
 describe('the start-up shell before the navigation stack has arrived', () => {
+  it("asks for the stack only once the dialog's first frame has been presented", async () => {
+    // Frames come when the test says: each `frame()` runs what was asked of the one before.
+    let asked: FrameRequestCallback[] = [];
+    const requestFrame = jest
+      .spyOn(global, 'requestAnimationFrame')
+      .mockImplementation((callback) => asked.push(callback));
+    const frame = () =>
+      act(() => {
+        const now = asked;
+        asked = [];
+        now.forEach((callback) => callback(performance.now()));
+      });
+    try {
+      newProcess();
+      const navigator = heldNavigator();
+      runInterface(<StartUpShell loadNavigator={navigator.load} />);
+      render(<Host />);
+      expect(await screen.findByText(TITLE)).toBeOnTheScreen();
+      // The frame the dialog is drawn in: not yet on the glass.
+      frame();
+      await act(async () => {});
+      expect(navigator.load).not.toHaveBeenCalled();
+      // The next one, by which the first has been presented; the stack loads right after.
+      frame();
+      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+      expect(navigator.load).toHaveBeenCalledTimes(1);
+    } finally {
+      requestFrame.mockRestore();
+    }
+  });
+
   it('carries out "同意" at once (consent stored, WeChat) and opens home when the stack arrives', async () => {
     const navigator = await startFirstRun();
     const agree = choiceButton('同意');

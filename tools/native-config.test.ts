@@ -13,6 +13,7 @@ import plist, { type PlistObject } from '@expo/plist';
 import { AndroidConfig, XML } from 'expo/config-plugins';
 import sharp from 'sharp';
 
+import { kotlinShape } from '../jest/configPlugins';
 import { DEVELOPMENT_DEFAULTS, type BuildSettingsEnv } from '../src/buildSettings';
 import { captureCommand, PROJECT_ROOT, type CapturedRun } from './lib/cli';
 
@@ -327,6 +328,22 @@ describe('native projects from expo prebuild', () => {
         );
       },
       true,
+    ],
+    [
+      'Android MainActivity.kt parses, its two overrides in the class, every name it uses imported',
+      async () =>
+        kotlinShape(await text('android/app/src/main/java/com/vellaro/app/MainActivity.kt')),
+      {
+        classes: [
+          {
+            name: 'MainActivity',
+            functions: expect.arrayContaining(['attachBaseContext', 'invokeDefaultOnBackPressed']),
+          },
+        ],
+        topLevelFunctions: [],
+        unresolved: [],
+        importedTwice: [],
+      },
     ],
     [
       'Android default back handling when the app ends itself',

@@ -83,15 +83,15 @@ describe('exit', () => {
 describe('return to the foreground', () => {
   beforeEach(() => appState.mockReset());
 
-  it.each<[string, ('active' | 'inactive' | 'background')[], number]>([
-    ['no change', [], 0],
-    ['an active report without leaving', ['active'], 0],
-    ['leaving only', ['background'], 0],
-    ['background, then active', ['background', 'active'], 1],
-    ['iOS: inactive, background, then active', ['inactive', 'background', 'active'], 1],
-    ['iOS: inactive (app switcher), then active', ['inactive', 'active'], 1],
-    ['two returns', ['background', 'active', 'background', 'active'], 1],
-  ])('after %s calls back %i time(s)', (_case, changes, calls) => {
+  it.each<[string, number, ('active' | 'inactive' | 'background')[]]>([
+    ['no change', 0, []],
+    ['an active report without leaving', 0, ['active']],
+    ['leaving only', 0, ['background']],
+    ['background, then active', 1, ['background', 'active']],
+    ['iOS: inactive, background, then active', 1, ['inactive', 'background', 'active']],
+    ['iOS: inactive (app switcher), then active', 1, ['inactive', 'active']],
+    ['two returns', 1, ['background', 'active', 'background', 'active']],
+  ])('after %s calls back %i time(s)', (_case, calls, changes) => {
     const onReturn = jest.fn();
     whenBroughtBack(onReturn);
     changes.forEach((state) => appState.mockChange(state));

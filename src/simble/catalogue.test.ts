@@ -28,6 +28,13 @@ describe('createSpeciesList', () => {
     const entry = createSpeciesList()[index];
     const content = entry.content;
 
+    it('has its own card and detail pictures', () => {
+      expect([entry.image, entry.image_detail]).toEqual([
+        `images/${index + 1}.png`,
+        `images/detail${index + 1}.png`,
+      ]);
+    });
+
     it('has exactly the four keys', () => {
       expect(Object.keys(entry).sort()).toEqual(['content', 'image', 'image_detail', 'title']);
     });

@@ -68,6 +68,20 @@ describe('FeedbackPage', () => {
     { what: 'a sentence', text: '花很香，谢谢！', how: 'type', toast: DONE, stays: false },
     { what: 'emoji', text: '👍🏽🌸👨‍👩‍👧', how: 'paste', toast: DONE, stays: false },
     {
+      what: 'right-to-left text',
+      text: 'שלום עולם مرحبا',
+      how: 'paste',
+      toast: DONE,
+      stays: false,
+    },
+    {
+      what: 'markup',
+      text: '<b onmouseover="alert(1)">hi</b>',
+      how: 'paste',
+      toast: DONE,
+      stays: false,
+    },
+    {
       what: 'a 100,000-character paste',
       text: '丁'.repeat(100_000),
       how: 'paste',

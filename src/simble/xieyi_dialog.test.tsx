@@ -154,18 +154,24 @@ describe('XieyiDialog choices', () => {
     expect(exitApp).not.toHaveBeenCalled();
   });
 
-  it('opens home even when the consent cannot be written; the next start asks again', async () => {
-    const user = userEvent.setup();
-    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
-    const first = await startFirstRun();
-    await user.press(choiceButton('同意'));
-    expect(await screen.findByText('home screen')).toBeOnTheScreen();
-    await waitFor(() => expect(AsyncStorage.setItem).toHaveBeenCalled());
-    expect(await storedConsent()).toBeNull();
+  it.each([
+    ['fails', () => Promise.reject(new Error('disk full'))],
+    ['never finishes', () => new Promise<void>(() => {})],
+  ])(
+    'opens home at once when the consent write %s; the next start asks again',
+    async (_c, write) => {
+      const user = userEvent.setup();
+      jest.spyOn(AsyncStorage, 'setItem').mockImplementationOnce(write);
+      const first = await startFirstRun();
+      await user.press(choiceButton('同意'));
+      expect(await screen.findByText('home screen')).toBeOnTheScreen();
+      await waitFor(() => expect(AsyncStorage.setItem).toHaveBeenCalled());
+      expect(await storedConsent()).toBeNull();
 
-    first.unmount();
-    await startFirstRun();
-  });
+      first.unmount();
+      await startFirstRun();
+    },
+  );
 
   it('closes without a choice on the back key, leaving the bare splash until the next start', async () => {
     const first = await startFirstRun();
@@ -187,6 +193,20 @@ describe('XieyiDialog choices', () => {
 });
 
 describe('XieyiDialog links', () => {
+  it('opens one document page for a double tap on a link', async () => {
+    await startFirstRun();
+    const link = screen.getByRole('link', { name: '《用户协议》' });
+    // Faster than any screen change: all three land on the link.
+    act(() => {
+      fireEvent.press(link);
+      fireEvent.press(link);
+      fireEvent.press(link);
+    });
+    expect(await screen.findByTestId('web-view')).toBeOnTheScreen();
+    expect(screen.getAllByTestId('web-view', { includeHiddenElements: true })).toHaveLength(1);
+    expect(screen.getByText(TITLE, { includeHiddenElements: true })).toBeOnTheScreen();
+  });
+
   it.each([
     ['《用户协议》', '用户协议'],
     ['《隐私政策》', '隐私政策'],
