@@ -44,6 +44,8 @@ const _DetailState = memo(() => {
         onPress={() => input.current?.focus()}
         accessible={false}
         focusable={false}
+        // The field inside is the box's one Tab stop.
+        tabIndex={-1}
         testID="feedback-box"
       >
         <TextInput

@@ -1,6 +1,6 @@
 import { Header } from '@react-navigation/elements';
 import { useState, type ReactNode } from 'react';
-import { Image, Pressable, StyleSheet } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet } from 'react-native';
 
 import { useNavigator } from '../navigation';
 import { backArrowAddress } from '../settings';
@@ -58,6 +58,13 @@ export function BackArrowButton() {
 }
 
 const styles = StyleSheet.create({
-  backButton: { alignItems: 'center', justifyContent: 'center', marginLeft: -8 },
+  // A phone's bar insets its left item, which the button's own width pulls back to the edge; a
+  // browser's bar starts it at the edge, where the same pull would cut the button and its focus
+  // ring off.
+  backButton: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginLeft: Platform.OS === 'web' ? 0 : -8,
+  },
   backArrow: { width: 11, height: 19 },
 });
