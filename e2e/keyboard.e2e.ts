@@ -189,6 +189,21 @@ test.describe('the keyboard alone', () => {
     await expect(button(page, '紫丁香')).toBeFocused();
   });
 
+  test('scrolls a detail that does not fit the window', async ({ page }) => {
+    await page.setViewportSize({ width: 195, height: 422 });
+    await openHome(page);
+    await tabTo(button(page, '四川丁香'));
+    await page.keyboard.press('Enter');
+    await expect(heading(page, '四川丁香')).toBeFocused();
+    const list = page.getByTestId('detail-list');
+    await page.keyboard.press('Tab');
+    await expect(list).toBeFocused();
+    await page.keyboard.press('End');
+    await expect
+      .poll(() => list.evaluate((node) => node.scrollHeight - node.clientHeight - node.scrollTop))
+      .toBeLessThan(1);
+  });
+
   test('Escape on the unknown-route screen does nothing', async ({ page }) => {
     await page.goto('/?route=x');
     const line = page.getByText('Unknown    route1 : x', { exact: true });

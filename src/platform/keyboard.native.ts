@@ -6,3 +6,6 @@ export function listenForEscape(onBack: () => void): () => void {
   void onBack;
   return () => {};
 }
+
+/** Phones scroll by touch, and their screen readers by their own gestures. */
+export const scrollRegionKeys = {} as const;

@@ -57,3 +57,9 @@ export function listenForEscape(onBack: () => void): () => void {
   document.addEventListener('keydown', onKeyDown, true);
   return () => document.removeEventListener('keydown', onKeyDown, true);
 }
+
+/**
+ * For a scrolling region with nothing in it that takes the focus (a picture and a paragraph): a Tab
+ * stop of its own, so that the arrow keys and Space can scroll it.
+ */
+export const scrollRegionKeys = { tabIndex: 0 } as const;

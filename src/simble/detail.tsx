@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AssetImage } from '../images';
 import { useNavigator, type RootStackParamList, type ScreenOptions } from '../navigation';
+import { scrollRegionKeys } from '../platform/keyboard';
 import { colors } from '../theme';
 import { BarBackButton } from './title_bar';
 
@@ -29,6 +30,7 @@ const _DetailState = memo(() => {
   const insets = useSafeAreaInsets();
   return (
     <ScrollView
+      {...scrollRegionKeys}
       style={styles.screen}
       contentContainerStyle={{ paddingBottom: insets.bottom }}
       testID="detail-list"
