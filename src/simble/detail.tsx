@@ -7,7 +7,7 @@ import { AssetImage } from '../images';
 import { useNavigator, type RootStackParamList, type ScreenOptions } from '../navigation';
 import { scrollRegionKeys } from '../platform/keyboard';
 import { colors } from '../theme';
-import { BarBackButton } from './title_bar';
+import { BarBackButton, stackTitleOptions } from './title_bar';
 
 const PICTURE_WIDTH = 185;
 const PICTURE_HEIGHT = 280;
@@ -54,6 +54,7 @@ export const options: ScreenOptions<'Detail'> = ({ route }) => ({
   title: route.params.entry.title ?? '',
   headerBackVisible: false,
   headerLeft: () => <BackChevronButton />,
+  ...stackTitleOptions,
 });
 
 const styles = StyleSheet.create({

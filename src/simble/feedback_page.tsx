@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, TextInput, View, type TextInputInstance } 
 import { useNavigator, type ScreenOptions } from '../navigation';
 import { showToast } from '../platform/toast';
 import { colors, pressedLook, ripple } from '../theme';
-import { BackArrowButton } from './title_bar';
+import { BackArrowButton, stackTitleOptions } from './title_bar';
 
 const HINT = '在这里输入您的反馈意见...';
 
@@ -88,6 +88,7 @@ export const options: ScreenOptions<'FeedbackPage'> = {
   title: '意见反馈',
   headerBackVisible: false,
   headerLeft: () => <BackArrowButton />,
+  ...stackTitleOptions,
 };
 
 const styles = StyleSheet.create({
