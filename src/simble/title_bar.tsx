@@ -22,11 +22,9 @@ function ScreenTitle({
   ...props
 }: ComponentProps<typeof HeaderTitle> & { startsScreen: boolean }) {
   const title = useRef<HostInstance>(null);
-  useScreenReaderStart(startsScreen ? title : noTarget);
+  useScreenReaderStart(startsScreen ? title : null);
   return <TitleText {...props} ref={title} />;
 }
-
-const noTarget = { current: null };
 
 /**
  * A home-screen tab's title bar. The home route hides the stack's bar, so each tab brings this

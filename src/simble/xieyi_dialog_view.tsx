@@ -74,7 +74,6 @@ export const _XieyiDialogState = memo(
   ({ onOpenDocument, onAgree, onRefuse, onTop }: XieyiDialogActions) => {
     const insets = useSafeAreaInsets();
     const panel = useRef<ViewInstance>(null);
-
     const title = useRef<HostInstance>(null);
 
     useModalFocus(panel, onTop);
