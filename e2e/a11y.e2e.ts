@@ -177,11 +177,20 @@ const screens: ({ screen: string; reach: (page: Page) => Promise<void> } & Scope
   },
 ];
 
-test.describe('accessibility (axe-core)', () => {
-  for (const { screen, reach, ...scope } of screens) {
-    test(screen, async ({ page }) => {
-      await reach(page);
-      await audit(page, screen, scope);
-    });
-  }
-});
+/** A 390-wide phone at 200 % zoom: half as many CSS pixels, each drawn twice as large. */
+const ZOOMED = { viewport: { width: 195, height: 422 }, deviceScaleFactor: 2 };
+
+for (const [name, zoom] of [
+  ['accessibility (axe-core)', null],
+  ['accessibility (axe-core) at 200 % zoom', ZOOMED],
+] as const) {
+  test.describe(name, () => {
+    if (zoom) test.use(zoom);
+    for (const { screen, reach, ...scope } of screens) {
+      test(screen, async ({ page }) => {
+        await reach(page);
+        await audit(page, zoom ? `${screen} at 200 %` : screen, scope);
+      });
+    }
+  });
+}

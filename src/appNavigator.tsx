@@ -10,6 +10,8 @@ import {
 
 import { HOME_ROUTE, type RootStackParamList, type RouteName } from './navigation';
 import { useBrowserHistory } from './platform/history';
+import { useKeyPresses } from './platform/keyboard';
+import { useScreenFocus } from './platform/screenFocus';
 import { ToastHost, type ToastLayerCode } from './platform/toast';
 import { showInToastLayer, ToastLayer } from './platform/toastLayer';
 import { Detail, options as detailOptions } from './simble/detail';
@@ -52,8 +54,11 @@ export function AppNavigator({
 }) {
   const ownRef = useNavigationContainerRef<RootStackParamList>();
   const ref = navigationRef ?? ownRef;
-  // In a browser, its back button is the system back request.
+  // In a browser, its back button (and Escape) is the system back request; Enter and Space press
+  // every control, and the keyboard focus follows the screens.
   useBrowserHistory(ref);
+  useKeyPresses();
+  useScreenFocus(ref);
   return (
     <NavigationContainer
       ref={ref}

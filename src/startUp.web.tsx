@@ -6,6 +6,7 @@ import type { AppNavigator, InitialStack, toastLayerCode } from './appNavigator'
 import { recordAgreement } from './consent';
 import { endApp, startAfreshOnReturn } from './interfaceHost';
 import { armClickGuard } from './platform/clickGuard';
+import { useKeyPresses } from './platform/keyboard';
 import { useStartUpBack } from './platform/startUpHistory';
 import { provideToastLayer, ToastHost } from './platform/toast';
 import { HOME_ROUTE, agreementPageParams, type DocumentTitle } from './routes';
@@ -83,6 +84,8 @@ export function StartUpShell({ loadNavigator }: { loadNavigator: () => Promise<N
     null,
   );
   const handOver = useSplashHandOver();
+  // The dialog's links answer Enter and Space before the stack has arrived too.
+  useKeyPresses();
 
   useEffect(() => {
     let current = true;

@@ -7,6 +7,7 @@ import { useEffect } from 'react';
 
 // The web variant by name: the type-checker resolves the plain name to the native one.
 import { offerBackRequest } from './backButton.web';
+import { listenForEscape } from './keyboard.web';
 import { startUpEntryDepth } from './startUpHistory.web';
 
 /**
@@ -85,10 +86,15 @@ export function useBrowserHistory<ParamList extends ParamListBase>(
         // Back: one back request, however far back the browser went (its history menu can skip
         // several). Asking again would reach the home screen's route before its handler is in place
         // and uncover the splash. The stack's change brings the entries in line again.
-        if (offerBackRequest()) return;
-        if (navigation.canGoBack()) navigation.goBack();
-        else follow();
+        backRequest();
       }
+    };
+
+    /** The system back request on the top screen: its back handler first, else the stack pops it. */
+    const backRequest = () => {
+      if (offerBackRequest()) return;
+      if (navigation.canGoBack()) navigation.goBack();
+      else follow();
     };
 
     // The entry the browser is on: the one the page was loaded (or reloaded) on, which stands for
@@ -97,9 +103,14 @@ export function useBrowserHistory<ParamList extends ParamListBase>(
     follow();
     window.addEventListener('popstate', onPopState);
     const unsubscribe = navigation.addListener('state', follow);
+    // Escape is the same request as the back button; the entries then follow the stack.
+    const stopEscape = listenForEscape(() => {
+      if (travellingTo === null) backRequest();
+    });
     return () => {
       window.removeEventListener('popstate', onPopState);
       unsubscribe();
+      stopEscape();
     };
   }, [navigation]);
 }

@@ -1,5 +1,7 @@
 import { useEffect, useRef } from 'react';
 
+import { listenForEscape } from './keyboard.web';
+
 /**
  * The browser's back button before the navigation stack has arrived. The start-up shell's dialog
  * is a screen over the splash, so it has a history entry of its own, as the stack would give it
@@ -16,7 +18,8 @@ function onShellEntry(state: unknown): boolean {
 }
 
 /**
- * While `open`, the shell's dialog has its history entry and the back button calls `onBack`.
+ * While `open`, the shell's dialog has its history entry and the back button (or Escape) calls
+ * `onBack`.
  * A forward onto the entry once the dialog has gone does nothing.
  */
 export function useStartUpBack(open: boolean, onBack: () => void): void {
@@ -32,7 +35,18 @@ export function useStartUpBack(open: boolean, onBack: () => void): void {
       if (!onShellEntry(event.state)) latest.current();
     };
     window.addEventListener('popstate', onPopState);
-    return () => window.removeEventListener('popstate', onPopState);
+    // Escape is the back button's request: it leaves the dialog's entry the same way.
+    // Once: a second press before the browser has gone back would leave the page.
+    let leaving = false;
+    const stopEscape = listenForEscape(() => {
+      if (leaving) return;
+      leaving = true;
+      window.history.back();
+    });
+    return () => {
+      window.removeEventListener('popstate', onPopState);
+      stopEscape();
+    };
   }, [open]);
 }
 

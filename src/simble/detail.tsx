@@ -5,8 +5,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AssetImage } from '../images';
 import { useNavigator, type RootStackParamList, type ScreenOptions } from '../navigation';
+import { scrollRegionKeys } from '../platform/keyboard';
 import { colors } from '../theme';
-import { BarBackButton } from './title_bar';
+import { BarBackButton, stackTitleOptions } from './title_bar';
 
 const PICTURE_WIDTH = 185;
 const PICTURE_HEIGHT = 280;
@@ -29,6 +30,7 @@ const _DetailState = memo(() => {
   const insets = useSafeAreaInsets();
   return (
     <ScrollView
+      {...scrollRegionKeys}
       style={styles.screen}
       contentContainerStyle={{ paddingBottom: insets.bottom }}
       testID="detail-list"
@@ -52,6 +54,7 @@ export const options: ScreenOptions<'Detail'> = ({ route }) => ({
   title: route.params.entry.title ?? '',
   headerBackVisible: false,
   headerLeft: () => <BackChevronButton />,
+  ...stackTitleOptions,
 });
 
 const styles = StyleSheet.create({

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, TextInput, View, type TextInputInstance } 
 import { useNavigator, type ScreenOptions } from '../navigation';
 import { showToast } from '../platform/toast';
 import { colors, pressedLook, ripple } from '../theme';
-import { BackArrowButton } from './title_bar';
+import { BackArrowButton, stackTitleOptions } from './title_bar';
 
 const HINT = '在这里输入您的反馈意见...';
 
@@ -44,6 +44,8 @@ const _DetailState = memo(() => {
         onPress={() => input.current?.focus()}
         accessible={false}
         focusable={false}
+        // The field inside is the box's one Tab stop.
+        tabIndex={-1}
         testID="feedback-box"
       >
         <TextInput
@@ -86,6 +88,7 @@ export const options: ScreenOptions<'FeedbackPage'> = {
   title: '意见反馈',
   headerBackVisible: false,
   headerLeft: () => <BackArrowButton />,
+  ...stackTitleOptions,
 };
 
 const styles = StyleSheet.create({

@@ -73,7 +73,7 @@ const _HomeViewState = memo(() => {
 
   return (
     <View style={styles.screen}>
-      <TabTitleBar title="Vellaro" />
+      <TabTitleBar title="Vellaro" startsScreen />
       <ScrollView style={styles.body} contentContainerStyle={styles.grid} testID="species-grid">
         {speciesList.map((entry, index) => (
           <SpeciesCard key={index} entry={entry} width={width} onPress={openDetail} />

@@ -1,18 +1,67 @@
-import { Header } from '@react-navigation/elements';
-import { useState, type ReactNode } from 'react';
-import { Image, Pressable, StyleSheet } from 'react-native';
+import { Header, HeaderTitle } from '@react-navigation/elements';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { useRef, useState, type ComponentProps, type ReactNode, type Ref } from 'react';
+import { Image, Platform, Pressable, StyleSheet, type HostInstance } from 'react-native';
 
 import { useNavigator } from '../navigation';
+import { useScreenReaderStart } from '../platform/screenReader';
 import { backArrowAddress } from '../settings';
 import { barButtonSize, titleBar } from '../theme';
 
+/** React Navigation's title, which passes every prop on to its text (a ref too). */
+const TitleText = HeaderTitle as (
+  props: ComponentProps<typeof HeaderTitle> & { ref: Ref<HostInstance> },
+) => ReactNode;
+
+/**
+ * A title bar's title, a header for screen readers, drawn as React Navigation draws it; with
+ * `startsScreen`, VoiceOver and TalkBack start at it when its screen opens.
+ */
+function ScreenTitle({
+  startsScreen,
+  ...props
+}: ComponentProps<typeof HeaderTitle> & { startsScreen: boolean }) {
+  const title = useRef<HostInstance>(null);
+  useScreenReaderStart(startsScreen ? title : null);
+  return <TitleText {...props} ref={title} />;
+}
+
 /**
  * A home-screen tab's title bar. The home route hides the stack's bar, so each tab brings this
- * one of its own, looking the same as the stack's: flat blue with a white semi-bold title.
+ * one of its own, looking the same as the stack's: flat blue with a white semi-bold title. The
+ * tab the home screen opens on has `startsScreen`.
  */
-export function TabTitleBar({ title }: { title: string }) {
-  return <Header title={title} {...titleBar} />;
+export function TabTitleBar({
+  title,
+  startsScreen = false,
+}: {
+  title: string;
+  startsScreen?: boolean;
+}) {
+  return (
+    <Header
+      title={title}
+      {...titleBar}
+      headerTitle={(props) => <ScreenTitle {...props} startsScreen={startsScreen} />}
+    />
+  );
 }
+
+/**
+ * The stack's titles. Android's bar shows React Navigation's title beside a left button, so it
+ * is ours to start screen readers at; iOS's bar draws its own title (a header to VoiceOver), and a
+ * browser's focus goes to the title by itself (see screenFocus).
+ */
+export const stackTitleOptions: NativeStackNavigationOptions =
+  Platform.OS === 'android'
+    ? {
+        headerTitle: ({ children, tintColor }) => (
+          <ScreenTitle tintColor={tintColor} style={titleBar.headerTitleStyle} startsScreen>
+            {children}
+          </ScreenTitle>
+        ),
+      }
+    : {};
 
 /** A back button for the left of the title bar: its picture centred in a bar-sized touch target. */
 export function BarBackButton({
@@ -58,6 +107,13 @@ export function BackArrowButton() {
 }
 
 const styles = StyleSheet.create({
-  backButton: { alignItems: 'center', justifyContent: 'center', marginLeft: -8 },
+  // A phone's bar insets its left item, which the button's own width pulls back to the edge; a
+  // browser's bar starts it at the edge, where the same pull would cut the button and its focus
+  // ring off.
+  backButton: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginLeft: Platform.OS === 'web' ? 0 : -8,
+  },
   backArrow: { width: 11, height: 19 },
 });

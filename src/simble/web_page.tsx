@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootStackParamList, ScreenOptions } from '../navigation';
 import { DocumentView } from '../platform/documentView';
 import { navigationTheme } from '../navigationTheme';
-import { BackArrowButton } from './title_bar';
+import { BackArrowButton, stackTitleOptions } from './title_bar';
 
 // Unnamed inside memo() so that the hooks linter takes it for a component; named below.
 const _WebPage = memo((props: { address: string; title: string }) => {
@@ -33,6 +33,7 @@ export const options: ScreenOptions<'WebPage'> = ({ route }) => ({
   title: route.params.title,
   headerBackVisible: false,
   headerLeft: () => <BackArrowButton />,
+  ...stackTitleOptions,
   contentStyle: { backgroundColor: navigationTheme.colors.background },
 });
 

@@ -5,6 +5,7 @@ import {
   StyleSheet,
   Text,
   View,
+  type HostInstance,
   type StyleProp,
   type TextStyle,
   type ViewInstance,
@@ -15,6 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { DocumentTitle } from '../navigation';
 import { withDefaultFont } from '../platform/fonts';
 import { modalPanelProps, useModalFocus } from '../platform/modalFocus';
+import { useScreenReaderStart } from '../platform/screenReader';
 import { colors } from '../theme';
 
 // The agreement dialog's content, apart from the navigation stack: the route (xieyi_dialog.tsx)
@@ -72,8 +74,10 @@ export const _XieyiDialogState = memo(
   ({ onOpenDocument, onAgree, onRefuse, onTop }: XieyiDialogActions) => {
     const insets = useSafeAreaInsets();
     const panel = useRef<ViewInstance>(null);
+    const title = useRef<HostInstance>(null);
 
     useModalFocus(panel, onTop);
+    useScreenReaderStart(title);
 
     return (
       <View
@@ -97,7 +101,7 @@ export const _XieyiDialogState = memo(
           style={styles.panel}
           testID="xieyi-dialog"
         >
-          <Text id={TITLE_ID} role="heading" style={styles.title}>
+          <Text ref={title} id={TITLE_ID} role="heading" style={styles.title}>
             服务协议和隐私政策
           </Text>
           <ScrollView style={styles.textScroll} contentContainerStyle={styles.textContent}>

@@ -1,0 +1,11 @@
+// Phones are touched, and have a back key of their own (see backButton): no keys to answer.
+
+export function useKeyPresses(): void {}
+
+export function listenForEscape(onBack: () => void): () => void {
+  void onBack;
+  return () => {};
+}
+
+/** Phones scroll by touch, and their screen readers by their own gestures. */
+export const scrollRegionKeys = {} as const;

@@ -1,0 +1,65 @@
+import { useEffect } from 'react';
+
+// A browser's keyboard: what a phone's touch screen and back key do, Enter, Space and Escape do.
+
+/** A key alone, pressed once: held keys repeat, and a shortcut is another app's business. */
+function plainPress(event: KeyboardEvent): boolean {
+  return (
+    !event.defaultPrevented &&
+    !event.repeat &&
+    !event.altKey &&
+    !event.ctrlKey &&
+    !event.metaKey &&
+    !event.isComposing
+  );
+}
+
+/**
+ * Controls the browser presses only with a mouse: a link drawn as text has no address, so Enter
+ * does nothing on it, and Space presses only buttons. (The toolkit's controls already answer Enter;
+ * it stops that key there, so it never reaches this listener twice.)
+ */
+const PRESSED_BY_KEYS = '[role="link"]:not([href]), [role="tab"]';
+
+function pressOnKeys(event: KeyboardEvent): void {
+  if (event.key !== 'Enter' && event.key !== ' ') return;
+  if (!plainPress(event) || !(event.target instanceof HTMLElement)) return;
+  if (!event.target.matches(PRESSED_BY_KEYS)) return;
+  // Space would scroll the page as well.
+  event.preventDefault();
+  event.target.click();
+}
+
+let pressing = 0;
+
+/** While mounted, Enter and Space press every control, the links in a text and the tabs included. */
+export function useKeyPresses(): void {
+  useEffect(() => {
+    if (pressing++ === 0) document.addEventListener('keydown', pressOnKeys);
+    return () => {
+      if (--pressing === 0) document.removeEventListener('keydown', pressOnKeys);
+    };
+  }, []);
+}
+
+/**
+ * Escape is the system back request, as the phones' back key is: calls `onBack` on each press,
+ * wherever the focus is in the page (a document's frame keeps its keys to itself, though).
+ * Returns what stops listening.
+ */
+export function listenForEscape(onBack: () => void): () => void {
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'Escape' || !plainPress(event)) return;
+    event.preventDefault();
+    onBack();
+  };
+  // Before the controls see it: a text field keeps every key it is given to itself.
+  document.addEventListener('keydown', onKeyDown, true);
+  return () => document.removeEventListener('keydown', onKeyDown, true);
+}
+
+/**
+ * For a scrolling region with nothing in it that takes the focus (a picture and a paragraph): a Tab
+ * stop of its own, so that the arrow keys and Space can scroll it.
+ */
+export const scrollRegionKeys = { tabIndex: 0 } as const;

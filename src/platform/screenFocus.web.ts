@@ -1,0 +1,109 @@
+import type { NavigationContainerRefWithCurrent, ParamListBase } from '@react-navigation/native';
+import { useEffect } from 'react';
+
+// Keyboard focus across screen changes in a browser. A screen that is covered or closed takes
+// the focus with it (a hidden element cannot keep it), which would leave a keyboard user on the
+// page's body, to start again from its top.
+
+/** A control that had the focus, and how to know it again if it has been drawn anew. */
+type Mark = { element: HTMLElement; role: string | null; label: string | null };
+
+function mark(element: HTMLElement): Mark {
+  return { element, role: element.getAttribute('role'), label: element.getAttribute('aria-label') };
+}
+
+/** Laid out, and on a screen that is not covered (covered screens are hidden from readers). */
+function shown(element: Element): element is HTMLElement {
+  return (
+    element instanceof HTMLElement &&
+    element.isConnected &&
+    element.getClientRects().length > 0 &&
+    element.closest('[aria-hidden="true"]') === null
+  );
+}
+
+/** The marked control, or the one drawn in its place with the same role and name. */
+function find({ element, role, label }: Mark): HTMLElement | null {
+  if (shown(element)) return element;
+  if (role === null || label === null) return null;
+  const selector = `[role="${CSS.escape(role)}"][aria-label="${CSS.escape(label)}"]`;
+  return [...document.querySelectorAll(selector)].find(shown) ?? null;
+}
+
+/** The shown screen's title, which takes the focus without becoming a Tab stop. */
+function title(): HTMLElement | null {
+  const heading = [...document.querySelectorAll('[role="heading"]')].find(shown) ?? null;
+  if (heading && !heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+  return heading;
+}
+
+function focusLost(): boolean {
+  const active = document.activeElement;
+  return active === null || active === document.body || !shown(active);
+}
+
+/** The control that had the focus last, wherever it was: the start-up shell's too. */
+let lastFocused: Mark | null =
+  document.activeElement instanceof HTMLElement && document.activeElement !== document.body
+    ? mark(document.activeElement)
+    : null;
+document.addEventListener('focusin', (event) => {
+  if (event.target instanceof HTMLElement) lastFocused = mark(event.target);
+});
+
+/**
+ * Opening a screen puts the focus on its title (unless the screen has taken it itself, as the
+ * dialog's panel does); closing one gives it back to the control on the screen beneath that had
+ * it last, the one that opened the closed screen, so the keyboard goes on from where it was.
+ */
+export function useScreenFocus<ParamList extends ParamListBase>(
+  navigation: NavigationContainerRefWithCurrent<ParamList>,
+): void {
+  useEffect(() => {
+    /** For each screen on the stack, the control on it that had the focus last. */
+    const left = new Map<string, Mark>();
+    const topKey = () => {
+      const state = navigation.getRootState();
+      return state?.routes[state.index]?.key ?? null;
+    };
+
+    // The stack may start with a screen opened from the start-up shell's dialog: the control
+    // pressed there stands for the one on the stack's screen beneath.
+    const routes = navigation.getRootState()?.routes ?? [];
+    const beneath = routes[routes.length - 2];
+    if (beneath && lastFocused) left.set(beneath.key, lastFocused);
+
+    let top = topKey();
+    let frame = 0;
+    const settle = () => {
+      cancelAnimationFrame(frame);
+      // Once the screen is drawn.
+      frame = requestAnimationFrame(() => {
+        if (!focusLost()) return;
+        const before = top === null ? undefined : left.get(top);
+        ((before && find(before)) || title())?.focus();
+      });
+    };
+
+    const onFocusIn = (event: FocusEvent) => {
+      if (top !== null && event.target instanceof HTMLElement) left.set(top, mark(event.target));
+    };
+    const onState = () => {
+      const keys = new Set(navigation.getRootState()?.routes.map((route) => route.key));
+      for (const key of left.keys()) if (!keys.has(key)) left.delete(key);
+      const next = topKey();
+      if (next === top) return;
+      top = next;
+      settle();
+    };
+
+    document.addEventListener('focusin', onFocusIn);
+    const unsubscribe = navigation.addListener('state', onState);
+    settle();
+    return () => {
+      cancelAnimationFrame(frame);
+      document.removeEventListener('focusin', onFocusIn);
+      unsubscribe();
+    };
+  }, [navigation]);
+}
