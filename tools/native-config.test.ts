@@ -10,11 +10,13 @@ import os from 'node:os';
 import path from 'node:path';
 
 import plist, { type PlistObject } from '@expo/plist';
-import { AndroidConfig, XML } from 'expo/config-plugins';
+import { AndroidConfig, XML, type AndroidManifest } from 'expo/config-plugins';
 import sharp from 'sharp';
 
 import { DEVELOPMENT_DEFAULTS, type BuildSettingsEnv } from '../src/buildSettings';
+import { declareWeChatQuery } from '../plugins/withWeChatAndHttpsOnly';
 import { captureCommand, PROJECT_ROOT, type CapturedRun } from './lib/cli';
+import { kotlinUnresolvedNames, parseNativeFiles, type NativeFile } from './lib/nativeSource';
 
 const COPIED = [
   'app.config.ts',
@@ -27,6 +29,14 @@ const COPIED = [
 ];
 
 type RunResult = CapturedRun;
+
+/** What `expo-modules-autolinking resolve --json` says of one package. */
+type AutolinkedModule = {
+  packageName: string;
+  projects?: { modules: { classifier: string }[] }[];
+  pods?: { podName: string }[];
+  modules?: (string | { class: string })[];
+};
 
 function run(command: string, args: string[], cwd: string, extraEnv: Record<string, string> = {}) {
   // The development defaults plus what a test sets; no build setting or variant from the shell
@@ -607,4 +617,202 @@ describe('a release build stops `expo config` on development settings', () => {
     },
     CONFIG_RUN_TIMEOUT,
   );
+});
+
+describe('the WeChat module, linked on both phones', () => {
+  const MODULE = 'modules/wechat';
+  const NATIVE_NAME = 'VellaroWeChat';
+  let project = '';
+  const inProject = (relative: string) => path.join(project, relative);
+  const read = (relative: string) => fs.readFile(inProject(relative), 'utf8');
+
+  beforeAll(async () => {
+    project = await fs.mkdtemp(path.join(os.tmpdir(), 'vellaro-wechat-'));
+    for (const entry of [...COPIED, 'modules']) {
+      await fs.cp(path.join(PROJECT_ROOT, entry), inProject(entry), { recursive: true });
+    }
+    const modules = path.join(PROJECT_ROOT, 'node_modules');
+    await fs.symlink(modules, inProject('node_modules'), 'dir');
+    await runOrThrow('npx', ['expo', 'prebuild', '--no-install', '--platform', 'all'], project);
+  }, 180_000);
+
+  afterAll(async () => {
+    if (project) await fs.rm(project, { recursive: true, force: true });
+  });
+
+  /** The module's Kotlin and Swift files, by path inside the project. */
+  async function nativeFiles(): Promise<NativeFile[]> {
+    const files: NativeFile[] = [];
+    const visit = async (relative: string) => {
+      for (const entry of await fs.readdir(inProject(relative), { withFileTypes: true })) {
+        const child = `${relative}/${entry.name}`;
+        if (entry.isDirectory()) await visit(child);
+        else if (/\.(kt|swift)$/.test(entry.name)) {
+          const language = entry.name.endsWith('.kt') ? 'kotlin' : 'swift';
+          files.push({ language, source: await read(child), file: child });
+        }
+      }
+    };
+    await visit(MODULE);
+    return files;
+  }
+
+  test.each([
+    [
+      'android',
+      (found: AutolinkedModule) =>
+        found.projects?.flatMap((p) => p.modules.map((m) => m.classifier)),
+      ['com.vellaro.wechat.VellaroWeChatModule'],
+    ],
+    [
+      'ios',
+      (found: AutolinkedModule) => [
+        ...(found.pods ?? []).map((pod) => `pod ${pod.podName}`),
+        ...(found.modules ?? []).map((entry) => (typeof entry === 'string' ? entry : entry.class)),
+      ],
+      [`pod ${NATIVE_NAME}`, 'VellaroWeChatModule'],
+    ],
+  ] as const)(
+    'autolinking finds it for %s',
+    async (platform, linked, expected) => {
+      const result = await runOrThrow(
+        'npx',
+        ['expo-modules-autolinking', 'resolve', '--platform', platform, '--json'],
+        project,
+      );
+      const { modules } = JSON.parse(result.stdout) as { modules: AutolinkedModule[] };
+      const found = modules.filter((entry) => entry.packageName === 'wechat');
+      expect(found).toHaveLength(1);
+      expect(linked(found[0])).toEqual(expected);
+    },
+    CONFIG_RUN_TIMEOUT,
+  );
+
+  test.each([
+    [
+      'Android (Gradle)',
+      `${MODULE}/android/build.gradle`,
+      /^\s*(?:implementation|api)\s+['"]([^'"]+)['"]/gm,
+      ['com.tencent.mm.opensdk:wechat-sdk-android:6.8.40'],
+    ],
+    [
+      'iOS (podspec)',
+      `${MODULE}/ios/${NATIVE_NAME}.podspec`,
+      /^\s*s\.dependency\s+(.+)$/gm,
+      ["'ExpoModulesCore'", "'WechatOpenSDK-XCFramework', '2.0.9'"],
+    ],
+  ])(
+    '%s depends on the WeChat SDK at one exact version',
+    async (_name, relative, line, expected) => {
+      const dependencies = [...(await read(relative)).matchAll(line)].map((match) =>
+        match[1].trim(),
+      );
+      expect(dependencies).toEqual(expected);
+    },
+  );
+
+  test('every Kotlin and Swift file parses, and Kotlin uses no name it does not import', async () => {
+    const files = await nativeFiles();
+    expect(files.map((entry) => entry.file).sort()).toEqual([
+      `${MODULE}/android/src/main/java/com/vellaro/wechat/VellaroWeChatModule.kt`,
+      `${MODULE}/ios/VellaroWeChatModule.swift`,
+    ]);
+    const trees = parseNativeFiles(files);
+    // A module's definition calls the builder's own functions (`Name`, `AsyncFunction`): those
+    // the installed expo-modules-core declares are not imports.
+    const builders = path.join(
+      PROJECT_ROOT,
+      'node_modules/expo-modules-core/android/src/main/java/expo/modules/kotlin',
+    );
+    const builder = new Set<string>();
+    for (const relative of [
+      'modules/ModuleDefinitionBuilder.kt',
+      'objects/ObjectDefinitionBuilder.kt',
+    ]) {
+      const source = await fs.readFile(path.join(builders, relative), 'utf8');
+      for (const match of source.matchAll(/\bfun (?:<[^>]*> )?([A-Z]\w*)\(/g))
+        builder.add(match[1]);
+    }
+    files.forEach((entry, index) => {
+      if (entry.language !== 'kotlin') return;
+      const unresolved = kotlinUnresolvedNames(trees[index]).filter((name) => !builder.has(name));
+      expect(unresolved).toEqual([]);
+    });
+  });
+
+  test('both sides define the module and function the JavaScript asks for, with the SDK calls', async () => {
+    const declaration = await read(`${MODULE}/src/VellaroWeChatModule.ts`);
+    const asked = {
+      module: /requireNativeModule<\w+>\('(\w+)'\)/.exec(declaration)?.[1],
+      functions: [...declaration.matchAll(/^\s+(\w+)\(.*\): Promise<boolean>;$/gm)].map(
+        (match) => match[1],
+      ),
+    };
+    expect(asked).toEqual({ module: NATIVE_NAME, functions: ['register'] });
+    const kotlin = await read(
+      `${MODULE}/android/src/main/java/com/vellaro/wechat/VellaroWeChatModule.kt`,
+    );
+    const swift = await read(`${MODULE}/ios/VellaroWeChatModule.swift`);
+    for (const source of [kotlin, swift]) {
+      expect([...source.matchAll(/\bName\("(\w+)"\)/g)].map((match) => match[1])).toEqual([
+        NATIVE_NAME,
+      ]);
+      expect([...source.matchAll(/\bAsyncFunction\("(\w+)"\)/g)].map((match) => match[1])).toEqual(
+        asked.functions,
+      );
+    }
+    // Android: the API for the app identifier, checking WeChat's signature, then registering.
+    expect(kotlin).toMatch(/WXAPIFactory\.createWXAPI\([^,]+, appId, true\)/);
+    expect(kotlin).toMatch(/\.registerApp\(appId\)$/m);
+    expect(kotlin).toMatch(/^import com\.tencent\.mm\.opensdk\.openapi\.WXAPIFactory$/m);
+    // iOS: the SDK's registerApp:universalLink:.
+    expect(swift).toMatch(/WXApi\.registerApp\(appId, universalLink: universalLink\)/);
+  });
+
+  test.each<[string, () => Promise<unknown>, unknown]>([
+    [
+      'Android packages the app may query',
+      async () => {
+        const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+          inProject('android/app/src/main/AndroidManifest.xml'),
+        );
+        return elements(manifest.manifest.queries, 'package').map((e) => e.$?.['android:name']);
+      },
+      ['com.tencent.mm'],
+    ],
+    [
+      'iOS schemes the app may query',
+      async () =>
+        (plist.parse(await read('ios/Vellaro/Info.plist')) as PlistObject)
+          .LSApplicationQueriesSchemes,
+      ['weixin', 'weixinULAPI', 'weixinURLParamsAPI'],
+    ],
+    [
+      'iOS associated domains (the universal link)',
+      async () =>
+        (plist.parse(await read('ios/Vellaro/Vellaro.entitlements')) as PlistObject)[
+          'com.apple.developer.associated-domains'
+        ],
+      [`applinks:${new URL(DEVELOPMENT_DEFAULTS.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK).host}`],
+    ],
+  ])('%s', async (_name, actual, expected) => {
+    expect(await actual()).toEqual(expected);
+  });
+
+  const WECHAT_QUERY = { package: [{ $: { 'android:name': 'com.tencent.mm' } }] };
+  const BROWSER_QUERY = { intent: [{ action: [{ $: { 'android:name': 'VIEW' } }] }] };
+  test.each<[string, AndroidManifest['manifest']['queries'] | undefined, unknown[]]>([
+    ['no queries yet', undefined, [WECHAT_QUERY]],
+    ['queries for something else', [BROWSER_QUERY], [BROWSER_QUERY, WECHAT_QUERY]],
+    ['WeChat already declared', [WECHAT_QUERY], [WECHAT_QUERY]],
+  ])('the manifest plugin declares WeChat once, given %s', (_case, queries, expected) => {
+    // A manifest as xml2js reads it: without the element when the file has none.
+    const manifest = {
+      manifest: {
+        $: { 'xmlns:android': '' },
+        ...(queries && { queries: structuredClone(queries) }),
+      },
+    } as AndroidManifest;
+    expect(declareWeChatQuery(declareWeChatQuery(manifest)).manifest.queries).toEqual(expected);
+  });
 });
