@@ -2,9 +2,11 @@
 import 'tsx/cjs';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import type { ConfigPlugin } from 'expo/config-plugins';
 
 import withChineseOnly from './plugins/withChineseOnly';
 import withFinishOnExit from './plugins/withFinishOnExit';
+import withNoDataTransfer from './plugins/withNoDataTransfer';
 import withWeChatAndHttpsOnly from './plugins/withWeChatAndHttpsOnly';
 import {
   BuildSettingError,
@@ -32,9 +34,12 @@ function buildSettingsOrExit() {
 
 const BLACK = '#000000';
 
+/** Chinese only, left to right, and none of the app's data leaves the phone. */
+const withPhoneSettings: ConfigPlugin = (config) => withNoDataTransfer(withChineseOnly(config));
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const settings = buildSettingsOrExit();
-  return withChineseOnly(
+  return withPhoneSettings(
     withFinishOnExit(
       withWeChatAndHttpsOnly({
         ...config,
@@ -73,7 +78,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
             backgroundColor: BLACK,
           },
           predictiveBackGestureEnabled: false,
-          // A restored backup must not carry a consent given on another device.
+          // A restored backup must not carry a consent given on another device (nor may Android
+          // 12+ device transfer: plugins/withNoDataTransfer.ts).
           allowBackup: false,
           // The app needs the network only; the template and libraries bring these along.
           blockedPermissions: [

@@ -816,3 +816,103 @@ describe('the WeChat module, linked on both phones', () => {
     expect(declareWeChatQuery(declareWeChatQuery(manifest)).manifest.queries).toEqual(expected);
   });
 });
+
+describe('what moves with the phone', () => {
+  let project = '';
+  const inProject = (relative: string) => path.join(project, relative);
+  const read = (relative: string) => fs.readFile(inProject(relative), 'utf8');
+  const androidMain = 'android/app/src/main';
+  const application = async () =>
+    AndroidConfig.Manifest.getMainApplicationOrThrow(
+      await AndroidConfig.Manifest.readAndroidManifestAsync(
+        inProject(`${androidMain}/AndroidManifest.xml`),
+      ),
+    ).$ as Record<string, string | undefined>;
+  /** The rules an `@xml/NAME` attribute of the application points at, parsed. */
+  const rulesOf = async (attribute: string) => {
+    const reference = (await application())[attribute] ?? '';
+    const name = /^@xml\/(\w+)$/.exec(reference)?.[1];
+    if (!name) throw new Error(`${attribute} is ${JSON.stringify(reference)}, not @xml/NAME`);
+    return XML.parseXMLAsync(await read(`${androidMain}/res/xml/${name}.xml`));
+  };
+  /** Each section's excluded and included places, as `domain:path`. */
+  const places = (section: unknown) => ({
+    excluded: elements(section, 'exclude').map((rule) => `${rule.$?.domain}:${rule.$?.path}`),
+    included: elements(section, 'include').map((rule) => `${rule.$?.domain}:${rule.$?.path}`),
+  });
+  // Everything of the app's own, on credential- and device-protected storage, and on the SD card.
+  const NOTHING_LEAVES = {
+    excluded: ['root:.', 'device_root:.', 'external:.'],
+    included: [],
+  };
+
+  beforeAll(async () => {
+    project = await fs.mkdtemp(path.join(os.tmpdir(), 'vellaro-phone-'));
+    for (const entry of COPIED) {
+      await fs.cp(path.join(PROJECT_ROOT, entry), inProject(entry), { recursive: true });
+    }
+    await fs.symlink(path.join(PROJECT_ROOT, 'node_modules'), inProject('node_modules'), 'dir');
+    await runOrThrow('npx', ['expo', 'prebuild', '--no-install', '--platform', 'all'], project);
+  }, 180_000);
+
+  afterAll(async () => {
+    if (project) await fs.rm(project, { recursive: true, force: true });
+  });
+
+  test.each([
+    ['cloud backup', 'cloud-backup'],
+    ['device-to-device transfer', 'device-transfer'],
+  ])('Android 12+ keeps the app data off %s', async (_name, section) => {
+    const rules = (await rulesOf('android:dataExtractionRules')) as {
+      'data-extraction-rules': Record<string, unknown>;
+    };
+    expect(places(rules['data-extraction-rules'][section])).toEqual(NOTHING_LEAVES);
+  });
+
+  test('Android up to 11 backs nothing up', async () => {
+    expect((await application())['android:allowBackup']).toBe('false');
+    expect(places(await rulesOf('android:fullBackupContent'))).toEqual(NOTHING_LEAVES);
+  });
+
+  test('Android lays the app out left to right whatever the language (no RTL support)', async () => {
+    expect((await application())['android:supportsRtl']).toBe('false');
+  });
+
+  test('the Android activity overrides the locale only, and every other setting follows the device', async () => {
+    const activity = await read(`${androidMain}/java/com/vellaro/app/MainActivity.kt`);
+    const method = /override fun attachBaseContext\(base: Context\) \{([\s\S]*?)\n {2}\}/.exec(
+      activity,
+    )?.[1];
+    const statements = (method ?? '')
+      .split('\n')
+      .map((line) => line.trim())
+      .filter((line) => line && !line.startsWith('//'));
+    const [tree] = parseNativeFiles([
+      { language: 'kotlin', source: activity, file: 'MainActivity.kt' },
+    ]);
+    expect(kotlinUnresolvedNames(tree)).toEqual([]);
+    expect(statements).toEqual([
+      'val locale = Configuration()',
+      'locale.setLocales(LocaleList(Locale.SIMPLIFIED_CHINESE))',
+      'super.attachBaseContext(base.createConfigurationContext(locale))',
+    ]);
+  });
+
+  test('iOS has no right-to-left localisation for React Native to mirror the layout for', async () => {
+    // React Native mirrors on iOS when the language iOS picks among the app's localisations is
+    // written right to left (RCTI18nUtil); the app's are the Info.plist's and the project's.
+    const info = plist.parse(await read('ios/Vellaro/Info.plist')) as PlistObject;
+    const project = await read('ios/Vellaro.xcodeproj/project.pbxproj');
+    const regions = /knownRegions = \(([^)]*)\)/
+      .exec(project)?.[1]
+      .split(',')
+      .map((region) => region.trim().replace(/"/g, ''))
+      .filter(Boolean);
+    const rightToLeft = /^(ar|he|iw|fa|ur|ps|sd|ug|yi|dv|ckb)\b/;
+    expect({
+      localisations: info.CFBundleLocalizations,
+      mixed: info.CFBundleAllowMixedLocalizations,
+      rightToLeftRegions: (regions ?? ['no knownRegions']).filter((r) => rightToLeft.test(r)),
+    }).toEqual({ localisations: ['zh-Hans-CN'], mixed: false, rightToLeftRegions: [] });
+  });
+});
