@@ -10,11 +10,11 @@ import os from 'node:os';
 import path from 'node:path';
 
 import plist, { type PlistObject } from '@expo/plist';
-import { AndroidConfig, XML, type AndroidManifest } from 'expo/config-plugins';
+import { AndroidConfig, IOSConfig, XML, type AndroidManifest } from 'expo/config-plugins';
 import sharp from 'sharp';
 
 import { DEVELOPMENT_DEFAULTS, type BuildSettingsEnv } from '../src/buildSettings';
-import { declareWeChatQuery } from '../plugins/withWeChatAndHttpsOnly';
+import { declareWeChatQuery, LOCAL_NETWORKING_PHASE } from '../plugins/withWeChatAndHttpsOnly';
 import { captureCommand, PROJECT_ROOT, type CapturedRun } from './lib/cli';
 import { kotlinUnresolvedNames, parseNativeFiles, type NativeFile } from './lib/nativeSource';
 
@@ -896,6 +896,70 @@ describe('what moves with the phone', () => {
       'locale.setLocales(LocaleList(Locale.SIMPLIFIED_CHINESE))',
       'super.attachBaseContext(base.createConfigurationContext(locale))',
     ]);
+  });
+
+  test('an iOS Release or Archive build talks https only; a Debug build may reach this network', async () => {
+    const info = plist.parse(await read('ios/Vellaro/Info.plist')) as PlistObject;
+    expect(info.NSAppTransportSecurity).toEqual({ NSAllowsArbitraryLoads: false });
+
+    const xcode = IOSConfig.XcodeUtils.getPbxproj(project);
+    const target = xcode.getFirstTarget().firstTarget as { buildPhases: { value: string }[] };
+    const scripts = (xcode.hash.project.objects.PBXShellScriptBuildPhase ?? {}) as Record<
+      string,
+      { name?: string; shellScript?: string }
+    >;
+    const phases = target.buildPhases
+      .map((phase) => scripts[phase.value])
+      .filter((phase) => phase?.name === `"${LOCAL_NETWORKING_PHASE}"`);
+    expect(phases).toHaveLength(1);
+    const script = JSON.parse(phases[0].shellScript ?? '""') as string;
+    const configurations = Object.values(
+      xcode.pbxXCBuildConfigurationSection() as Record<string, { name?: string }>,
+    )
+      .map((entry) => entry.name)
+      .filter(Boolean);
+    expect([...new Set(configurations)].sort()).toEqual(['Debug', 'Release']);
+
+    // The script as Xcode runs it, with a stand-in for PlistBuddy that records what it is asked.
+    const bin = await fs.mkdtemp(path.join(os.tmpdir(), 'vellaro-plistbuddy-'));
+    const asked = path.join(bin, 'asked');
+    const stub = path.join(bin, 'PlistBuddy');
+    await fs.writeFile(stub, `#!/bin/sh\necho "$@" >> "${asked}"\n`, { mode: 0o755 });
+    const runFor = async (configuration: string) => {
+      await fs.rm(asked, { force: true });
+      const result = await captureCommand(
+        'sh',
+        ['-c', script.replaceAll('/usr/libexec/PlistBuddy', stub)],
+        {
+          cwd: bin,
+          env: {
+            ...process.env,
+            CONFIGURATION: configuration,
+            TARGET_BUILD_DIR: '/build',
+            INFOPLIST_PATH: 'Vellaro.app/Info.plist',
+          },
+        },
+      );
+      expect(result.code).toBe(0);
+      return (await fs.readFile(asked, 'utf8').catch(() => '')).trim();
+    };
+    try {
+      expect(await runFor('Release')).toBe('');
+      expect(await runFor('Debug')).toBe(
+        '-c Add :NSAppTransportSecurity:NSAllowsLocalNetworking bool true /build/Vellaro.app/Info.plist',
+      );
+    } finally {
+      await fs.rm(bin, { recursive: true, force: true });
+    }
+  });
+
+  test('EAS numbers each production upload above the last', async () => {
+    const eas = JSON.parse(await fs.readFile(path.join(PROJECT_ROOT, 'eas.json'), 'utf8')) as {
+      cli: { appVersionSource?: string };
+      build: Record<string, { autoIncrement?: boolean }>;
+    };
+    expect(eas.cli.appVersionSource).toBe('remote');
+    expect(eas.build.production.autoIncrement).toBe(true);
   });
 
   test('iOS has no right-to-left localisation for React Native to mirror the layout for', async () => {
