@@ -7,6 +7,7 @@ import type { ConfigPlugin } from 'expo/config-plugins';
 import withChineseOnly from './plugins/withChineseOnly';
 import withFinishOnExit from './plugins/withFinishOnExit';
 import withNoDataTransfer from './plugins/withNoDataTransfer';
+import withReleaseSigning from './plugins/withReleaseSigning';
 import withWeChatAndHttpsOnly from './plugins/withWeChatAndHttpsOnly';
 import {
   BuildSettingError,
@@ -34,8 +35,12 @@ function buildSettingsOrExit() {
 
 const BLACK = '#000000';
 
-/** Chinese only, left to right, and none of the app's data leaves the phone. */
-const withPhoneSettings: ConfigPlugin = (config) => withNoDataTransfer(withChineseOnly(config));
+/**
+ * Chinese only, left to right, none of the app's data leaves the phone, and no Android release
+ * signed with the debug key.
+ */
+const withPhoneSettings: ConfigPlugin = (config) =>
+  withReleaseSigning(withNoDataTransfer(withChineseOnly(config)));
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const settings = buildSettingsOrExit();
