@@ -2,9 +2,12 @@
 import 'tsx/cjs';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import type { ConfigPlugin } from 'expo/config-plugins';
 
 import withChineseOnly from './plugins/withChineseOnly';
 import withFinishOnExit from './plugins/withFinishOnExit';
+import withNoDataTransfer from './plugins/withNoDataTransfer';
+import withReleaseSigning from './plugins/withReleaseSigning';
 import withWeChatAndHttpsOnly from './plugins/withWeChatAndHttpsOnly';
 import {
   BuildSettingError,
@@ -32,9 +35,16 @@ function buildSettingsOrExit() {
 
 const BLACK = '#000000';
 
+/**
+ * Chinese only, left to right, none of the app's data leaves the phone, and no Android release
+ * signed with the debug key.
+ */
+const withPhoneSettings: ConfigPlugin = (config) =>
+  withReleaseSigning(withNoDataTransfer(withChineseOnly(config)));
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const settings = buildSettingsOrExit();
-  return withChineseOnly(
+  return withPhoneSettings(
     withFinishOnExit(
       withWeChatAndHttpsOnly({
         ...config,
@@ -73,7 +83,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
             backgroundColor: BLACK,
           },
           predictiveBackGestureEnabled: false,
-          // A restored backup must not carry a consent given on another device.
+          // A restored backup must not carry a consent given on another device (nor may Android
+          // 12+ device transfer: plugins/withNoDataTransfer.ts).
           allowBackup: false,
           // The app needs the network only; the template and libraries bring these along.
           blockedPermissions: [

@@ -90,4 +90,8 @@ export function openAgreement(navigator: Navigator, title: DocumentTitle): void 
 /** Title-bar and presentation options a screen declares for its route. */
 export type ScreenOptions<Name extends RouteName> =
   | NativeStackNavigationOptions
-  | ((props: { route: RouteProp<RootStackParamList, Name> }) => NativeStackNavigationOptions);
+  | ((props: {
+      route: RouteProp<RootStackParamList, Name>;
+      /** The stack the screen is on: its state says what lies beneath. */
+      navigation: { getState(): { routes: readonly { key: string; name: string }[] } };
+    }) => NativeStackNavigationOptions);

@@ -1,4 +1,5 @@
 import { registerApp } from './platform/wechat';
+import { reportUncaughtError } from './platform/uncaughtError';
 import { settings } from './settings';
 
 let registration: Promise<boolean> | null = null;
@@ -6,15 +7,18 @@ let registration: Promise<boolean> | null = null;
 /**
  * Registers the app with WeChat once per process, with the build settings and both phones
  * switched on, and only after the user has agreed: the SDK must not start before consent. Nobody
- * waits for the result; a failure surfaces as an unhandled rejection, which is how the platform
- * reports it.
+ * waits for the result; a failure goes to the platform's report of uncaught errors and the app
+ * carries on.
  */
 export function startWeChatRegistration(): Promise<boolean> {
-  registration ??= registerApp({
-    appId: settings.wechatAppId,
-    universalLink: settings.wechatUniversalLink,
-    android: true,
-    ios: true,
-  });
+  if (!registration) {
+    registration = registerApp({
+      appId: settings.wechatAppId,
+      universalLink: settings.wechatUniversalLink,
+      android: true,
+      ios: true,
+    });
+    registration.catch(reportUncaughtError);
+  }
   return registration;
 }

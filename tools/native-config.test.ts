@@ -10,12 +10,14 @@ import os from 'node:os';
 import path from 'node:path';
 
 import plist, { type PlistObject } from '@expo/plist';
-import { AndroidConfig, XML } from 'expo/config-plugins';
+import { AndroidConfig, IOSConfig, XML, type AndroidManifest } from 'expo/config-plugins';
 import sharp from 'sharp';
 
 import { kotlinShape } from '../jest/configPlugins';
 import { DEVELOPMENT_DEFAULTS, type BuildSettingsEnv } from '../src/buildSettings';
+import { declareWeChatQuery, LOCAL_NETWORKING_PHASE } from '../plugins/withWeChatAndHttpsOnly';
 import { captureCommand, PROJECT_ROOT, type CapturedRun } from './lib/cli';
+import { kotlinUnresolvedNames, parseNativeFiles, type NativeFile } from './lib/nativeSource';
 
 const COPIED = [
   'app.config.ts',
@@ -28,6 +30,14 @@ const COPIED = [
 ];
 
 type RunResult = CapturedRun;
+
+/** What `expo-modules-autolinking resolve --json` says of one package. */
+type AutolinkedModule = {
+  packageName: string;
+  projects?: { modules: { classifier: string }[] }[];
+  pods?: { podName: string }[];
+  modules?: (string | { class: string })[];
+};
 
 function run(command: string, args: string[], cwd: string, extraEnv: Record<string, string> = {}) {
   // The development defaults plus what a test sets; no build setting or variant from the shell
@@ -624,4 +634,399 @@ describe('a release build stops `expo config` on development settings', () => {
     },
     CONFIG_RUN_TIMEOUT,
   );
+});
+
+describe('the WeChat module, linked on both phones', () => {
+  const MODULE = 'modules/wechat';
+  const NATIVE_NAME = 'VellaroWeChat';
+  let project = '';
+  const inProject = (relative: string) => path.join(project, relative);
+  const read = (relative: string) => fs.readFile(inProject(relative), 'utf8');
+
+  beforeAll(async () => {
+    project = await fs.mkdtemp(path.join(os.tmpdir(), 'vellaro-wechat-'));
+    for (const entry of [...COPIED, 'modules']) {
+      await fs.cp(path.join(PROJECT_ROOT, entry), inProject(entry), { recursive: true });
+    }
+    const modules = path.join(PROJECT_ROOT, 'node_modules');
+    await fs.symlink(modules, inProject('node_modules'), 'dir');
+    await runOrThrow('npx', ['expo', 'prebuild', '--no-install', '--platform', 'all'], project);
+  }, 180_000);
+
+  afterAll(async () => {
+    if (project) await fs.rm(project, { recursive: true, force: true });
+  });
+
+  /** The module's Kotlin and Swift files, by path inside the project. */
+  async function nativeFiles(): Promise<NativeFile[]> {
+    const files: NativeFile[] = [];
+    const visit = async (relative: string) => {
+      for (const entry of await fs.readdir(inProject(relative), { withFileTypes: true })) {
+        const child = `${relative}/${entry.name}`;
+        if (entry.isDirectory()) await visit(child);
+        else if (/\.(kt|swift)$/.test(entry.name)) {
+          const language = entry.name.endsWith('.kt') ? 'kotlin' : 'swift';
+          files.push({ language, source: await read(child), file: child });
+        }
+      }
+    };
+    await visit(MODULE);
+    return files;
+  }
+
+  test.each([
+    [
+      'android',
+      (found: AutolinkedModule) =>
+        found.projects?.flatMap((p) => p.modules.map((m) => m.classifier)),
+      ['com.vellaro.wechat.VellaroWeChatModule'],
+    ],
+    [
+      'ios',
+      (found: AutolinkedModule) => [
+        ...(found.pods ?? []).map((pod) => `pod ${pod.podName}`),
+        ...(found.modules ?? []).map((entry) => (typeof entry === 'string' ? entry : entry.class)),
+      ],
+      [`pod ${NATIVE_NAME}`, 'VellaroWeChatModule'],
+    ],
+  ] as const)(
+    'autolinking finds it for %s',
+    async (platform, linked, expected) => {
+      const result = await runOrThrow(
+        'npx',
+        ['expo-modules-autolinking', 'resolve', '--platform', platform, '--json'],
+        project,
+      );
+      const { modules } = JSON.parse(result.stdout) as { modules: AutolinkedModule[] };
+      const found = modules.filter((entry) => entry.packageName === 'wechat');
+      expect(found).toHaveLength(1);
+      expect(linked(found[0])).toEqual(expected);
+    },
+    CONFIG_RUN_TIMEOUT,
+  );
+
+  test.each([
+    [
+      'Android (Gradle)',
+      `${MODULE}/android/build.gradle`,
+      /^\s*(?:implementation|api)\s+['"]([^'"]+)['"]/gm,
+      ['com.tencent.mm.opensdk:wechat-sdk-android:6.8.40'],
+    ],
+    [
+      'iOS (podspec)',
+      `${MODULE}/ios/${NATIVE_NAME}.podspec`,
+      /^\s*s\.dependency\s+(.+)$/gm,
+      ["'ExpoModulesCore'", "'WechatOpenSDK-XCFramework', '2.0.9'"],
+    ],
+  ])(
+    '%s depends on the WeChat SDK at one exact version',
+    async (_name, relative, line, expected) => {
+      const dependencies = [...(await read(relative)).matchAll(line)].map((match) =>
+        match[1].trim(),
+      );
+      expect(dependencies).toEqual(expected);
+    },
+  );
+
+  test('every Kotlin and Swift file parses, and Kotlin uses no name it does not import', async () => {
+    const files = await nativeFiles();
+    expect(files.map((entry) => entry.file).sort()).toEqual([
+      `${MODULE}/android/src/main/java/com/vellaro/wechat/VellaroWeChatModule.kt`,
+      `${MODULE}/ios/VellaroWeChatModule.swift`,
+    ]);
+    const trees = parseNativeFiles(files);
+    // A module's definition calls the builder's own functions (`Name`, `AsyncFunction`): those
+    // the installed expo-modules-core declares are not imports.
+    const builders = path.join(
+      PROJECT_ROOT,
+      'node_modules/expo-modules-core/android/src/main/java/expo/modules/kotlin',
+    );
+    const builder = new Set<string>();
+    for (const relative of [
+      'modules/ModuleDefinitionBuilder.kt',
+      'objects/ObjectDefinitionBuilder.kt',
+    ]) {
+      const source = await fs.readFile(path.join(builders, relative), 'utf8');
+      for (const match of source.matchAll(/\bfun (?:<[^>]*> )?([A-Z]\w*)\(/g))
+        builder.add(match[1]);
+    }
+    files.forEach((entry, index) => {
+      if (entry.language !== 'kotlin') return;
+      const unresolved = kotlinUnresolvedNames(trees[index]).filter((name) => !builder.has(name));
+      expect(unresolved).toEqual([]);
+    });
+  });
+
+  test('both sides define the module and function the JavaScript asks for, with the SDK calls', async () => {
+    const declaration = await read(`${MODULE}/src/VellaroWeChatModule.ts`);
+    const asked = {
+      module: /requireNativeModule<\w+>\('(\w+)'\)/.exec(declaration)?.[1],
+      functions: [...declaration.matchAll(/^\s+(\w+)\(.*\): Promise<boolean>;$/gm)].map(
+        (match) => match[1],
+      ),
+    };
+    expect(asked).toEqual({ module: NATIVE_NAME, functions: ['register'] });
+    const kotlin = await read(
+      `${MODULE}/android/src/main/java/com/vellaro/wechat/VellaroWeChatModule.kt`,
+    );
+    const swift = await read(`${MODULE}/ios/VellaroWeChatModule.swift`);
+    for (const source of [kotlin, swift]) {
+      expect([...source.matchAll(/\bName\("(\w+)"\)/g)].map((match) => match[1])).toEqual([
+        NATIVE_NAME,
+      ]);
+      expect([...source.matchAll(/\bAsyncFunction\("(\w+)"\)/g)].map((match) => match[1])).toEqual(
+        asked.functions,
+      );
+    }
+    // Android: the API for the app identifier, checking WeChat's signature, then registering.
+    expect(kotlin).toMatch(/WXAPIFactory\.createWXAPI\([^,]+, appId, true\)/);
+    expect(kotlin).toMatch(/\.registerApp\(appId\)$/m);
+    expect(kotlin).toMatch(/^import com\.tencent\.mm\.opensdk\.openapi\.WXAPIFactory$/m);
+    // iOS: the SDK's registerApp:universalLink:.
+    expect(swift).toMatch(/WXApi\.registerApp\(appId, universalLink: universalLink\)/);
+  });
+
+  test.each<[string, () => Promise<unknown>, unknown]>([
+    [
+      'Android packages the app may query',
+      async () => {
+        const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+          inProject('android/app/src/main/AndroidManifest.xml'),
+        );
+        return elements(manifest.manifest.queries, 'package').map((e) => e.$?.['android:name']);
+      },
+      ['com.tencent.mm'],
+    ],
+    [
+      'iOS schemes the app may query',
+      async () =>
+        (plist.parse(await read('ios/Vellaro/Info.plist')) as PlistObject)
+          .LSApplicationQueriesSchemes,
+      ['weixin', 'weixinULAPI', 'weixinURLParamsAPI'],
+    ],
+    [
+      'iOS associated domains (the universal link)',
+      async () =>
+        (plist.parse(await read('ios/Vellaro/Vellaro.entitlements')) as PlistObject)[
+          'com.apple.developer.associated-domains'
+        ],
+      [`applinks:${new URL(DEVELOPMENT_DEFAULTS.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK).host}`],
+    ],
+  ])('%s', async (_name, actual, expected) => {
+    expect(await actual()).toEqual(expected);
+  });
+
+  const WECHAT_QUERY = { package: [{ $: { 'android:name': 'com.tencent.mm' } }] };
+  const BROWSER_QUERY = { intent: [{ action: [{ $: { 'android:name': 'VIEW' } }] }] };
+  test.each<[string, AndroidManifest['manifest']['queries'] | undefined, unknown[]]>([
+    ['no queries yet', undefined, [WECHAT_QUERY]],
+    ['queries for something else', [BROWSER_QUERY], [BROWSER_QUERY, WECHAT_QUERY]],
+    ['WeChat already declared', [WECHAT_QUERY], [WECHAT_QUERY]],
+  ])('the manifest plugin declares WeChat once, given %s', (_case, queries, expected) => {
+    // A manifest as xml2js reads it: without the element when the file has none.
+    const manifest = {
+      manifest: {
+        $: { 'xmlns:android': '' },
+        ...(queries && { queries: structuredClone(queries) }),
+      },
+    } as AndroidManifest;
+    expect(declareWeChatQuery(declareWeChatQuery(manifest)).manifest.queries).toEqual(expected);
+  });
+});
+
+describe('what moves with the phone', () => {
+  let project = '';
+  const inProject = (relative: string) => path.join(project, relative);
+  const read = (relative: string) => fs.readFile(inProject(relative), 'utf8');
+  const androidMain = 'android/app/src/main';
+  const application = async () =>
+    AndroidConfig.Manifest.getMainApplicationOrThrow(
+      await AndroidConfig.Manifest.readAndroidManifestAsync(
+        inProject(`${androidMain}/AndroidManifest.xml`),
+      ),
+    ).$ as Record<string, string | undefined>;
+  /** The rules an `@xml/NAME` attribute of the application points at, parsed. */
+  const rulesOf = async (attribute: string) => {
+    const reference = (await application())[attribute] ?? '';
+    const name = /^@xml\/(\w+)$/.exec(reference)?.[1];
+    if (!name) throw new Error(`${attribute} is ${JSON.stringify(reference)}, not @xml/NAME`);
+    return XML.parseXMLAsync(await read(`${androidMain}/res/xml/${name}.xml`));
+  };
+  /** Each section's excluded and included places, as `domain:path`. */
+  const places = (section: unknown) => ({
+    excluded: elements(section, 'exclude').map((rule) => `${rule.$?.domain}:${rule.$?.path}`),
+    included: elements(section, 'include').map((rule) => `${rule.$?.domain}:${rule.$?.path}`),
+  });
+  // Everything of the app's own, on credential- and device-protected storage, and on the SD card.
+  const NOTHING_LEAVES = {
+    excluded: ['root:.', 'device_root:.', 'external:.'],
+    included: [],
+  };
+
+  beforeAll(async () => {
+    project = await fs.mkdtemp(path.join(os.tmpdir(), 'vellaro-phone-'));
+    for (const entry of COPIED) {
+      await fs.cp(path.join(PROJECT_ROOT, entry), inProject(entry), { recursive: true });
+    }
+    await fs.symlink(path.join(PROJECT_ROOT, 'node_modules'), inProject('node_modules'), 'dir');
+    await runOrThrow('npx', ['expo', 'prebuild', '--no-install', '--platform', 'all'], project);
+  }, 180_000);
+
+  afterAll(async () => {
+    if (project) await fs.rm(project, { recursive: true, force: true });
+  });
+
+  test.each([
+    ['cloud backup', 'cloud-backup'],
+    ['device-to-device transfer', 'device-transfer'],
+  ])('Android 12+ keeps the app data off %s', async (_name, section) => {
+    const rules = (await rulesOf('android:dataExtractionRules')) as {
+      'data-extraction-rules': Record<string, unknown>;
+    };
+    expect(places(rules['data-extraction-rules'][section])).toEqual(NOTHING_LEAVES);
+  });
+
+  test('Android up to 11 backs nothing up', async () => {
+    expect((await application())['android:allowBackup']).toBe('false');
+    expect(places(await rulesOf('android:fullBackupContent'))).toEqual(NOTHING_LEAVES);
+  });
+
+  test('Android lays the app out left to right whatever the language (no RTL support)', async () => {
+    expect((await application())['android:supportsRtl']).toBe('false');
+  });
+
+  test('the Android activity overrides the locale only, and every other setting follows the device', async () => {
+    const activity = await read(`${androidMain}/java/com/vellaro/app/MainActivity.kt`);
+    const method = /override fun attachBaseContext\(base: Context\) \{([\s\S]*?)\n {2}\}/.exec(
+      activity,
+    )?.[1];
+    const statements = (method ?? '')
+      .split('\n')
+      .map((line) => line.trim())
+      .filter((line) => line && !line.startsWith('//'));
+    const [tree] = parseNativeFiles([
+      { language: 'kotlin', source: activity, file: 'MainActivity.kt' },
+    ]);
+    expect(kotlinUnresolvedNames(tree)).toEqual([]);
+    expect(statements).toEqual([
+      'val locale = Configuration()',
+      'locale.setLocales(LocaleList(Locale.SIMPLIFIED_CHINESE))',
+      'super.attachBaseContext(base.createConfigurationContext(locale))',
+    ]);
+  });
+
+  test('an iOS Release or Archive build talks https only; a Debug build may reach this network', async () => {
+    const info = plist.parse(await read('ios/Vellaro/Info.plist')) as PlistObject;
+    expect(info.NSAppTransportSecurity).toEqual({ NSAllowsArbitraryLoads: false });
+
+    const xcode = IOSConfig.XcodeUtils.getPbxproj(project);
+    const target = xcode.getFirstTarget().firstTarget as { buildPhases: { value: string }[] };
+    const scripts = (xcode.hash.project.objects.PBXShellScriptBuildPhase ?? {}) as Record<
+      string,
+      { name?: string; shellScript?: string }
+    >;
+    const phases = target.buildPhases
+      .map((phase) => scripts[phase.value])
+      .filter((phase) => phase?.name === `"${LOCAL_NETWORKING_PHASE}"`);
+    expect(phases).toHaveLength(1);
+    const script = JSON.parse(phases[0].shellScript ?? '""') as string;
+    const configurations = Object.values(
+      xcode.pbxXCBuildConfigurationSection() as Record<string, { name?: string }>,
+    )
+      .map((entry) => entry.name)
+      .filter(Boolean);
+    expect([...new Set(configurations)].sort()).toEqual(['Debug', 'Release']);
+
+    // The script as Xcode runs it, with a stand-in for PlistBuddy that records what it is asked.
+    const bin = await fs.mkdtemp(path.join(os.tmpdir(), 'vellaro-plistbuddy-'));
+    const asked = path.join(bin, 'asked');
+    const stub = path.join(bin, 'PlistBuddy');
+    await fs.writeFile(stub, `#!/bin/sh\necho "$@" >> "${asked}"\n`, { mode: 0o755 });
+    const runFor = async (configuration: string) => {
+      await fs.rm(asked, { force: true });
+      const result = await captureCommand(
+        'sh',
+        ['-c', script.replaceAll('/usr/libexec/PlistBuddy', stub)],
+        {
+          cwd: bin,
+          env: {
+            ...process.env,
+            CONFIGURATION: configuration,
+            TARGET_BUILD_DIR: '/build',
+            INFOPLIST_PATH: 'Vellaro.app/Info.plist',
+          },
+        },
+      );
+      expect(result.code).toBe(0);
+      return (await fs.readFile(asked, 'utf8').catch(() => '')).trim();
+    };
+    try {
+      expect(await runFor('Release')).toBe('');
+      expect(await runFor('Debug')).toBe(
+        '-c Add :NSAppTransportSecurity:NSAllowsLocalNetworking bool true /build/Vellaro.app/Info.plist',
+      );
+    } finally {
+      await fs.rm(bin, { recursive: true, force: true });
+    }
+  });
+
+  test('an Android release is signed with the upload key the Gradle properties name, or not at all', async () => {
+    const gradle = await read('android/app/build.gradle');
+    const block = (source: string, name: string) => {
+      const start = new RegExp(`\\n( *)${name} \\{\\n`).exec(source);
+      if (!start) return '';
+      const end = source.indexOf(`\n${start[1]}}`, start.index + 1);
+      return source.slice(start.index, end);
+    };
+    const signingConfigs = block(gradle, 'signingConfigs');
+    const releaseType = block(block(gradle, 'buildTypes'), 'release');
+    const code = (text: string) =>
+      text
+        .split('\n')
+        .map((line) => line.trim())
+        .filter((line) => line && !line.startsWith('//'));
+    expect(code(releaseType).slice(0, 4)).toEqual([
+      'release {',
+      "if (findProperty('VELLARO_UPLOAD_STORE_FILE')) {",
+      'signingConfig signingConfigs.release',
+      '}',
+    ]);
+    expect(releaseType).not.toMatch(/signingConfigs\.debug/);
+    expect(code(block(signingConfigs, 'release'))).toEqual([
+      'release {',
+      "if (findProperty('VELLARO_UPLOAD_STORE_FILE')) {",
+      "storeFile file(findProperty('VELLARO_UPLOAD_STORE_FILE'))",
+      "storePassword findProperty('VELLARO_UPLOAD_STORE_PASSWORD')",
+      "keyAlias findProperty('VELLARO_UPLOAD_KEY_ALIAS')",
+      "keyPassword findProperty('VELLARO_UPLOAD_KEY_PASSWORD')",
+      '}',
+    ]);
+  });
+
+  test('EAS numbers each production upload above the last', async () => {
+    const eas = JSON.parse(await fs.readFile(path.join(PROJECT_ROOT, 'eas.json'), 'utf8')) as {
+      cli: { appVersionSource?: string };
+      build: Record<string, { autoIncrement?: boolean }>;
+    };
+    expect(eas.cli.appVersionSource).toBe('remote');
+    expect(eas.build.production.autoIncrement).toBe(true);
+  });
+
+  test('iOS has no right-to-left localisation for React Native to mirror the layout for', async () => {
+    // React Native mirrors on iOS when the language iOS picks among the app's localisations is
+    // written right to left (RCTI18nUtil); the app's are the Info.plist's and the project's.
+    const info = plist.parse(await read('ios/Vellaro/Info.plist')) as PlistObject;
+    const project = await read('ios/Vellaro.xcodeproj/project.pbxproj');
+    const regions = /knownRegions = \(([^)]*)\)/
+      .exec(project)?.[1]
+      .split(',')
+      .map((region) => region.trim().replace(/"/g, ''))
+      .filter(Boolean);
+    const rightToLeft = /^(ar|he|iw|fa|ur|ps|sd|ug|yi|dv|ckb)\b/;
+    expect({
+      localisations: info.CFBundleLocalizations,
+      mixed: info.CFBundleAllowMixedLocalizations,
+      rightToLeftRegions: (regions ?? ['no knownRegions']).filter((r) => rightToLeft.test(r)),
+    }).toEqual({ localisations: ['zh-Hans-CN'], mixed: false, rightToLeftRegions: [] });
+  });
 });

@@ -11,6 +11,7 @@ import { routeFromSearch } from './initialRoute.web';
 import { endApp, runInterface, useInterfaceRoot } from '../interfaceHost';
 import { registerApp } from './wechat';
 import type { FakeAppState } from '../../jest/fakes/appState';
+import { fakeWeChat } from '../../jest/fakes/wechatModule';
 
 jest.mock('react-native/Libraries/AppState/AppState', () => require('../../jest/fakes/appState'));
 
@@ -26,21 +27,34 @@ describe('WeChat bridge', () => {
   const base = { appId: 'wx0123456789abcdef', android: true, ios: true };
 
   it.each(['', '   ', 'http://example.com/app/', 'example.com/app/'])(
-    'refuses the universal link %j on iOS',
+    'refuses the universal link %j on iOS, without reaching the SDK',
     async (universalLink) => {
       Platform.OS = 'ios';
       await expect(registerApp({ ...base, universalLink })).rejects.toThrow(/universal link/);
+      expect(fakeWeChat.register).not.toHaveBeenCalled();
     },
   );
 
   it.each([
-    ['ios', 'https://example.com/app/', true],
-    ['ios', '  https://example.com/app/  ', true],
-    ['android', '', true],
-    ['web', 'https://example.com/app/', false],
-  ] as const)('on %s with %j answers %s', async (os, universalLink, registered) => {
+    ['ios', 'https://example.com/app/', 'https://example.com/app/'],
+    ['ios', '  https://example.com/app/  ', 'https://example.com/app/'],
+    ['android', '', ''],
+  ] as const)('on %s with %j hands the SDK %j', async (os, universalLink, handed) => {
     Platform.OS = os;
-    await expect(registerApp({ ...base, universalLink })).resolves.toBe(registered);
+    fakeWeChat.register.mockResolvedValueOnce(false);
+    await expect(registerApp({ ...base, universalLink })).resolves.toBe(false);
+    expect(fakeWeChat.register.mock.calls).toEqual([[base.appId, handed]]);
+  });
+
+  it.each([
+    ['ios', { ios: false }],
+    ['android', { android: false }],
+    ['web', {}],
+  ] as const)('on %s with %j answers false without reaching the SDK', async (os, switches) => {
+    Platform.OS = os;
+    const registration = { ...base, ...switches, universalLink: 'https://example.com/app/' };
+    await expect(registerApp(registration)).resolves.toBe(false);
+    expect(fakeWeChat.register).not.toHaveBeenCalled();
   });
 });
 

@@ -45,6 +45,28 @@ describe('WebPage', () => {
     expect(webViewProps()).toMatchObject({ source: { uri: ADDRESS } });
   });
 
+  // Above the consent dialog (a modal layer) the stack presents the page too, and on iOS an
+  // unstated presentation there is a sheet: the page is presented over the whole screen instead,
+  // title bar and all, as every other page is shown.
+  it.each([
+    ['the personal centre', 'push', [{ name: '/MainPage' as const }]],
+    [
+      'the consent dialog',
+      'fullScreenModal',
+      [{ name: 'SplashPage' as const }, { name: 'XieyiDialog' as const }],
+    ],
+  ])('opened from %s, covers the whole screen (%s)', (_from, presentation, below) => {
+    renderApp([...below, { name: 'WebPage', params: { address: ADDRESS, title: '用户协议' } }]);
+    // The stack's screens as it presents them (modal ones are screens of their own kind).
+    const presented = screen.UNSAFE_root.findAll(
+      (node: { type: unknown; props: { stackPresentation?: unknown } }) =>
+        (node.type === 'RNSScreen' || node.type === 'RNSModalScreen') &&
+        node.props.stackPresentation !== undefined,
+    );
+    expect(presented.at(-1)?.props.stackPresentation).toBe(presentation);
+    expect(topTitleBar()).toMatchObject({ title: '用户协议', hidden: false });
+  });
+
   it('ends the document above the bottom inset (home indicator, navigation bar)', () => {
     const insets = { top: 47, bottom: 34, left: 0, right: 0 };
     render(

@@ -29,13 +29,23 @@ export function WebPage({ route }: WebPageProps) {
 
 type WebPageProps = { route: RouteProp<RootStackParamList, 'WebPage'> };
 
-export const options: ScreenOptions<'WebPage'> = ({ route }) => ({
+export const options: ScreenOptions<'WebPage'> = ({ route, navigation }) => ({
   title: route.params.title,
   headerBackVisible: false,
   headerLeft: () => <BackArrowButton />,
   ...stackTitleOptions,
   contentStyle: { backgroundColor: navigationTheme.colors.background },
+  // Above the consent dialog, a modal layer, the stack presents the page too; unstated, that is a
+  // sheet on iOS. Over the whole screen it shows as every other page does (rising from below).
+  ...(isAboveDialog(route.key, navigation.getState().routes) && {
+    presentation: 'fullScreenModal',
+  }),
 });
+
+function isAboveDialog(key: string, routes: readonly { key: string; name: string }[]): boolean {
+  const index = routes.findIndex((route) => route.key === key);
+  return routes.slice(0, Math.max(index, 0)).some((route) => route.name === 'XieyiDialog');
+}
 
 const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: navigationTheme.colors.background },

@@ -1,5 +1,7 @@
 import { Platform } from 'react-native';
 
+import loadWeChatModule from '../../modules/wechat/src/VellaroWeChatModule';
+
 export type WeChatRegistration = {
   appId: string;
   universalLink: string;
@@ -10,8 +12,9 @@ export type WeChatRegistration = {
 };
 
 /**
- * The WeChat SDK bridge. The SDK itself is linked by the native builds; this layer carries the
- * checks the bridge makes before handing over, and answers whether the app is registered.
+ * The WeChat SDK bridge: the official OpenSDK, linked through the app's own native module
+ * (modules/wechat), answers whether the app is registered. On iOS the SDK needs the app's https
+ * universal link: anything else is refused here, before the SDK is reached.
  */
 export async function registerApp({
   appId,
@@ -25,9 +28,10 @@ export async function registerApp({
     if (link === '' || !link.startsWith('https')) {
       throw new Error('WeChat registration needs an https universal link on iOS');
     }
-    return true;
+    return loadWeChatModule().register(appId, link);
   }
-  if (Platform.OS === 'android') return android;
-  // No WeChat on other platforms.
+  if (Platform.OS === 'android') {
+    return android ? loadWeChatModule().register(appId, universalLink) : false;
+  }
   return false;
 }
