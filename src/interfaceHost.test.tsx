@@ -148,6 +148,26 @@ describe('the app ended by the user, brought back', () => {
     await expectDialog();
   });
 
+  it('after agreeing with a write that failed: the fresh start asks again, as storage holds nothing', async () => {
+    const user = userEvent.setup();
+    await launch();
+    await expectDialog();
+    jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('disk full'));
+    await user.press(button('同意'));
+    await expectHome();
+    await settle();
+    expect(await AsyncStorage.getItem('vellaro.isFirst')).toBeNull();
+
+    pressBackKey();
+    expectEnded();
+    await leaveAndReturn();
+    // The same process, so the same store: it answers what storage holds.
+    await expectDialog();
+    await user.press(button('同意'));
+    await expectHome();
+    await waitFor(async () => expect(await AsyncStorage.getItem('vellaro.isFirst')).toBe('true'));
+  });
+
   it.each(['refusing', 'a back request on the dialog'])(
     'after %s, a new app component in the same process (Android made its activity again) starts once',
     async (how) => {
