@@ -5,6 +5,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import withChineseOnly from './plugins/withChineseOnly';
 import withFinishOnExit from './plugins/withFinishOnExit';
+import withSplashHeldEveryStart from './plugins/withSplashHeldEveryStart';
 import withWeChatAndHttpsOnly from './plugins/withWeChatAndHttpsOnly';
 import {
   BuildSettingError,
@@ -32,7 +33,9 @@ function buildSettingsOrExit() {
 
 const BLACK = '#000000';
 
-export default ({ config }: ConfigContext): ExpoConfig => {
+export default (context: ConfigContext): ExpoConfig => withSplashHeldEveryStart(appConfig(context));
+
+function appConfig({ config }: ConfigContext): ExpoConfig {
   const settings = buildSettingsOrExit();
   return withChineseOnly(
     withFinishOnExit(
@@ -113,4 +116,4 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       }),
     ),
   );
-};
+}
