@@ -246,6 +246,15 @@ describe('a release bundle made as Android Studio and Xcode make it', () => {
   );
 
   test(
+    'the production profile (EAS, APP_VARIANT=production), nothing given: refused the same way',
+    async () => {
+      const { result } = await androidReleaseBundle({ APP_VARIANT: 'production' });
+      expectRefused(result, ALL, /^Build setting error: APP_VARIANT=production needs real values/);
+    },
+    BUNDLE_TIMEOUT,
+  );
+
+  test(
     'a variant other than the preview is a release too',
     async () => {
       const { result } = await androidReleaseBundle({ APP_VARIANT: 'staging' });

@@ -35,6 +35,9 @@ async function expectToastShown(message: string) {
   expect(await screen.findByText(message)).toBeOnTheScreen();
 }
 
+/** What the screen's body is with no keyboard: black, filling the screen, no padding. */
+const screenStyleWithoutKeyboard = { flex: 1, backgroundColor: '#000000' };
+
 /** The keyboard as React Native reports it: its top on the screen, in points. */
 const SCREEN_HEIGHT = Dimensions.get('screen').height;
 function keyboardUp(top: number) {
@@ -240,27 +243,21 @@ describe('with the keyboard up', () => {
   // A 667-point phone: the keyboard's top 260 points above the bottom of the screen.
   const KEYBOARD_TOP = SCREEN_HEIGHT - 260;
 
-  it('keeps "提交意见" and the field above it: the screen ends 20 above the keyboard and the box gives way', () => {
+  it('keeps "提交意见" and the field above it: the screen ends 20 above the keyboard and the box gives way; without it nothing moves', () => {
     openFeedback();
-    const box = screen.getByTestId('feedback-box');
-    expect(screen.getByTestId('feedback-screen')).not.toHaveStyle({ paddingBottom: 280 });
-    expect(box).toHaveStyle({ height: 278, flexShrink: 1, minHeight: 56 });
+    const body = () => StyleSheet.flatten(screen.getByTestId('feedback-screen').props.style);
+    expect(body()).toEqual(screenStyleWithoutKeyboard);
+    expect(screen.getByTestId('feedback-box')).toHaveStyle({
+      height: 278,
+      flexShrink: 1,
+      minHeight: 56,
+    });
 
     keyboardUp(KEYBOARD_TOP);
-    expect(screen.getByTestId('feedback-screen')).toHaveStyle({ paddingBottom: 260 + 20 });
+    expect(body()).toEqual({ ...screenStyleWithoutKeyboard, paddingBottom: 260 + 20 });
 
     keyboardDown();
-    expect(screen.getByTestId('feedback-screen')).not.toHaveStyle({ paddingBottom: 280 });
-    expect(StyleSheet.flatten(screen.getByTestId('feedback-screen').props.style)).toEqual(
-      StyleSheet.flatten(screenStyleWithoutKeyboard),
-    );
-  });
-
-  it('moves nothing while no keyboard is up', () => {
-    openFeedback();
-    expect(StyleSheet.flatten(screen.getByTestId('feedback-screen').props.style)).toEqual(
-      StyleSheet.flatten(screenStyleWithoutKeyboard),
-    );
+    expect(body()).toEqual(screenStyleWithoutKeyboard);
   });
 
   it('shows the toast 64 above the keyboard, where the keyboard covers the inset', () => {
@@ -283,6 +280,3 @@ describe('with the keyboard up', () => {
     }
   });
 });
-
-/** What the screen's body is with no keyboard: black, filling the screen, no padding. */
-const screenStyleWithoutKeyboard = { flex: 1, backgroundColor: '#000000' };
