@@ -8,6 +8,7 @@ import withChineseOnly from './plugins/withChineseOnly';
 import withFinishOnExit from './plugins/withFinishOnExit';
 import withNoDataTransfer from './plugins/withNoDataTransfer';
 import withReleaseSigning from './plugins/withReleaseSigning';
+import withSplashHeldEveryStart from './plugins/withSplashHeldEveryStart';
 import withWeChatAndHttpsOnly from './plugins/withWeChatAndHttpsOnly';
 import {
   BuildSettingError,
@@ -42,7 +43,9 @@ const BLACK = '#000000';
 const withPhoneSettings: ConfigPlugin = (config) =>
   withReleaseSigning(withNoDataTransfer(withChineseOnly(config)));
 
-export default ({ config }: ConfigContext): ExpoConfig => {
+export default (context: ConfigContext): ExpoConfig => withSplashHeldEveryStart(appConfig(context));
+
+function appConfig({ config }: ConfigContext): ExpoConfig {
   const settings = buildSettingsOrExit();
   return withPhoneSettings(
     withFinishOnExit(
@@ -124,4 +127,4 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       }),
     ),
   );
-};
+}

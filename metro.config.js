@@ -5,6 +5,13 @@ const fs = require('node:fs');
 const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
+// The build settings' rules are TypeScript, shared with app.config.ts and the app.
+const { require: requireTypeScript } = require('tsx/cjs/api');
+
+const { BuildSettingError, parseBuildSettingsForBundle, ReleaseSettingsError } = requireTypeScript(
+  './src/buildSettings.ts',
+  __filename,
+);
 
 const config = getDefaultConfig(__dirname);
 
@@ -39,9 +46,33 @@ fs.mkdirSync(config.fileMapCacheDirectory, { recursive: true });
 // Tree shaking (switched on for production exports in .env) works on import and export
 // statements, so Metro must keep them as they are.
 const expoTransformOptions = config.transformer.getTransformOptions;
-config.transformer.getTransformOptions = async (...args) => {
-  const options = await expoTransformOptions(...args);
+config.transformer.getTransformOptions = async (entryPoints, bundle, ...rest) => {
+  checkBuildSettings(bundle);
+  const options = await expoTransformOptions(entryPoints, bundle, ...rest);
   return { ...options, transform: { ...options.transform, experimentalImportSupport: true } };
 };
+
+/**
+ * The settings are compiled in here, by the bundle, not by `expo prebuild`: every bundle checks
+ * them for what it is. A phone's release bundle (Gradle's and Xcode's, which run `expo
+ * export:embed --dev false` with whatever environment the IDE has) takes no development value
+ * unless its variant says so. A refusal is one line, and the build stops.
+ */
+function checkBuildSettings(bundle) {
+  try {
+    parseBuildSettingsForBundle(bundle, process.env.APP_VARIANT, {
+      EXPO_PUBLIC_ASSET_HOST: process.env.EXPO_PUBLIC_ASSET_HOST,
+      EXPO_PUBLIC_WECHAT_APP_ID: process.env.EXPO_PUBLIC_WECHAT_APP_ID,
+      EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK: process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK,
+      EXPO_PUBLIC_FILING_NUMBER: process.env.EXPO_PUBLIC_FILING_NUMBER,
+    });
+  } catch (error) {
+    if (error instanceof BuildSettingError || error instanceof ReleaseSettingsError) {
+      console.error(`Build setting error: ${error.message}`);
+      process.exit(1);
+    }
+    throw error;
+  }
+}
 
 module.exports = config;

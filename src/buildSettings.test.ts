@@ -3,8 +3,10 @@ import {
   DEVELOPMENT_DEFAULTS,
   parseBuildSettings,
   parseBuildSettingsFor,
+  parseBuildSettingsForBundle,
   ReleaseSettingsError,
   type BuildSettingsEnv,
+  type BundleRequest,
   type ReleaseSettingProblem,
 } from './buildSettings';
 
@@ -229,4 +231,45 @@ describe('build settings for a release (APP_VARIANT=production)', () => {
       expect(parseBuildSettingsFor(variant, {})).toEqual(parseBuildSettings({}));
     },
   );
+});
+
+describe('build settings a bundle takes', () => {
+  const phoneRelease = (platform: 'android' | 'ios') => ({ platform, dev: false });
+
+  it.each<[string, BundleRequest, string | undefined]>([
+    ['a phone development bundle', { platform: 'android', dev: true }, undefined],
+    ['the web build', { platform: 'web', dev: false }, undefined],
+    ["the testers' preview, which says so", phoneRelease('ios'), 'preview'],
+  ])('%s keeps the development defaults', (_case, bundle, variant) => {
+    expect(parseBuildSettingsForBundle(bundle, variant, {})).toEqual(parseBuildSettings({}));
+  });
+
+  it.each<[string, BundleRequest, string | undefined]>([
+    ['an Android release bundle with no variant', phoneRelease('android'), undefined],
+    ['an iOS release bundle with an empty variant', phoneRelease('ios'), ''],
+    ['a release bundle of another variant', phoneRelease('android'), 'staging'],
+    ['the release variant', phoneRelease('ios'), 'production'],
+  ])('%s takes no development value', (_case, bundle, variant) => {
+    expect(() =>
+      parseBuildSettingsForBundle(bundle, variant, {
+        EXPO_PUBLIC_ASSET_HOST: 'https://assets.vellaro.example',
+      }),
+    ).toThrow(
+      new RegExp(
+        `needs real values for EXPO_PUBLIC_WECHAT_APP_ID \\(not set\\), EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK \\(not set\\), EXPO_PUBLIC_FILING_NUMBER \\(not set\\)$`,
+      ),
+    );
+  });
+
+  it('a phone release bundle takes real values', () => {
+    const real = {
+      EXPO_PUBLIC_ASSET_HOST: 'https://assets.vellaro.example',
+      EXPO_PUBLIC_WECHAT_APP_ID: 'wxabcdef0123456789',
+      EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK: 'https://vellaro.example/app/',
+      EXPO_PUBLIC_FILING_NUMBER: '沪ICP备12345678号-2',
+    };
+    expect(parseBuildSettingsForBundle(phoneRelease('android'), undefined, real)).toEqual(
+      parseBuildSettings(real),
+    );
+  });
 });

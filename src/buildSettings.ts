@@ -5,6 +5,11 @@
 
 /** The value of APP_VARIANT that the release build profile sets (eas.json). */
 export const RELEASE_VARIANT = 'production';
+/**
+ * The value of APP_VARIANT that the testers' build profile sets (eas.json): a release-type build
+ * that may keep the development defaults, because it says so.
+ */
+export const PREVIEW_VARIANT = 'preview';
 
 export interface BuildSettings {
   /** Origin that serves the agreement page and the back-arrow picture. */
@@ -44,9 +49,13 @@ export class BuildSettingError extends Error {
  * with a development value. Each comes with one reason.
  */
 export class ReleaseSettingsError extends Error {
-  constructor(readonly problems: readonly ReleaseSettingProblem[]) {
+  constructor(
+    readonly problems: readonly ReleaseSettingProblem[],
+    /** Which build this is, as the line names it. */
+    build = `APP_VARIANT=${RELEASE_VARIANT}`,
+  ) {
     super(
-      `APP_VARIANT=${RELEASE_VARIANT} needs real values for ${problems
+      `${build} needs real values for ${problems
         .map(({ setting, reason }) => `${setting} (${reason})`)
         .join(', ')}`,
     );
@@ -138,6 +147,37 @@ export function parseBuildSettingsFor(
     if (problems.length > 0) throw new ReleaseSettingsError(problems);
   }
   return parseBuildSettings(env);
+}
+
+/** What Metro is asked to bundle: for which platform, and whether as a development bundle. */
+export interface BundleRequest {
+  platform: string | null;
+  dev: boolean;
+}
+
+/**
+ * The settings a bundle takes. A phone's release-type bundle is a release unless its variant says
+ * it is the testers' preview: made with no variant at all (what Gradle's release bundle task and
+ * Xcode's Release or Archive build run when nobody exported anything) it takes no development value
+ * either. Development bundles and the web build keep the development defaults.
+ */
+export function parseBuildSettingsForBundle(
+  bundle: BundleRequest,
+  variant: string | undefined,
+  env: BuildSettingsEnv,
+): BuildSettings {
+  const phoneRelease = !bundle.dev && bundle.platform !== 'web';
+  if (variant !== RELEASE_VARIANT && phoneRelease && variant !== PREVIEW_VARIANT) {
+    const problems = releaseSettingProblems(env);
+    if (problems.length > 0) {
+      const named = variant ? `APP_VARIANT=${variant}` : 'APP_VARIANT not set';
+      throw new ReleaseSettingsError(
+        problems,
+        `A release bundle for ${bundle.platform ?? 'a phone'} (${named}; APP_VARIANT=${PREVIEW_VARIANT} keeps the development defaults)`,
+      );
+    }
+  }
+  return parseBuildSettingsFor(variant, env);
 }
 
 export function parseBuildSettings(env: BuildSettingsEnv): BuildSettings {

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { AppState, BackHandler, Platform } from 'react-native';
 
 import { AppHost, main } from './main';
@@ -8,6 +8,7 @@ import type { FakeAppState } from '../jest/fakes/appState';
 import { newProcess } from '../jest/fakes/dataUtils';
 import { pressBackKey } from '../jest/render';
 import { initialize } from './platform/downloads';
+import { hideNativeSplash } from './platform/nativeSplash';
 import { startWeChatRegistration } from './wechatRegistration';
 
 // The whole app as the phone runs it, from `main` on, with the system's side faked: the stored
@@ -22,7 +23,10 @@ jest.mock('./platform/nativeSplash', () => ({
   holdNativeSplash: jest.fn(),
   hideNativeSplash: jest.fn(),
 }));
-jest.mock('./platform/statusBar', () => ({ setTransparentStatusBar: jest.fn() }));
+jest.mock('./platform/statusBar', () => ({
+  setTransparentStatusBar: jest.fn(),
+  setLightStatusBarBeneathScreens: jest.fn(),
+}));
 jest.mock('./simble/DataUtils', () => require('../jest/fakes/dataUtils'));
 jest.mock('react-native/Libraries/AppState/AppState', () => require('../jest/fakes/appState'));
 
@@ -148,6 +152,26 @@ describe('the app ended by the user, brought back', () => {
     await expectDialog();
   });
 
+  it('after agreeing with a write that failed: the fresh start asks again, as storage holds nothing', async () => {
+    const user = userEvent.setup();
+    await launch();
+    await expectDialog();
+    jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('disk full'));
+    await user.press(button('同意'));
+    await expectHome();
+    await settle();
+    expect(await AsyncStorage.getItem('vellaro.isFirst')).toBeNull();
+
+    pressBackKey();
+    expectEnded();
+    await leaveAndReturn();
+    // The same process, so the same store: it answers what storage holds.
+    await expectDialog();
+    await user.press(button('同意'));
+    await expectHome();
+    await waitFor(async () => expect(await AsyncStorage.getItem('vellaro.isFirst')).toBe('true'));
+  });
+
   it.each(['refusing', 'a back request on the dialog'])(
     'after %s, a new app component in the same process (Android made its activity again) starts once',
     async (how) => {
@@ -170,6 +194,34 @@ describe('the app ended by the user, brought back', () => {
       await expectHome();
     },
   );
+});
+
+describe('the system splash at every start', () => {
+  const splashPicture = () =>
+    screen.getByTestId('picture:images/loading.png', { includeHiddenElements: true });
+
+  it("is released by each start's own splash picture once it has drawn, not before", async () => {
+    const user = userEvent.setup();
+    const first = await launch();
+    await expectDialog();
+    expect(hideNativeSplash).not.toHaveBeenCalled();
+    fireEvent(splashPicture(), 'load');
+    expect(hideNativeSplash).toHaveBeenCalledTimes(1);
+
+    await user.press(button('拒绝'));
+    expectEnded();
+    if (Platform.OS === 'android') {
+      // Opened again, Android makes a new activity in the same process, which holds its splash.
+      first.unmount();
+      render(<AppHost />);
+    } else {
+      await leaveAndReturn();
+    }
+    await expectDialog();
+    expect(hideNativeSplash).toHaveBeenCalledTimes(1);
+    fireEvent(splashPicture(), 'load');
+    expect(hideNativeSplash).toHaveBeenCalledTimes(2);
+  });
 });
 
 describe('the app left without ending', () => {

@@ -6,7 +6,7 @@ import { initialize } from './platform/downloads';
 import { hideNativeSplash, holdNativeSplash } from './platform/nativeSplash';
 import { getInitialRoute } from './platform/initialRoute';
 import { runInterface } from './interfaceHost';
-import { setTransparentStatusBar } from './platform/statusBar';
+import { setLightStatusBarBeneathScreens, setTransparentStatusBar } from './platform/statusBar';
 import { startWeChatRegistration } from './wechatRegistration';
 import { DataUtils } from './simble/DataUtils';
 
@@ -23,7 +23,10 @@ jest.mock('./interfaceHost', () => ({
   runInterface: jest.fn(),
   useInterfaceRoot: jest.fn(),
 }));
-jest.mock('./platform/statusBar', () => ({ setTransparentStatusBar: jest.fn() }));
+jest.mock('./platform/statusBar', () => ({
+  setTransparentStatusBar: jest.fn(),
+  setLightStatusBarBeneathScreens: jest.fn(),
+}));
 jest.mock('./wechatRegistration', () => ({ startWeChatRegistration: jest.fn() }));
 jest.mock('./simble/DataUtils', () => ({ DataUtils: { isFirst: jest.fn(), setFirst: jest.fn() } }));
 
@@ -135,6 +138,25 @@ describe('main', () => {
     await main();
     expect(setTransparentStatusBar).toHaveBeenCalledTimes(times);
   });
+
+  it.each([
+    ['ios', 1],
+    ['android', 0],
+  ] as const)(
+    'on %s gives the status bar light icons before anything is drawn (%i times)',
+    async (os, times) => {
+      Platform.OS = os;
+      jest
+        .mocked(setLightStatusBarBeneathScreens)
+        .mockImplementation(() => void order.push('light status bar'));
+      const started = main();
+      // Beneath the held system splash, before the navigation stack (or any root) mounts.
+      expect(order).toEqual(times ? ['light status bar'] : []);
+      finishDownloads();
+      await started;
+      expect(setLightStatusBarBeneathScreens).toHaveBeenCalledTimes(times);
+    },
+  );
 
   it('chooses the root from the initial route', async () => {
     jest.mocked(getInitialRoute).mockResolvedValue('elsewhere');

@@ -10,7 +10,7 @@ import {
   type LaunchProperties,
 } from './platform/initialRoute';
 import { hideNativeSplash, holdNativeSplash } from './platform/nativeSplash';
-import { setTransparentStatusBar } from './platform/statusBar';
+import { setLightStatusBarBeneathScreens, setTransparentStatusBar } from './platform/statusBar';
 import { StartUp } from './startUp';
 
 // index.ts registers `AppHost` and then runs `main`. The host mounts first and hands over the
@@ -23,12 +23,16 @@ export function AppHost(props: LaunchProperties) {
 }
 
 /**
- * Start-up: the system splash held, the download service first, then the root chosen by the
- * initial route, the Android status bar, and the WeChat registration once the user is known to
- * have agreed.
+ * Start-up: the system splash held (and on iOS the status bar beneath it light), the download
+ * service first, then the root chosen by the initial route, the Android status bar, and the WeChat
+ * registration once the user is known to have agreed.
  */
 export async function main(): Promise<void> {
   holdNativeSplash();
+  if (Platform.OS === 'ios') {
+    // Light from the first frame on, as at launch: before any screen says so, and after the end.
+    setLightStatusBarBeneathScreens();
+  }
   await initializeDownloads();
   runInterface(widgetForRoute(await getInitialRoute()));
   if (Platform.OS === 'android') {

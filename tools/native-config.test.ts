@@ -370,6 +370,89 @@ describe('native projects from expo prebuild', () => {
       { finishes: true, movesBack: false },
     ],
     [
+      // expo-splash-screen releases its hold once per process; the app starts afresh in a new
+      // activity of the same process after ending itself.
+      'Android splash held again in each new activity, before the library registers it',
+      async () => {
+        const activity = await text('android/app/src/main/java/com/vellaro/app/MainActivity.kt');
+        const onCreate =
+          /override fun onCreate\(savedInstanceState: Bundle\?\) \{([\s\S]*?)\n {2}\}/.exec(
+            activity,
+          )?.[1];
+        const rearm = /private fun holdSplashScreenAgain\(\) \{([\s\S]*?)\n {2}\}/.exec(
+          activity,
+        )?.[1];
+        return {
+          heldFirst:
+            /holdSplashScreenAgain\(\)[\s\S]*SplashScreenManager\.registerOnActivity\(this\)[\s\S]*super\.onCreate/.test(
+              onCreate ?? '',
+            ),
+          setsTheLibrarysHold:
+            /SplashScreenManager::class\.java\.getDeclaredField\("keepSplashScreenOnScreen"\)[\s\S]*isAccessible = true[\s\S]*setBoolean\(null, true\)/.test(
+              rearm ?? '',
+            ),
+          neverCrashesTheStart: /try \{[\s\S]*\} catch \(error: Exception\)/.test(rearm ?? ''),
+        };
+      },
+      { heldFirst: true, setsTheLibrarysHold: true, neverCrashesTheStart: true },
+    ],
+    [
+      // What the activity sets by name, in the installed expo-splash-screen: a process-wide flag
+      // (a static field), released by hide() and read before each frame of a new activity.
+      "expo-splash-screen's hold on Android: the flag the activity sets",
+      async () => {
+        const manager = await fs.readFile(
+          path.join(
+            PROJECT_ROOT,
+            'node_modules/expo-splash-screen/android/src/main/java/expo/modules/splashscreen/SplashScreenManager.kt',
+          ),
+          'utf8',
+        );
+        return {
+          processWide: /^object SplashScreenManager \{/m.test(manager),
+          field: /^ {2}private var keepSplashScreenOnScreen = true$/m.test(manager),
+          readBeforeEachFrame:
+            /override fun onPreDraw\(\): Boolean \{\s*if \(keepSplashScreenOnScreen\) \{\s*return false/.test(
+              manager,
+            ),
+          releasedByHide: /fun hide\(\) \{\s*keepSplashScreenOnScreen = false\s*\}/.test(manager),
+          neverTakenAgain: (manager.match(/keepSplashScreenOnScreen = true/g) ?? []).length,
+        };
+      },
+      {
+        processWide: true,
+        field: true,
+        readBeforeEachFrame: true,
+        releasedByHide: true,
+        neverTakenAgain: 1,
+      },
+    ],
+    [
+      // With view-controller-based appearance, what shows where no screen of the stack is up (the
+      // held splash, the ended app) is the root view controller's style: Expo's root view
+      // controller, which shows React Native's status-bar state (set light at start-up on iOS).
+      'iOS root view controller shows the status bar style set from JavaScript',
+      async () => {
+        const appDelegate = await text(`${iosApp}/AppDelegate.swift`);
+        const expoFile = (relative: string) =>
+          fs.readFile(path.join(PROJECT_ROOT, 'node_modules', relative), 'utf8');
+        const factory = await expoFile('expo/ios/Expo/ExpoReactNativeFactoryDelegate.swift');
+        const root = await expoFile(
+          'expo-modules-core/ios/ReactDelegates/ExpoRootViewController.swift',
+        );
+        return {
+          expoFactory: /ExpoReactNativeFactory\(delegate:/.test(appDelegate),
+          noRootOfItsOwn: !appDelegate.includes('createRootViewController'),
+          expoRoot: /\?\? ExpoRootViewController\(\)/.test(factory),
+          styleFromJavaScript:
+            /override var preferredStatusBarStyle: UIStatusBarStyle \{\s*return RCTStatusBarAppearance\.style/.test(
+              root,
+            ),
+        };
+      },
+      { expoFactory: true, noRootOfItsOwn: true, expoRoot: true, styleFromJavaScript: true },
+    ],
+    [
       'Android launch activity theme',
       async () =>
         elements((await manifest()).manifest.application, 'activity').find(

@@ -14,8 +14,8 @@ export type PreferenceStore = {
   /** The stored truth value, or null when the key is absent or holds something else. */
   getBool(key: string): boolean | null;
   /**
-   * Updates the in-memory copy at once; the returned promise tells, once storage has the write,
-   * whether it succeeded.
+   * Writes to storage; the returned promise tells whether the write succeeded. The in-memory copy
+   * changes only once it has, so the store never answers what storage does not hold.
    */
   setBool(key: string, value: boolean): Promise<boolean>;
 };
@@ -42,9 +42,11 @@ async function load(backend: PreferenceBackend): Promise<PreferenceStore> {
       return typeof value === 'boolean' ? value : null;
     },
     setBool(key, value) {
-      values.set(key, value);
       return backend.setItem(PREFERENCES_PREFIX + key, JSON.stringify(value)).then(
-        () => true,
+        () => {
+          values.set(key, value);
+          return true;
+        },
         () => false,
       );
     },

@@ -3,7 +3,7 @@ import { NativeModules, Platform } from 'react-native';
 
 import { renderApp } from '../../jest/render';
 import type { InitialStack } from '../appNavigator';
-import { setTransparentStatusBar } from './statusBar';
+import { setLightStatusBarBeneathScreens, setTransparentStatusBar } from './statusBar';
 
 jest.mock('../images', () => require('../../jest/fakes/images'));
 // The splash stays as it is: its read of the stored consent never answers.
@@ -24,6 +24,23 @@ onAndroid('the start-up status-bar step on Android', () => {
     setTransparentStatusBar();
     const calls = mocks.flatMap(([name, mock]) => mock.mock.calls.map((args) => [name, ...args]));
     expect(calls).toEqual([['setStyle', 'light-content']]);
+    expect(warn).not.toHaveBeenCalled();
+  });
+});
+
+const onIOS = Platform.OS === 'ios' ? describe : describe.skip;
+
+onIOS('the status bar beneath the screens on iOS', () => {
+  it('has light icons, and nothing else of it changes', () => {
+    const warn = jest.spyOn(console, 'warn');
+    const statusBar = NativeModules.StatusBarManager as Record<string, unknown>;
+    const mocks = Object.entries(statusBar).filter((entry): entry is [string, jest.Mock] =>
+      jest.isMockFunction(entry[1]),
+    );
+    expect(mocks.map(([name]) => name)).toEqual(expect.arrayContaining(['setStyle', 'setHidden']));
+    setLightStatusBarBeneathScreens();
+    const calls = mocks.flatMap(([name, mock]) => mock.mock.calls.map((args) => [name, ...args]));
+    expect(calls).toEqual([['setStyle', 'light-content', false]]);
     expect(warn).not.toHaveBeenCalled();
   });
 });

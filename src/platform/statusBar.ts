@@ -10,3 +10,14 @@ import { StatusBar } from 'react-native';
 export function setTransparentStatusBar(): void {
   StatusBar.setBarStyle('light-content');
 }
+
+/**
+ * iOS: light icons where no screen of the navigation stack says otherwise, that is beneath the
+ * held system splash before the stack mounts, and over the black once the app has ended. The root
+ * view controller (Expo's) shows the style set here, React Native's status-bar state, which
+ * otherwise stays the system's dark default whatever the launch style was; each screen's own
+ * style (light, react-native-screens) takes over above it.
+ */
+export function setLightStatusBarBeneathScreens(): void {
+  StatusBar.setBarStyle('light-content', false);
+}

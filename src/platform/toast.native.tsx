@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { AccessibilityInfo, Platform, ToastAndroid } from 'react-native';
+import { AccessibilityInfo, Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { FullWindowOverlay } from 'react-native-screens';
 
@@ -19,29 +19,29 @@ export function provideToastLayer(loaded: ToastLayerCode): void {
 
 /**
  * Shows a short message near the bottom of the screen, over whatever screen is up, and returns at
- * once. Android has a toast of its own (TalkBack reads it); elsewhere the message goes to the
- * `ToastHost` layer and VoiceOver is told about it.
+ * once. Both phones draw it in the `ToastHost` layer: some Android phones hide an app's system
+ * toasts while its notifications are off. The screen reader (VoiceOver, TalkBack) is told about it.
  */
 export function showToast(message: string): void {
-  if (Platform.OS === 'android') {
-    ToastAndroid.show(message, ToastAndroid.SHORT);
-    return;
-  }
   showInToastLayer(message);
   AccessibilityInfo.announceForAccessibility(message);
 }
 
 /**
  * The layer toasts appear in, mounted once after the navigator. On iOS it lives in a window-wide
- * overlay so that it also paints above modally presented screens.
+ * overlay so that it also paints above modally presented screens; Android's modal screens are
+ * views of the same window, beneath a layer mounted after them.
  */
 export function ToastHost() {
-  if (Platform.OS === 'android') return null;
+  const layer = (
+    <SafeAreaProvider style={toastStyles.layer}>
+      <ToastLayer />
+    </SafeAreaProvider>
+  );
+  if (Platform.OS === 'android') return layer;
   return (
     <FullWindowOverlay unstable_accessibilityContainerViewIsModal={false}>
-      <SafeAreaProvider style={toastStyles.layer}>
-        <ToastLayer />
-      </SafeAreaProvider>
+      {layer}
     </FullWindowOverlay>
   );
 }

@@ -2,11 +2,12 @@ import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
+import { useKeyboardCoverage } from './keyboardCoverage';
 import { TOAST_DURATION_MS } from './toastTiming';
 
 // What the phone's and the browser's toasts share: the message layer and how a toast looks.
 
-/** Distance from the bottom edge, on top of the safe-area inset. */
+/** Distance from the bottom edge, on top of the safe-area inset or the keyboard. */
 const BOTTOM_OFFSET = 64;
 
 type ToastProps = { serial: number };
@@ -41,11 +42,13 @@ const configs: Record<'plain' | 'alert', ToastConfig> = {
 };
 
 /**
- * The toasts themselves, near the bottom above the safe-area inset. With `alert`, a showing toast
- * is an alert, which screen readers read out by themselves.
+ * The toasts themselves, near the bottom above the safe-area inset, or above the keyboard while
+ * one is up (it covers the inset). With `alert`, a showing toast is an alert, which screen readers
+ * read out by themselves.
  */
 export function ToastLayer({ alert = false }: { alert?: boolean }) {
   const insets = useSafeAreaInsets();
+  const keyboard = useKeyboardCoverage();
   return (
     <Toast
       // Our own type from the start: the library would otherwise keep a hidden default toast, an
@@ -53,7 +56,10 @@ export function ToastLayer({ alert = false }: { alert?: boolean }) {
       type="message"
       config={configs[alert ? 'alert' : 'plain']}
       position="bottom"
-      bottomOffset={insets.bottom + BOTTOM_OFFSET}
+      bottomOffset={Math.max(insets.bottom, keyboard) + BOTTOM_OFFSET}
+      // The keyboard is taken into account above, the same way on both phones (the library's own
+      // lift is for iOS only).
+      avoidKeyboard={false}
       visibilityTime={TOAST_DURATION_MS}
       swipeable={false}
     />

@@ -22,7 +22,7 @@ describe('DataUtils', () => {
     expect(device.data.get('vellaro.isFirst')).toBe('true');
   });
 
-  it('completes the agreement only once storage has the write; reads see it before', async () => {
+  it('completes the agreement only once storage has the write; reads see it from then on', async () => {
     const device = deviceStorage();
     device.holdWrites();
     const app = newProcess(device.backend);
@@ -34,11 +34,12 @@ describe('DataUtils', () => {
     await new Promise((resolve) => setImmediate(resolve));
     expect(device.calls.writes).toBe(1);
     expect(completed).toBe(false);
-    await expect(app.isFirst()).resolves.toBe(true);
+    await expect(app.isFirst()).resolves.toBeNull();
 
     device.releaseWrites();
     await agreeing;
     expect(device.data.get('vellaro.isFirst')).toBe('true');
+    await expect(app.isFirst()).resolves.toBe(true);
   });
 
   it('changes nothing when agreeing twice', async () => {
@@ -73,8 +74,8 @@ describe('DataUtils', () => {
     device.faults.failWrites = true;
     const app = newProcess(device.backend);
     await expect(app.setFirst()).resolves.toBeUndefined();
-    // This process saw the agreement; the next one asks again.
-    await expect(app.isFirst()).resolves.toBe(true);
+    // Neither this process nor the next one takes an agreement that storage does not hold.
+    await expect(app.isFirst()).resolves.toBeNull();
     await expect(newProcess(device.backend).isFirst()).resolves.toBeNull();
   });
 

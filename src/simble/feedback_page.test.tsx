@@ -1,6 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
-import { AccessibilityInfo, Platform, ToastAndroid } from 'react-native';
+import {
+  AccessibilityInfo,
+  DeviceEventEmitter,
+  Dimensions,
+  Platform,
+  StyleSheet,
+  ToastAndroid,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
@@ -23,25 +30,38 @@ function openFeedback() {
 
 const submitButton = () => screen.getByRole('button', { name: '提交意见' });
 
-/** Android hands a toast to the system; iOS draws it in the app's own layer. */
+/** Both phones draw a toast in the app's own layer (some Android phones hide system toasts). */
 async function expectToastShown(message: string) {
-  if (Platform.OS === 'android') {
-    expect(ToastAndroid.show).toHaveBeenCalledWith(message, ToastAndroid.SHORT);
-  } else {
-    expect(await screen.findByText(message)).toBeOnTheScreen();
-  }
+  expect(await screen.findByText(message)).toBeOnTheScreen();
 }
 
-/** Cases about the app's own toast layer, which Android does not use. */
-const itWithToastLayer = Platform.OS === 'android' ? it.skip : it;
+/** What the screen's body is with no keyboard: black, filling the screen, no padding. */
+const screenStyleWithoutKeyboard = { flex: 1, backgroundColor: '#000000' };
 
-// Cases that stand in for the other phone put back the platform this project runs as.
-const thisPlatform = Platform.OS;
-beforeEach(() => {
-  if (thisPlatform === 'android') jest.spyOn(ToastAndroid, 'show');
-});
+/** The keyboard as React Native reports it: its top on the screen, in points. */
+const SCREEN_HEIGHT = Dimensions.get('screen').height;
+function keyboardUp(top: number) {
+  const endCoordinates = { screenX: 0, screenY: top, width: 390, height: SCREEN_HEIGHT - top };
+  act(() => {
+    if (Platform.OS === 'ios') {
+      DeviceEventEmitter.emit('keyboardWillChangeFrame', { endCoordinates, duration: 0 });
+    }
+    DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates, duration: 0, easing: 'keyboard' });
+  });
+}
+function keyboardDown() {
+  const endCoordinates = { screenX: 0, screenY: SCREEN_HEIGHT, width: 390, height: 0 };
+  act(() => {
+    if (Platform.OS === 'ios') {
+      DeviceEventEmitter.emit('keyboardWillChangeFrame', { endCoordinates, duration: 0 });
+      DeviceEventEmitter.emit('keyboardWillHide', { endCoordinates, duration: 0 });
+    }
+    DeviceEventEmitter.emit('keyboardDidHide', { endCoordinates, duration: 0, easing: 'keyboard' });
+  });
+}
+
 afterEach(() => {
-  Platform.OS = thisPlatform;
+  keyboardDown();
 });
 
 describe('FeedbackPage', () => {
@@ -189,19 +209,22 @@ describe('FeedbackPage', () => {
 });
 
 describe('toast', () => {
-  itWithToastLayer('on iOS shows the message at the root layer and tells VoiceOver', async () => {
+  it("shows the message in the app's own layer, never the system toast, and tells the screen reader", async () => {
     const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    const system = jest.spyOn(ToastAndroid, 'show');
     openFeedback();
     act(() => toast.showToast(DONE));
     expect(await screen.findByText(DONE)).toBeOnTheScreen();
+    // VoiceOver on iOS, TalkBack on Android.
     expect(announce).toHaveBeenCalledWith(DONE);
+    expect(system).not.toHaveBeenCalled();
   });
 
-  it('on iOS comes up from the bottom edge, 64 above the safe-area inset', () => {
-    Platform.OS = 'ios';
+  it('comes up from the bottom edge, 64 above the safe-area inset (the navigation bar, the home indicator)', () => {
     const insets = jest.mocked(useSafeAreaInsets);
     const fromProvider = insets.getMockImplementation();
-    insets.mockReturnValue({ top: 47, right: 0, bottom: 34, left: 0 });
+    const bottom = Platform.OS === 'android' ? 48 : 34;
+    insets.mockReturnValue({ top: 47, right: 0, bottom, left: 0 });
     try {
       openFeedback();
       act(() => toast.showToast(DONE));
@@ -209,22 +232,13 @@ describe('toast', () => {
       expect(placed).toHaveStyle({ position: 'absolute', bottom: 0 });
       expect(placed).not.toHaveStyle({ top: 0 });
       // Where it comes to rest, lifted off that edge.
-      expect(screen.UNSAFE_getByType(Toast).props).toMatchObject({ bottomOffset: 34 + 64 });
+      expect(screen.UNSAFE_getByType(Toast).props).toMatchObject({ bottomOffset: bottom + 64 });
     } finally {
       insets.mockImplementation(fromProvider);
     }
   });
 
-  it('on Android hands the message to the system toast for its short duration', () => {
-    Platform.OS = 'android';
-    const system = jest.spyOn(ToastAndroid, 'show').mockImplementation(() => {});
-    openFeedback();
-    act(() => toast.showToast(EMPTY));
-    expect(system).toHaveBeenCalledWith(EMPTY, ToastAndroid.SHORT);
-    expect(screen.queryByText(EMPTY, { includeHiddenElements: true })).toBeNull();
-  });
-
-  itWithToastLayer('goes away by itself after about two seconds', () => {
+  it('goes away by itself after about two seconds', () => {
     jest.useFakeTimers();
     try {
       openFeedback();
@@ -235,6 +249,48 @@ describe('toast', () => {
       expect(screen.queryByText(EMPTY)).toBeNull();
     } finally {
       jest.useRealTimers();
+    }
+  });
+});
+
+describe('with the keyboard up', () => {
+  // A 667-point phone: the keyboard's top 260 points above the bottom of the screen.
+  const KEYBOARD_TOP = SCREEN_HEIGHT - 260;
+
+  it('keeps "提交意见" and the field above it: the screen ends 20 above the keyboard and the box gives way; without it nothing moves', () => {
+    openFeedback();
+    const body = () => StyleSheet.flatten(screen.getByTestId('feedback-screen').props.style);
+    expect(body()).toEqual(screenStyleWithoutKeyboard);
+    expect(screen.getByTestId('feedback-box')).toHaveStyle({
+      height: 278,
+      flexShrink: 1,
+      minHeight: 56,
+    });
+
+    keyboardUp(KEYBOARD_TOP);
+    expect(body()).toEqual({ ...screenStyleWithoutKeyboard, paddingBottom: 260 + 20 });
+
+    keyboardDown();
+    expect(body()).toEqual(screenStyleWithoutKeyboard);
+  });
+
+  it('shows the toast 64 above the keyboard, where the keyboard covers the inset', () => {
+    const insets = jest.mocked(useSafeAreaInsets);
+    const fromProvider = insets.getMockImplementation();
+    insets.mockReturnValue({ top: 47, right: 0, bottom: 34, left: 0 });
+    try {
+      openFeedback();
+      keyboardUp(KEYBOARD_TOP);
+      act(() => toast.showToast(EMPTY));
+      expect(screen.UNSAFE_getByType(Toast).props).toMatchObject({
+        bottomOffset: 260 + 64,
+        // One rule for both phones: the library's own (iOS only) keyboard lift is off.
+        avoidKeyboard: false,
+      });
+      keyboardDown();
+      expect(screen.UNSAFE_getByType(Toast).props).toMatchObject({ bottomOffset: 34 + 64 });
+    } finally {
+      insets.mockImplementation(fromProvider);
     }
   });
 });

@@ -2,6 +2,7 @@ import { memo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type TextInputInstance } from 'react-native';
 
 import { useNavigator, type ScreenOptions } from '../navigation';
+import { useKeyboardCoverage } from '../platform/keyboardCoverage';
 import { showToast } from '../platform/toast';
 import { colors, pressedLook, ripple } from '../theme';
 import { BackArrowButton, stackTitleOptions } from './title_bar';
@@ -23,6 +24,7 @@ const _DetailState = memo(() => {
   const [text, setText] = useState('');
   const input = useRef<TextInputInstance>(null);
   const submitted = useRef(false);
+  const keyboard = useKeyboardCoverage();
 
   const submit = () => {
     // One accepted submit closes the screen; taps that arrive while it closes change nothing.
@@ -37,7 +39,12 @@ const _DetailState = memo(() => {
   };
 
   return (
-    <View style={styles.screen}>
+    // With the keyboard up, the screen ends above it and the box gives way, so that the field and
+    // "提交意见" both stay in sight; with none up nothing moves.
+    <View
+      style={[styles.screen, keyboard > 0 && { paddingBottom: keyboard + KEYBOARD_GAP }]}
+      testID="feedback-screen"
+    >
       {/* A tap anywhere in the box goes to the field, however little of the box the field covers. */}
       <Pressable
         style={styles.box}
@@ -91,10 +98,16 @@ export const options: ScreenOptions<'FeedbackPage'> = {
   ...stackTitleOptions,
 };
 
+/** Room between "提交意见" and the keyboard. */
+const KEYBOARD_GAP = 20;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.black },
   box: {
     height: 278,
+    // Gives way to the keyboard, down to the field's own line.
+    flexShrink: 1,
+    minHeight: 56,
     marginTop: 20,
     marginHorizontal: 20,
     paddingHorizontal: 12,

@@ -1,0 +1,318 @@
+/**
+ * The build settings are compiled into the JavaScript bundle by the native build's bundling step,
+ * not by `expo prebuild`. Here that step runs as the projects `expo prebuild` writes run it: the
+ * Android release bundle task's command line, and the Xcode project's own bundle phase script,
+ * each with the environment an IDE gives it (no build setting, no variant). Everything runs
+ * offline in a temporary copy of the project; the repository itself is never touched.
+ */
+import fs from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+
+import { DEVELOPMENT_DEFAULTS, type BuildSettingsEnv } from '../src/buildSettings';
+import { captureCommand, PROJECT_ROOT, type CapturedRun } from './lib/cli';
+
+const COPIED = [
+  'app.config.ts',
+  'package.json',
+  'tsconfig.json',
+  'eas.json',
+  'index.ts',
+  'metro.config.js',
+  'babel.config.js',
+  '.env',
+  'src',
+  'plugins',
+  'assets',
+  'images',
+];
+
+/** One bundle: prebuild is quick, a whole release bundle on a busy machine is not. */
+const BUNDLE_TIMEOUT = 240_000;
+
+const REAL: Required<BuildSettingsEnv> = {
+  EXPO_PUBLIC_ASSET_HOST: 'https://assets.vellaro.example',
+  EXPO_PUBLIC_WECHAT_APP_ID: 'wxabcdef0123456789',
+  EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK: 'https://vellaro.example/app/',
+  EXPO_PUBLIC_FILING_NUMBER: '沪ICP备12345678号-2',
+};
+const ALL = Object.keys(REAL) as (keyof BuildSettingsEnv)[];
+
+let work = '';
+
+/**
+ * The environment Android Studio's Gradle or Xcode gives the bundling step when nobody exported
+ * anything: this machine's, without any build setting, variant or Node mode, plus what is given.
+ */
+function ideEnvironment(extra: Record<string, string> = {}): NodeJS.ProcessEnv {
+  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
+  for (const name of Object.keys(env)) {
+    if (name.startsWith('EXPO_PUBLIC_') || name === 'APP_VARIANT' || name === 'NODE_ENV') {
+      delete env[name];
+    }
+  }
+  return { ...env, ...extra };
+}
+
+/** The lines a command printed, both streams, without blank ones, terminal colours or traces. */
+const printedLines = ({ stdout, stderr }: CapturedRun) =>
+  `${stdout}\n${stderr}`
+    .replace(/\u001b\[[0-9;]*m/g, '')
+    .split('\n')
+    .filter((line) => line.trim() && !line.startsWith('+'));
+
+/** What a refused bundle printed about it: exactly one line naming each setting it lacks. */
+function expectRefused(result: CapturedRun, named: (keyof BuildSettingsEnv)[], build: RegExp) {
+  expect(result.code).not.toBe(0);
+  const errors = printedLines(result).filter((line) => /error/i.test(line));
+  expect(errors).toEqual([expect.stringMatching(/^Build setting error: /)]);
+  expect(errors[0]).toMatch(build);
+  expect(ALL.filter((name) => errors[0].includes(`${name} (`))).toEqual(named);
+}
+
+async function runOrThrow(command: string, args: string[]): Promise<CapturedRun> {
+  const result = await captureCommand(command, args, { cwd: work, env: ideEnvironment() });
+  if (result.code !== 0) {
+    throw new Error(`${command} ${args.join(' ')} failed (${result.code}):\n${result.stderr}`);
+  }
+  return result;
+}
+
+beforeAll(async () => {
+  work = await fs.mkdtemp(path.join(os.tmpdir(), 'vellaro-bundle-'));
+  for (const entry of COPIED) {
+    await fs.cp(path.join(PROJECT_ROOT, entry), path.join(work, entry), { recursive: true });
+  }
+  await fs.symlink(path.join(PROJECT_ROOT, 'node_modules'), path.join(work, 'node_modules'), 'dir');
+  await runOrThrow('npx', ['expo', 'prebuild', '--no-install', '--platform', 'all']);
+}, BUNDLE_TIMEOUT);
+
+afterAll(async () => {
+  if (work) await fs.rm(work, { recursive: true, force: true });
+});
+
+/** A `node …` expression of the generated build.gradle, run as Gradle runs it (in android/). */
+async function gradleNodeValue(gradle: string, property: string): Promise<string> {
+  const list = new RegExp(`^\\s*${property} = .*?\\[(.+?)\\]\\.execute`, 'm').exec(gradle)?.[1];
+  if (!list) throw new Error(`build.gradle sets no ${property} by a node command`);
+  // Quoted strings, and Gradle's own variables (projectRoot) among them.
+  const [command, ...args] = [...list.matchAll(/"((?:[^"\\]|\\.)*)"|(\w+)/g)].map(
+    (match) => match[1] ?? (match[2] === 'projectRoot' ? work : match[2]),
+  );
+  const result = await captureCommand(command, args, {
+    cwd: path.join(work, 'android'),
+    env: ideEnvironment(),
+  });
+  if (result.code !== 0) throw new Error(`build.gradle's ${property} failed:\n${result.stderr}`);
+  return result.stdout.trim();
+}
+
+/**
+ * Android: what the release variant's bundle task (`createBundleReleaseJsAndAssets`) runs. The
+ * CLI, the command and the entry file come from the generated app/build.gradle; the arguments are
+ * those React Native's Gradle plugin adds for a variant that is not debuggable
+ * (@react-native/gradle-plugin: TaskConfiguration.kt sets `devEnabled` false, BundleHermesCTask.kt
+ * builds the line), run in the project root.
+ */
+async function androidReleaseBundle(env: Record<string, string>) {
+  const gradle = await fs.readFile(path.join(work, 'android/app/build.gradle'), 'utf8');
+  const bundleCommand = /^\s*bundleCommand = "([^"]+)"/m.exec(gradle)?.[1];
+  const cliFile = await gradleNodeValue(gradle, 'cliFile');
+  const entryFile = await gradleNodeValue(gradle, 'entryFile');
+  const out = await fs.mkdtemp(path.join(work, 'android-out-'));
+  const bundle = path.join(out, 'index.android.bundle');
+  const result = await captureCommand(
+    'node',
+    [
+      cliFile,
+      bundleCommand ?? 'no bundleCommand in build.gradle',
+      '--platform',
+      'android',
+      '--dev',
+      'false',
+      '--reset-cache',
+      '--entry-file',
+      entryFile,
+      '--bundle-output',
+      bundle,
+      '--assets-dest',
+      path.join(out, 'res'),
+      '--sourcemap-output',
+      path.join(out, 'index.android.bundle.packager.map'),
+      // Hermes compiles the bundle afterwards, so Metro does not minify it.
+      '--minify',
+      'false',
+      '--verbose',
+    ],
+    { cwd: work, env: ideEnvironment(env) },
+  );
+  return { result, bundle };
+}
+
+/** The Xcode project's "Bundle React Native code and images" phase, as written by prebuild. */
+async function xcodeBundlePhase(): Promise<string> {
+  const project = await fs.readFile(
+    path.join(work, 'ios/Vellaro.xcodeproj/project.pbxproj'),
+    'utf8',
+  );
+  const phase =
+    /\/\* Bundle React Native code and images \*\/ = \{[\s\S]*?shellScript = ("(?:[^"\\]|\\.)*");/.exec(
+      project,
+    )?.[1];
+  if (!phase) throw new Error('the Xcode project has no bundle phase');
+  return JSON.parse(phase) as string;
+}
+
+/**
+ * iOS: the bundle phase script itself, with the build settings Xcode gives it for a device build
+ * of this configuration (an Archive is a Release build). Hermes's compiler is a Mac program: with
+ * USE_HERMES=false the script copies Metro's bundle into the app instead of compiling it.
+ */
+async function xcodeBundle(configuration: 'Release' | 'Debug', env: Record<string, string>) {
+  const script = path.join(work, 'bundle-phase.sh');
+  await fs.writeFile(script, await xcodeBundlePhase());
+  const build = await fs.mkdtemp(path.join(work, 'ios-out-'));
+  await fs.mkdir(path.join(build, 'Vellaro.app'));
+  const ios = path.join(work, 'ios');
+  const result = await captureCommand('bash', [script], {
+    cwd: ios,
+    env: ideEnvironment({
+      SRCROOT: ios,
+      PROJECT_DIR: ios,
+      PODS_ROOT: path.join(ios, 'Pods'),
+      CONFIGURATION: configuration,
+      PLATFORM_NAME: 'iphoneos',
+      CONFIGURATION_BUILD_DIR: build,
+      UNLOCALIZED_RESOURCES_FOLDER_PATH: 'Vellaro.app',
+      ...env,
+    }),
+  });
+  return { result, bundle: path.join(build, 'Vellaro.app', 'main.jsbundle') };
+}
+
+/**
+ * What the app's settings module was compiled with: the string each `process.env.EXPO_PUBLIC_*`
+ * became where the settings are read (Metro writes the object's keys bare, each value in double
+ * quotes; the development defaults' table has single ones).
+ */
+function compiledSettings(code: string): Record<string, string> {
+  return Object.fromEntries(
+    ALL.map((name) => {
+      const literal = new RegExp(`${name}: ("(?:[^"\\\\]|\\\\.)*")`).exec(code)?.[1];
+      return [name, literal === undefined ? 'not compiled in' : (JSON.parse(literal) as string)];
+    }),
+  );
+}
+
+const exists = (file: string) =>
+  fs.access(file).then(
+    () => true,
+    () => false,
+  );
+
+describe('a release bundle made as Android Studio and Xcode make it', () => {
+  test.each<[string, 'android' | 'ios', BuildSettingsEnv, (keyof BuildSettingsEnv)[]]>([
+    ['Android release, nothing given', 'android', {}, ALL],
+    ['iOS Release (and Archive), nothing given', 'ios', {}, ALL],
+    [
+      'Android release, two given real, one at its default, one on this machine',
+      'android',
+      {
+        EXPO_PUBLIC_ASSET_HOST: 'http://127.0.0.1:8082',
+        EXPO_PUBLIC_WECHAT_APP_ID: REAL.EXPO_PUBLIC_WECHAT_APP_ID,
+        EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK: REAL.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK,
+        EXPO_PUBLIC_FILING_NUMBER: DEVELOPMENT_DEFAULTS.EXPO_PUBLIC_FILING_NUMBER,
+      },
+      ['EXPO_PUBLIC_ASSET_HOST', 'EXPO_PUBLIC_FILING_NUMBER'],
+    ],
+  ])(
+    '%s: refused, one line naming each setting',
+    async (_case, platform, given, named) => {
+      const env = Object.fromEntries(
+        Object.entries(given).filter((entry): entry is [string, string] => entry[1] !== undefined),
+      );
+      const { result, bundle } =
+        platform === 'android'
+          ? await androidReleaseBundle(env)
+          : await xcodeBundle('Release', { ...env, USE_HERMES: 'false' });
+      expectRefused(
+        result,
+        named,
+        new RegExp(`release bundle for ${platform} \\(APP_VARIANT not set`),
+      );
+      expect(await exists(bundle)).toBe(false);
+    },
+    BUNDLE_TIMEOUT,
+  );
+
+  test(
+    'the production profile (EAS, APP_VARIANT=production), nothing given: refused the same way',
+    async () => {
+      const { result } = await androidReleaseBundle({ APP_VARIANT: 'production' });
+      expectRefused(result, ALL, /^Build setting error: APP_VARIANT=production needs real values/);
+    },
+    BUNDLE_TIMEOUT,
+  );
+
+  test(
+    'a variant other than the preview is a release too',
+    async () => {
+      const { result } = await androidReleaseBundle({ APP_VARIANT: 'staging' });
+      expectRefused(result, ALL, /release bundle for android \(APP_VARIANT=staging/);
+    },
+    BUNDLE_TIMEOUT,
+  );
+
+  test(
+    'Android release with the real settings: bundled, with them in it',
+    async () => {
+      const { result, bundle } = await androidReleaseBundle(REAL);
+      expect(result.code).toBe(0);
+      const code = await fs.readFile(bundle, 'utf8');
+      expect(compiledSettings(code)).toEqual(REAL);
+    },
+    BUNDLE_TIMEOUT,
+  );
+});
+
+describe('builds that keep the development defaults, and say so', () => {
+  test('the preview profile sets its variant itself; production sets the release one', async () => {
+    const eas = JSON.parse(await fs.readFile(path.join(work, 'eas.json'), 'utf8')) as {
+      build: Record<string, { env?: Record<string, string> }>;
+    };
+    expect(eas.build.preview.env?.APP_VARIANT).toBe('preview');
+    expect(eas.build.production.env?.APP_VARIANT).toBe('production');
+    expect(eas.build.development.env?.APP_VARIANT).toBeUndefined();
+  });
+
+  test(
+    'iOS Release with APP_VARIANT=preview: bundled with the development defaults',
+    async () => {
+      const { result, bundle } = await xcodeBundle('Release', {
+        APP_VARIANT: 'preview',
+        USE_HERMES: 'false',
+      });
+      expect(result.code).toBe(0);
+      expect(compiledSettings(await fs.readFile(bundle, 'utf8'))).toEqual(
+        Object.fromEntries(ALL.map((name) => [name, 'not compiled in'])),
+      );
+    },
+    BUNDLE_TIMEOUT,
+  );
+
+  test(
+    'iOS Debug bundles nothing: the development server serves the bundle',
+    async () => {
+      const { result, bundle } = await xcodeBundle('Debug', {});
+      expect(result.code).toBe(0);
+      expect(printedLines(result)).toContain('SKIP_BUNDLING enabled; skipping.');
+      expect(await exists(bundle)).toBe(false);
+    },
+    BUNDLE_TIMEOUT,
+  );
+
+  test('Android bundles no debuggable variant (the default list: debug only)', async () => {
+    const gradle = await fs.readFile(path.join(work, 'android/app/build.gradle'), 'utf8');
+    expect(gradle).not.toMatch(/^\s*debuggableVariants\s*=/m);
+  });
+});
