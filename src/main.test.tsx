@@ -151,7 +151,7 @@ describe('main', () => {
         .mockImplementation(() => void order.push('light status bar'));
       const started = main();
       // Beneath the held system splash, before the navigation stack (or any root) mounts.
-      expect(order).toEqual(times ? ['light status bar'] : []);
+      expect(order).toEqual(times ? ['splash held', 'light status bar'] : ['splash held']);
       finishDownloads();
       await started;
       expect(setLightStatusBarBeneathScreens).toHaveBeenCalledTimes(times);

@@ -23,6 +23,7 @@ const COPIED = [
   '.env',
   'src',
   'plugins',
+  'modules',
   'assets',
   'images',
 ];

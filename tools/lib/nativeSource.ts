@@ -106,7 +106,7 @@ export function kotlinOutline(root: SyntaxNode): KotlinOutline {
 
 /**
  * Kotlin's own names that every file sees without an import (`kotlin.*` and its default packages),
- * and the two classes Android generates into the app's own package.
+ * with the exceptions it aliases from Java, and the two classes Android generates into the app's own package.
  */
 const KOTLIN_VISIBLE = new Set([
   'Any',
@@ -114,15 +114,21 @@ const KOTLIN_VISIBLE = new Set([
   'Boolean',
   'Deprecated',
   'Double',
+  'Error',
+  'Exception',
   'Float',
+  'IllegalArgumentException',
+  'IllegalStateException',
   'Int',
   'List',
   'Long',
   'Map',
   'Nothing',
+  'RuntimeException',
   'Set',
   'String',
   'Suppress',
+  'Throwable',
   'Unit',
   'BuildConfig',
   'R',
