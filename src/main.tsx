@@ -1,6 +1,7 @@
 import { memo, useState, type ReactElement } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
+import { AppColumn } from './appColumn';
 import { registerWeChatIfAgreed } from './consent';
 import { runInterface, useInterfaceRoot } from './interfaceHost';
 import { initialize as initializeDownloads } from './platform/downloads';
@@ -19,7 +20,7 @@ import { StartUp } from './startUp';
 /** The registered app component: hands the launch properties over and shows the running root. */
 export function AppHost(props: LaunchProperties) {
   useState(() => receiveLaunchProperties(props));
-  return useInterfaceRoot();
+  return <AppColumn>{useInterfaceRoot()}</AppColumn>;
 }
 
 /**

@@ -1,6 +1,7 @@
 import { memo, useCallback, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useAppWidth } from '../appColumn';
 import { AssetImage } from '../images';
 import { endApp } from '../interfaceHost';
 import { useNavigator } from '../navigation';
@@ -56,7 +57,8 @@ export function SpeciesCard({
 // Unnamed inside memo() so that the hooks linter takes it for a component; named below.
 const _HomeViewState = memo(() => {
   const [speciesList] = useState(createSpeciesList);
-  const { width: screenWidth } = useWindowDimensions();
+  // The app's own width: the window's on a phone, the column's on a wider one.
+  const screenWidth = useAppWidth();
   const { push } = useNavigator();
 
   // Registered for the home screen's route, so it answers on either tab. Going back would only
