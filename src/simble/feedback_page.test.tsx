@@ -56,7 +56,7 @@ describe('FeedbackPage', () => {
       backgroundColor: '#707070',
     });
     expect(screen.getByTestId('submit-bar')).toHaveStyle({
-      height: 44,
+      minHeight: 44,
       borderRadius: 22,
       backgroundColor: '#803C91',
     });

@@ -1,5 +1,13 @@
 import { memo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, type TextInputInstance } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextInputInstance,
+} from 'react-native';
 
 import { useNavigator, type ScreenOptions } from '../navigation';
 import { showToast } from '../platform/toast';
@@ -37,7 +45,12 @@ const _DetailState = memo(() => {
   };
 
   return (
-    <View style={styles.screen}>
+    // Scrolls where the window is shorter than the form (a phone at 200 % zoom, large text).
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.form}
+      keyboardShouldPersistTaps="handled"
+    >
       {/* A tap anywhere in the box goes to the field, however little of the box the field covers. */}
       <Pressable
         style={styles.box}
@@ -73,7 +86,7 @@ const _DetailState = memo(() => {
           <Text style={styles.submitLabel}>提交意见</Text>
         </View>
       </Pressable>
-    </View>
+    </ScrollView>
   );
 });
 _DetailState.displayName = '_DetailState';
@@ -90,6 +103,7 @@ export const options: ScreenOptions<'FeedbackPage'> = {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.black },
+  form: { paddingBottom: 20 },
   box: {
     height: 278,
     marginTop: 20,
@@ -108,11 +122,12 @@ const styles = StyleSheet.create({
   },
   submitArea: { marginTop: 30, paddingHorizontal: 20 },
   submitBar: {
-    height: 44,
+    minHeight: 44,
+    paddingVertical: 8,
     borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.accentPurple,
   },
-  submitLabel: { color: colors.white, fontSize: 16 },
+  submitLabel: { color: colors.white, fontSize: 16, textAlign: 'center' },
 });

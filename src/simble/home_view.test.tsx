@@ -85,7 +85,7 @@ describe('SpeciesCard', () => {
       left: 0,
       right: 0,
       bottom: 0,
-      height: 35,
+      minHeight: 35,
       justifyContent: 'center',
       backgroundColor: 'rgba(0, 0, 0, 0.54)',
     });
@@ -99,7 +99,7 @@ describe('SpeciesCard', () => {
   ])('draws an entry %s with an empty part of the same size', (_case, entry, picture, title) => {
     render(<SpeciesCard entry={entry} width={170} onPress={onPress} />);
     expect(screen.getByTestId(picture)).toHaveStyle({ width: 170, height: 245 });
-    expect(screen.getByTestId('species-caption')).toHaveStyle({ height: 35 });
+    expect(screen.getByTestId('species-caption')).toHaveStyle({ minHeight: 35 });
     expect(within(screen.getByTestId('species-caption')).getByText(title)).toBeOnTheScreen();
   });
 

@@ -1,5 +1,5 @@
-import { Header } from '@react-navigation/elements';
-import { useState, type ReactNode } from 'react';
+import { Header, HeaderTitle } from '@react-navigation/elements';
+import { useState, type ComponentProps, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet } from 'react-native';
 
 import { useNavigator } from '../navigation';
@@ -11,7 +11,18 @@ import { barButtonSize, titleBar } from '../theme';
  * one of its own, looking the same as the stack's: flat blue with a white semi-bold title.
  */
 export function TabTitleBar({ title }: { title: string }) {
-  return <Header title={title} {...titleBar} />;
+  return <Header title={title} {...titleBar} headerTitle={cappedTitle} />;
+}
+
+/**
+ * The bar keeps its height (44 on iOS): its title may grow to twice its size, a line that still
+ * fits there; beyond that it would be cut off. The stack's own bars are the system's: iOS keeps
+ * their titles at one size, Android's 56 holds a title at its largest font size.
+ */
+const TITLE_MAX_SCALE = 2;
+
+function cappedTitle(props: ComponentProps<typeof HeaderTitle>) {
+  return <HeaderTitle {...props} maxFontSizeMultiplier={TITLE_MAX_SCALE} />;
 }
 
 /** A back button for the left of the title bar: its picture centred in a bar-sized touch target. */
@@ -58,6 +69,7 @@ export function BackArrowButton() {
 }
 
 const styles = StyleSheet.create({
-  backButton: { alignItems: 'center', justifyContent: 'center', marginLeft: -8 },
+  // Wholly inside the window: a touch target that starts off its edge cannot all be reached.
+  backButton: { alignItems: 'center', justifyContent: 'center' },
   backArrow: { width: 11, height: 19 },
 });
