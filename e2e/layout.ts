@@ -85,6 +85,22 @@ export function textFaults(page: Page): Promise<string[]> {
       }
     }
 
+    // A field's own hint stays on one line: it must fit the field, or not be drawn.
+    const context = document.createElement('canvas').getContext('2d');
+    for (const field of Array.from(document.querySelectorAll('input'))) {
+      if (!field.placeholder || field.value !== '' || !context) continue;
+      if (!field.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
+      const hint = getComputedStyle(field, '::placeholder');
+      if (hint.color === 'transparent' || /rgba\(.*,\s*0\)$/.test(hint.color)) continue;
+      const style = getComputedStyle(field);
+      context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      const room =
+        field.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      if (context.measureText(field.placeholder).width > room + slack) {
+        faults.push(`${name(field.placeholder)} is cut off at its field's side`);
+      }
+    }
+
     for (let i = 0; i < pieces.length; i++) {
       for (let j = i + 1; j < pieces.length; j++) {
         if (clip(pieces[i].rect, pieces[j].rect)) {

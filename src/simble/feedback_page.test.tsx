@@ -92,6 +92,22 @@ describe('FeedbackPage', () => {
     }
   });
 
+  it('shows its hint while empty, wrapping rather than cut off, and unseen by screen readers', async () => {
+    const user = userEvent.setup();
+    const field = openFeedback();
+    const hint = screen.getByTestId('feedback-hint', { includeHiddenElements: true });
+    expect(hint).toHaveTextContent(HINT);
+    expect(hint.props.numberOfLines).toBeUndefined();
+    expect(screen.queryByText(HINT)).toBeNull();
+    // The field's own hint stays, for what reads it out, but is not drawn.
+    expect(field.props.placeholder).toBe(HINT);
+    expect(field.props.placeholderTextColor).toBe('transparent');
+    await user.type(field, '好');
+    expect(screen.queryByTestId('feedback-hint', { includeHiddenElements: true })).toBeNull();
+    await user.clear(field);
+    expect(screen.getByTestId('feedback-hint', { includeHiddenElements: true })).toBeTruthy();
+  });
+
   it('rejects every empty submit, and the field still takes text afterwards', async () => {
     const show = jest.spyOn(toast, 'showToast');
     const user = userEvent.setup();

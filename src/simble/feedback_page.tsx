@@ -59,12 +59,26 @@ const _DetailState = memo(() => {
         focusable={false}
         testID="feedback-box"
       >
+        {/* The hint, drawn where the field's own would be: a field's hint stays on its one line
+            and is cut off where the field is narrower than it (large text, 200 % zoom); this one
+            wraps. The field keeps its own, unseen, for what reads it out. */}
+        {text.length === 0 && (
+          <Text
+            style={styles.hint}
+            accessible={false}
+            aria-hidden
+            importantForAccessibility="no-hide-descendants"
+            testID="feedback-hint"
+          >
+            {HINT}
+          </Text>
+        )}
         <TextInput
           ref={input}
           value={text}
           onChangeText={setText}
           placeholder={HINT}
-          placeholderTextColor={hintColor}
+          placeholderTextColor="transparent"
           accessibilityLabel={HINT}
           multiline={false}
           keyboardType="default"
@@ -112,6 +126,16 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     borderRadius: 8,
     backgroundColor: '#707070',
+  },
+  // Beneath the field, where its first line is; it takes no touch.
+  hint: {
+    position: 'absolute',
+    top: 16,
+    left: 12,
+    right: 12,
+    color: hintColor,
+    fontSize: 16,
+    pointerEvents: 'none',
   },
   input: {
     color: colors.white,
