@@ -20,7 +20,9 @@ import { StartUp } from './startUp';
 /** The registered app component: hands the launch properties over and shows the running root. */
 export function AppHost(props: LaunchProperties) {
   useState(() => receiveLaunchProperties(props));
-  return <AppColumn>{useInterfaceRoot()}</AppColumn>;
+  const root = useInterfaceRoot();
+  // Once the app has taken its interface away, nothing at all is left, the column neither.
+  return root && <AppColumn>{root}</AppColumn>;
 }
 
 /**
