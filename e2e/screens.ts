@@ -9,13 +9,13 @@ async function dialog(page: Page): Promise<void> {
   await expect(page.getByRole('dialog', { name: '服务协议和隐私政策' })).toBeVisible();
 }
 
-async function grid(page: Page): Promise<void> {
+export async function grid(page: Page): Promise<void> {
   await asReturningUser(page);
   await page.goto('/');
   await expect(page.getByRole('button', { name: '四川丁香' })).toBeVisible();
 }
 
-async function detail(page: Page, name: string): Promise<void> {
+export async function detail(page: Page, name: string): Promise<void> {
   await grid(page);
   await page.getByRole('button', { name }).click();
   await expect(page.getByRole('heading', { name })).toBeVisible();
@@ -39,7 +39,12 @@ async function feedback(page: Page): Promise<void> {
   await expect(page.getByRole('textbox', { name: '在这里输入您的反馈意见...' })).toBeVisible();
 }
 
-export const screens: { screen: string; reach: (page: Page) => Promise<void> }[] = [
+export const screens: {
+  screen: string;
+  reach: (page: Page) => Promise<void>;
+  /** A page of its own rather than the app's. */
+  ownPage?: boolean;
+}[] = [
   { screen: 'splash and agreement dialog', reach: dialog },
   { screen: 'catalogue grid', reach: grid },
   { screen: 'species detail', reach: (page) => detail(page, '紫丁香') },
@@ -56,6 +61,7 @@ export const screens: { screen: string; reach: (page: Page) => Promise<void> }[]
       await page.goto(address ?? '');
       await expect(page.locator('body')).not.toBeEmpty();
     },
+    ownPage: true,
   },
   { screen: 'feedback', reach: feedback },
   {
