@@ -10,11 +10,14 @@ import {
 } from 'react-native';
 
 import { useNavigator, type ScreenOptions } from '../navigation';
+import { sizedText } from '../platform/textSize';
 import { showToast } from '../platform/toast';
 import { colors, pressedLook, ripple } from '../theme';
 import { BackArrowButton } from './title_bar';
 
 const HINT = '在这里输入您的反馈意见...';
+/** The field's line and the hint's lines: one size, so that the hint sits where the text will. */
+const LINE = { fontSize: 16, lineHeight: 24 };
 
 /**
  * White at 93 % over the box's grey (#F5F5F5): the dimmest hint that still reads at 4.5:1 there.
@@ -64,7 +67,7 @@ const _DetailState = memo(() => {
             wraps. The field keeps its own, unseen, for what reads it out. */}
         {text.length === 0 && (
           <Text
-            style={styles.hint}
+            style={[styles.hint, sizedText(LINE).style]}
             accessible={false}
             aria-hidden
             importantForAccessibility="no-hide-descendants"
@@ -86,7 +89,7 @@ const _DetailState = memo(() => {
           underlineColorAndroid="transparent"
           selectionColor={colors.white}
           cursorColor={colors.white}
-          style={styles.input}
+          style={[styles.input, sizedText(LINE).style]}
         />
       </Pressable>
       <Pressable
@@ -134,12 +137,10 @@ const styles = StyleSheet.create({
     left: 12,
     right: 12,
     color: hintColor,
-    fontSize: 16,
     pointerEvents: 'none',
   },
   input: {
     color: colors.white,
-    fontSize: 16,
     paddingVertical: 8,
     paddingHorizontal: 0,
     borderWidth: 0,
