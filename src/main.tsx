@@ -1,6 +1,7 @@
 import { memo, useState, type ReactElement } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
+import { AppColumn } from './appColumn';
 import { registerWeChatIfAgreed } from './consent';
 import { runInterface, useInterfaceRoot } from './interfaceHost';
 import { initialize as initializeDownloads } from './platform/downloads';
@@ -19,7 +20,9 @@ import { StartUp } from './startUp';
 /** The registered app component: hands the launch properties over and shows the running root. */
 export function AppHost(props: LaunchProperties) {
   useState(() => receiveLaunchProperties(props));
-  return useInterfaceRoot();
+  const root = useInterfaceRoot();
+  // Once the app has taken its interface away, nothing at all is left, the column neither.
+  return root && <AppColumn>{root}</AppColumn>;
 }
 
 /**

@@ -1,10 +1,12 @@
 /**
- * Pictures of the main screens for the README, taken in Chromium at 390 × 844 from the web build:
+ * Pictures of the main screens for the README, taken in Chromium from the web build:
  *
  *   npm run screenshots [-- --no-build] [--dist dist-screenshots] [--port 18090]
  *
- * Writes docs/screenshots/{dialog,grid,detail,personal-centre,feedback}.png. The web app is served
- * on PORT and its document host on PORT+1 while the pictures are taken.
+ * Writes docs/screenshots/{dialog,grid,detail,personal-centre,feedback}.png at 390 × 844, the same
+ * screens as a 390-wide phone at 200 % zoom (zoom-200-*.png: a 195 × 422 window drawn at twice the
+ * pixels), and in a 1440 × 900 desktop window (wide-1440-*.png). The web app is served on PORT and
+ * its document host on PORT+1 while the pictures are taken.
  */
 import fs from 'node:fs/promises';
 import path from 'node:path';
@@ -66,6 +68,19 @@ async function settled(locator: Locator): Promise<void> {
   throw new Error(`${locator.toString()} kept moving`);
 }
 
+/** A window the pictures are taken in, and what their file names start with. */
+interface Look {
+  prefix: string;
+  viewport: { width: number; height: number };
+  deviceScaleFactor?: number;
+}
+
+const LOOKS: Look[] = [
+  { prefix: '', viewport: { width: 390, height: 844 } },
+  { prefix: 'zoom-200-', viewport: { width: 195, height: 422 }, deviceScaleFactor: 2 },
+  { prefix: 'wide-1440-', viewport: { width: 1440, height: 900 } },
+];
+
 async function shoot(page: Page, name: string, steady: Locator): Promise<void> {
   await settled(steady);
   await picturesLoaded(page);
@@ -74,9 +89,15 @@ async function shoot(page: Page, name: string, steady: Locator): Promise<void> {
   console.log(`  ${path.relative(PROJECT_ROOT, file)}`);
 }
 
-async function newPage(browser: Browser, url: string, returning: boolean): Promise<Page> {
+async function newPage(
+  browser: Browser,
+  url: string,
+  look: Look,
+  returning: boolean,
+): Promise<Page> {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
+    viewport: look.viewport,
+    deviceScaleFactor: look.deviceScaleFactor,
     locale: 'zh-CN',
   });
   if (returning) {
@@ -90,24 +111,29 @@ async function newPage(browser: Browser, url: string, returning: boolean): Promi
   return page;
 }
 
-async function takeAll(browser: Browser, url: string): Promise<void> {
-  const firstRun = await newPage(browser, url, false);
-  await shoot(firstRun, 'dialog', firstRun.getByRole('dialog', { name: '服务协议和隐私政策' }));
+async function takeAll(browser: Browser, url: string, look: Look): Promise<void> {
+  const name = (screen: string) => `${look.prefix}${screen}`;
+  const firstRun = await newPage(browser, url, look, false);
+  await shoot(
+    firstRun,
+    name('dialog'),
+    firstRun.getByRole('dialog', { name: '服务协议和隐私政策' }),
+  );
   await firstRun.context().close();
 
-  const page = await newPage(browser, url, true);
-  await shoot(page, 'grid', page.getByRole('button', { name: '四川丁香' }));
+  const page = await newPage(browser, url, look, true);
+  await shoot(page, name('grid'), page.getByRole('button', { name: '四川丁香' }));
 
   await page.getByRole('button', { name: '紫丁香' }).click();
-  await shoot(page, 'detail', page.getByText(/^\s*紫丁香（Syringa oblata Lindl\.）/));
+  await shoot(page, name('detail'), page.getByText(/^\s*紫丁香（Syringa oblata Lindl\.）/));
   await page.getByRole('button', { name: '返回' }).click();
 
   await page.getByRole('tab', { name: '我的' }).click();
-  await shoot(page, 'personal-centre', page.getByRole('button', { name: '意见反馈' }));
+  await shoot(page, name('personal-centre'), page.getByRole('button', { name: '意见反馈' }));
 
   await page.getByRole('button', { name: '意见反馈' }).click();
   await page.getByRole('button', { name: '提交意见' }).click();
-  await shoot(page, 'feedback', page.getByRole('alert'));
+  await shoot(page, name('feedback'), page.getByRole('alert'));
   await page.context().close();
 }
 
@@ -125,7 +151,7 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {
     console.log('Screenshots:');
-    await takeAll(browser, servers.webUrl);
+    for (const look of LOOKS) await takeAll(browser, servers.webUrl, look);
   } finally {
     await browser.close();
     await servers.close();

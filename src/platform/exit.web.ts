@@ -5,6 +5,7 @@
  */
 export function exitApp(status: 0): void {
   void status;
-  document.body.style.backgroundImage = 'none';
+  const root = document.getElementById('root');
+  if (root) root.style.backgroundImage = 'none';
   window.close();
 }

@@ -3,12 +3,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
 import { useKeyboardCoverage } from './keyboardCoverage';
+import { sizedText } from './textSize';
 import { TOAST_DURATION_MS } from './toastTiming';
 
 // What the phone's and the browser's toasts share: the message layer and how a toast looks.
 
 /** Distance from the bottom edge, on top of the safe-area inset or the keyboard. */
 const BOTTOM_OFFSET = 64;
+const TOAST_TEXT = { fontSize: 14, lineHeight: 20 };
 
 type ToastProps = { serial: number };
 let serial = 0;
@@ -31,7 +33,7 @@ function ToastBody({ text1, isVisible, props, alert }: ToastBodyProps) {
       role={alert && isVisible ? 'alert' : undefined}
       aria-hidden={!isVisible}
     >
-      <Text style={toastStyles.text}>{text1}</Text>
+      <Text style={[toastStyles.text, sizedText(TOAST_TEXT).style]}>{text1}</Text>
     </View>
   );
 }
@@ -81,5 +83,5 @@ export const toastStyles = StyleSheet.create({
     backgroundColor: '#EEEEEE',
   },
   /** 15:1 on the toast's grey. */
-  text: { color: '#212121', fontSize: 14, lineHeight: 20, textAlign: 'center' },
+  text: { color: '#212121', textAlign: 'center' },
 });

@@ -1,4 +1,5 @@
 import { getDefaultNormalizer, screen, userEvent, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { renderApp, topTitleBar } from '../../jest/render';
 import { createSpeciesList, type SpeciesEntry } from './catalogue';
@@ -32,9 +33,9 @@ describe('Detail', () => {
   it('sets the paragraph in white with a line height of 1.6 times its size, off the edges', () => {
     const entry = createSpeciesList()[5];
     const paragraph = openDetail(entry).getByText(entry.content, asStored);
-    const { fontSize, lineHeight, color, margin } = paragraph.props.style;
+    const { fontSize, lineHeight, color, margin } = StyleSheet.flatten(paragraph.props.style);
     expect(color).toBe('#FFFFFF');
-    expect(lineHeight).toBeCloseTo(fontSize * 1.6);
+    expect(lineHeight).toBeCloseTo((fontSize ?? 0) * 1.6);
     expect(margin).toBeGreaterThan(0);
   });
 

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AssetImage } from '../images';
 import { useNavigator, type RootStackParamList, type ScreenOptions } from '../navigation';
 import { scrollRegionKeys } from '../platform/keyboard';
+import { sizedText } from '../platform/textSize';
 import { colors } from '../theme';
 import { BarBackButton, stackTitleOptions } from './title_bar';
 
@@ -13,6 +14,7 @@ const PICTURE_WIDTH = 185;
 const PICTURE_HEIGHT = 280;
 const TEXT_SIZE = 16;
 const MARGIN = 15;
+const CONTENT = { fontSize: TEXT_SIZE, lineHeight: TEXT_SIZE * 1.6 };
 
 /** The title bar's back button: a white chevron in the iOS style. Closes the screen. */
 export function BackChevronButton() {
@@ -39,7 +41,7 @@ const _DetailState = memo(() => {
         <AssetImage path={entry.image_detail ?? ''} width={PICTURE_WIDTH} height={PICTURE_HEIGHT} />
       </View>
       {/* Shown as stored: the two leading blanks are the paragraph's indent. */}
-      <Text style={styles.content}>{entry.content ?? ''}</Text>
+      <Text style={[styles.content, sizedText(CONTENT).style]}>{entry.content ?? ''}</Text>
     </ScrollView>
   );
 });
@@ -63,8 +65,6 @@ const styles = StyleSheet.create({
   content: {
     margin: MARGIN,
     color: colors.white,
-    fontSize: TEXT_SIZE,
-    lineHeight: TEXT_SIZE * 1.6,
   },
   // Two white strokes meeting at a point: a square's left and bottom edges, turned a quarter.
   chevron: {

@@ -76,7 +76,7 @@ describe('FeedbackPage', () => {
       backgroundColor: '#707070',
     });
     expect(screen.getByTestId('submit-bar')).toHaveStyle({
-      height: 44,
+      minHeight: 44,
       borderRadius: 22,
       backgroundColor: '#803C91',
     });
@@ -124,6 +124,22 @@ describe('FeedbackPage', () => {
       expect(screen.queryByLabelText(HINT)).toBeNull();
       expect(screen.getByRole('tab', { name: '首页' })).toBeOnTheScreen();
     }
+  });
+
+  it('shows its hint while empty, wrapping rather than cut off, and unseen by screen readers', async () => {
+    const user = userEvent.setup();
+    const field = openFeedback();
+    const hint = screen.getByTestId('feedback-hint', { includeHiddenElements: true });
+    expect(hint).toHaveTextContent(HINT);
+    expect(hint.props.numberOfLines).toBeUndefined();
+    expect(screen.queryByText(HINT)).toBeNull();
+    // The field's own hint stays, for what reads it out, but is not drawn.
+    expect(field.props.placeholder).toBe(HINT);
+    expect(field.props.placeholderTextColor).toBe('transparent');
+    await user.type(field, '好');
+    expect(screen.queryByTestId('feedback-hint', { includeHiddenElements: true })).toBeNull();
+    await user.clear(field);
+    expect(screen.getByTestId('feedback-hint', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('rejects every empty submit, and the field still takes text afterwards', async () => {

@@ -1,13 +1,24 @@
 import { memo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, type TextInputInstance } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextInputInstance,
+} from 'react-native';
 
 import { useNavigator, type ScreenOptions } from '../navigation';
 import { useKeyboardCoverage } from '../platform/keyboardCoverage';
+import { sizedText } from '../platform/textSize';
 import { showToast } from '../platform/toast';
 import { colors, pressedLook, ripple } from '../theme';
 import { BackArrowButton, stackTitleOptions } from './title_bar';
 
 const HINT = '在这里输入您的反馈意见...';
+/** The field's line and the hint's lines: one size, so that the hint sits where the text will. */
+const LINE = { fontSize: 16, lineHeight: 24 };
 
 /**
  * White at 93 % over the box's grey (#F5F5F5): the dimmest hint that still reads at 4.5:1 there.
@@ -45,43 +56,65 @@ const _DetailState = memo(() => {
       style={[styles.screen, keyboard > 0 && { paddingBottom: keyboard + KEYBOARD_GAP }]}
       testID="feedback-screen"
     >
-      {/* A tap anywhere in the box goes to the field, however little of the box the field covers. */}
-      <Pressable
-        style={styles.box}
-        onPress={() => input.current?.focus()}
-        accessible={false}
-        focusable={false}
-        // The field inside is the box's one Tab stop.
-        tabIndex={-1}
-        testID="feedback-box"
+      {/* Scrolls where the window is shorter than the form (a phone at 200 % zoom, large text);
+          above a keyboard the form takes the room left, which the box gives way to. */}
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={[styles.form, keyboard > 0 && styles.formAboveKeyboard]}
+        keyboardShouldPersistTaps="handled"
       >
-        <TextInput
-          ref={input}
-          value={text}
-          onChangeText={setText}
-          placeholder={HINT}
-          placeholderTextColor={hintColor}
-          accessibilityLabel={HINT}
-          multiline={false}
-          keyboardType="default"
-          autoFocus={false}
-          underlineColorAndroid="transparent"
-          selectionColor={colors.white}
-          cursorColor={colors.white}
-          style={styles.input}
-        />
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="提交意见"
-        onPress={submit}
-        android_ripple={ripple}
-        style={({ pressed }) => [styles.submitArea, pressedLook(pressed)]}
-      >
-        <View style={styles.submitBar} testID="submit-bar">
-          <Text style={styles.submitLabel}>提交意见</Text>
-        </View>
-      </Pressable>
+        {/* A tap anywhere in the box goes to the field, however little of the box the field covers. */}
+        <Pressable
+          style={styles.box}
+          onPress={() => input.current?.focus()}
+          accessible={false}
+          focusable={false}
+          // The field inside is the box's one Tab stop.
+          tabIndex={-1}
+          testID="feedback-box"
+        >
+          {/* The hint, drawn where the field's own would be: a field's hint stays on its one line
+            and is cut off where the field is narrower than it (large text, 200 % zoom); this one
+            wraps. The field keeps its own, unseen, for what reads it out. */}
+          {text.length === 0 && (
+            <Text
+              style={[styles.hint, sizedText(LINE).style]}
+              accessible={false}
+              aria-hidden
+              importantForAccessibility="no-hide-descendants"
+              testID="feedback-hint"
+            >
+              {HINT}
+            </Text>
+          )}
+          <TextInput
+            ref={input}
+            value={text}
+            onChangeText={setText}
+            placeholder={HINT}
+            placeholderTextColor="transparent"
+            accessibilityLabel={HINT}
+            multiline={false}
+            keyboardType="default"
+            autoFocus={false}
+            underlineColorAndroid="transparent"
+            selectionColor={colors.white}
+            cursorColor={colors.white}
+            style={[styles.input, sizedText(LINE).style]}
+          />
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="提交意见"
+          onPress={submit}
+          android_ripple={ripple}
+          style={({ pressed }) => [styles.submitArea, pressedLook(pressed)]}
+        >
+          <View style={styles.submitBar} testID="submit-bar">
+            <Text style={styles.submitLabel}>提交意见</Text>
+          </View>
+        </Pressable>
+      </ScrollView>
     </View>
   );
 });
@@ -103,6 +136,9 @@ const KEYBOARD_GAP = 20;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.black },
+  scroll: { flex: 1 },
+  form: { paddingBottom: 20 },
+  formAboveKeyboard: { flex: 1 },
   box: {
     height: 278,
     // Gives way to the keyboard, down to the field's own line.
@@ -115,20 +151,29 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: '#707070',
   },
+  // Beneath the field, where its first line is; it takes no touch.
+  hint: {
+    position: 'absolute',
+    top: 16,
+    left: 12,
+    right: 12,
+    color: hintColor,
+    pointerEvents: 'none',
+  },
   input: {
     color: colors.white,
-    fontSize: 16,
     paddingVertical: 8,
     paddingHorizontal: 0,
     borderWidth: 0,
   },
   submitArea: { marginTop: 30, paddingHorizontal: 20 },
   submitBar: {
-    height: 44,
+    minHeight: 44,
+    paddingVertical: 8,
     borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.accentPurple,
   },
-  submitLabel: { color: colors.white, fontSize: 16 },
+  submitLabel: { color: colors.white, fontSize: 16, textAlign: 'center' },
 });

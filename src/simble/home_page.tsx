@@ -5,12 +5,18 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AssetImage } from '../images';
 import type { HOME_ROUTE, ScreenOptions } from '../navigation';
 import { hiddenViewStyle } from '../platform/hiddenView';
+import { sizedText, type TextSize } from '../platform/textSize';
 import { colors } from '../theme';
 import { HomeView } from './home_view';
 import { MyView } from './my_view';
 
 const BAR_HEIGHT = 50;
 const ICON_SIZE = 24;
+/**
+ * The bar keeps its 50: the label may grow to a third more than its size, where its line fills
+ * what the icon leaves (24 + 2 + 24). Beyond that it would be cut off at the bar's foot.
+ */
+const LABEL: TextSize = { fontSize: 12, lineHeight: 18, maxScale: 4 / 3 };
 
 /** One tab page, stacked with the other in the same place; only the shown one takes input. */
 function TabPage({ shown, children }: { shown: boolean; children: ReactNode }) {
@@ -40,6 +46,7 @@ function TabEntry({
   selected: boolean;
   onPress: () => void;
 }) {
+  const labelSize = sizedText(LABEL);
   return (
     <Pressable
       accessibilityRole="tab"
@@ -50,7 +57,14 @@ function TabEntry({
       style={styles.entry}
     >
       <AssetImage path={icon} width={ICON_SIZE} height={ICON_SIZE} />
-      <Text style={[styles.label, { color: selected ? colors.accentPurple : colors.white }]}>
+      <Text
+        maxFontSizeMultiplier={labelSize.maxFontSizeMultiplier}
+        style={[
+          styles.label,
+          labelSize.style,
+          { color: selected ? colors.accentPurple : colors.white },
+        ]}
+      >
         {label}
       </Text>
     </Pressable>
@@ -131,5 +145,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.black,
   },
   entry: { alignItems: 'center' },
-  label: { fontSize: 12, marginTop: 2 },
+  label: { marginTop: 2 },
 });

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { Dimensions, Platform } from 'react-native';
 
 import { renderApp } from '../../jest/render';
 import { createSpeciesList, type SpeciesEntry } from './catalogue';
@@ -49,10 +49,19 @@ describe('the catalogue grid', () => {
 
   it('lays the cards out again when the window width changes', () => {
     renderApp([{ name: '/MainPage' }]);
-    setWindowWidth(600);
+    setWindowWidth(430);
     for (const card of screen.getAllByTestId('species-card')) {
-      expect(card).toHaveStyle({ width: 275 });
-      expect(within(card).getByTestId(/^picture:/)).toHaveStyle({ width: 275 });
+      expect(card).toHaveStyle({ width: 190 });
+      expect(within(card).getByTestId(/^picture:/)).toHaveStyle({ width: 190 });
+    }
+  });
+
+  it('on an Android tablet lays the cards out for the app column, as on a large phone', () => {
+    setWindowWidth(800);
+    renderApp([{ name: '/MainPage' }]);
+    const width = Platform.OS === 'android' ? 195 : 375;
+    for (const card of screen.getAllByTestId('species-card')) {
+      expect(card).toHaveStyle({ width, height: 245 });
     }
   });
 
@@ -76,7 +85,7 @@ describe('SpeciesCard', () => {
       left: 0,
       right: 0,
       bottom: 0,
-      height: 35,
+      minHeight: 35,
       justifyContent: 'center',
       backgroundColor: 'rgba(0, 0, 0, 0.54)',
     });
@@ -90,7 +99,7 @@ describe('SpeciesCard', () => {
   ])('draws an entry %s with an empty part of the same size', (_case, entry, picture, title) => {
     render(<SpeciesCard entry={entry} width={170} onPress={onPress} />);
     expect(screen.getByTestId(picture)).toHaveStyle({ width: 170, height: 245 });
-    expect(screen.getByTestId('species-caption')).toHaveStyle({ height: 35 });
+    expect(screen.getByTestId('species-caption')).toHaveStyle({ minHeight: 35 });
     expect(within(screen.getByTestId('species-caption')).getByText(title)).toBeOnTheScreen();
   });
 

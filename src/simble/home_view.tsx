@@ -1,10 +1,12 @@
 import { memo, useCallback, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useAppWidth } from '../appColumn';
 import { AssetImage } from '../images';
 import { endApp } from '../interfaceHost';
 import { useNavigator } from '../navigation';
 import { useBackButtonHandler } from '../platform/backButton';
+import { sizedText, type TextSize } from '../platform/textSize';
 import { colors, pressedLook, ripple } from '../theme';
 import { createSpeciesList, type SpeciesEntry } from './catalogue';
 import { TabTitleBar } from './title_bar';
@@ -14,6 +16,13 @@ const ROW_SPACING = 20;
 const CARD_MARGIN_LEFT = 15;
 const PICTURE_HEIGHT = 245;
 const CAPTION_HEIGHT = 35;
+/**
+ * The strip is 35 high over the picture: the name may grow to one and a half times its size, one
+ * line of 33. Beyond that the strip would cover the picture it names.
+ */
+const CAPTION: TextSize = { fontSize: 15, lineHeight: 22, maxScale: 1.5 };
+/** A card narrower than this (a phone at 200 % zoom) keeps more of its width for the name. */
+const NARROW_CARD = 100;
 
 /** The ripple is drawn over the picture, which would hide it beneath. */
 const cardRipple = { ...ripple, foreground: true };
@@ -34,6 +43,7 @@ export function SpeciesCard({
   onPress: (entry: SpeciesEntry) => void;
 }) {
   const title = entry.title ?? '';
+  const captionSize = sizedText(CAPTION);
   return (
     <Pressable
       accessibilityRole="button"
@@ -44,8 +54,15 @@ export function SpeciesCard({
       testID="species-card"
     >
       <AssetImage path={entry.image ?? ''} width={width} height={PICTURE_HEIGHT} />
-      <View style={styles.caption} testID="species-caption">
-        <Text style={styles.captionText} numberOfLines={1}>
+      {/* Should the name not fit on one line, the strip grows upwards over the picture. */}
+      <View
+        style={[styles.caption, width < NARROW_CARD && styles.narrowCaption]}
+        testID="species-caption"
+      >
+        <Text
+          maxFontSizeMultiplier={captionSize.maxFontSizeMultiplier}
+          style={[styles.captionText, captionSize.style]}
+        >
           {title}
         </Text>
       </View>
@@ -56,7 +73,8 @@ export function SpeciesCard({
 // Unnamed inside memo() so that the hooks linter takes it for a component; named below.
 const _HomeViewState = memo(() => {
   const [speciesList] = useState(createSpeciesList);
-  const { width: screenWidth } = useWindowDimensions();
+  // The app's own width: the window's on a phone, the column's on a wider one.
+  const screenWidth = useAppWidth();
   const { push } = useNavigator();
 
   // Registered for the home screen's route, so it answers on either tab. Going back would only
@@ -99,11 +117,12 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    height: CAPTION_HEIGHT,
+    minHeight: CAPTION_HEIGHT,
     justifyContent: 'center',
     paddingHorizontal: 8,
     borderRadius: 4,
     backgroundColor: 'rgba(0, 0, 0, 0.54)',
   },
-  captionText: { color: colors.white, fontSize: 15, textAlign: 'left' },
+  narrowCaption: { paddingHorizontal: 4 },
+  captionText: { color: colors.white, textAlign: 'left' },
 });

@@ -1,5 +1,5 @@
 import { memo, type ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AssetImage } from '../images';
 import { openAgreement, useNavigator } from '../navigation';
@@ -41,7 +41,8 @@ const _MyViewState = memo(() => {
   return (
     <View style={styles.screen}>
       <TabTitleBar title="个人中心" />
-      <View style={styles.entries}>
+      {/* The rows scroll once large text makes them taller than the room above the footer. */}
+      <ScrollView style={styles.entries}>
         {entries.map(({ icon, label, open }) => (
           <Pressable
             key={label}
@@ -54,7 +55,7 @@ const _MyViewState = memo(() => {
             {item(icon, label)}
           </Pressable>
         ))}
-      </View>
+      </ScrollView>
       <Text style={styles.footer}>{`备案号:${settings.filingNumber}`}</Text>
     </View>
   );
@@ -78,11 +79,20 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 7,
   },
-  label: { flex: 1, marginLeft: 12, color: colors.white, fontSize: 16, fontWeight: 'bold' },
+  // The label takes the room the hint leaves; with large text both wrap rather than run off.
+  label: {
+    flexGrow: 1,
+    flexShrink: 1,
+    marginLeft: 12,
+    color: colors.white,
+    fontSize: 16,
+    fontWeight: 'bold',
+  },
   /** White at 70 %: 10:1 on black. */
-  hint: { color: 'rgba(255, 255, 255, 0.7)', fontSize: 14, marginLeft: 8 },
+  hint: { flexShrink: 1, color: 'rgba(255, 255, 255, 0.7)', fontSize: 14, marginLeft: 8 },
   chevron: { marginLeft: 6 },
   footer: {
+    marginTop: 8,
     color: colors.white,
     fontSize: 12,
     textAlign: 'center',

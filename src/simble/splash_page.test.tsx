@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
+import { Dimensions, Platform } from 'react-native';
 
 import { hideNativeSplash } from '../platform/nativeSplash';
 import { createSharedPreferences } from '../platform/preferences';
@@ -32,12 +33,18 @@ beforeEach(async () => {
 });
 
 describe('SplashPage', () => {
-  it('covers the window with the splash picture on black', async () => {
+  // On an Android tablet the app keeps to its column, so the picture covers that.
+  it.each([
+    ['a phone', 390, 844, 390],
+    ['a tablet', 800, 1280, Platform.OS === 'android' ? 440 : 800],
+  ])('covers %s window with the splash picture on black', async (_case, width, height, drawn) => {
+    const window = { width, height, scale: 2, fontScale: 1 };
+    Dimensions.set({ window, screen: window });
     renderApp();
     expect(screen.getByTestId('splash-page')).toHaveStyle({ backgroundColor: '#000000' });
     expect(screen.getByTestId('picture:images/loading.png')).toHaveStyle({
-      width: 750,
-      height: 1334,
+      width: drawn,
+      height,
     });
     expect(screen.getByTestId('picture:images/loading.png').props.resizeMode).toBe('cover');
     await consentAsked();

@@ -1,6 +1,7 @@
 import { memo, useCallback, useRef } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { useAppWidth } from '../appColumn';
 import { AssetImage } from '../images';
 import { hideNativeSplash } from '../platform/nativeSplash';
 import { colors } from '../theme';
@@ -30,7 +31,8 @@ export function useSplashHandOver(): () => void {
 // Unnamed inside memo() so that the hooks linter takes it for a component; named below.
 /** The splash; `onShown` once its picture is on screen (or cannot be). */
 export const _SplashPageState = memo(({ onShown }: { onShown: () => void }) => {
-  const { width, height } = useWindowDimensions();
+  const width = useAppWidth();
+  const { height } = useWindowDimensions();
   return (
     // On the web the page shell's picture is already in place: the splash is ready when laid out.
     <View style={styles.screen} onLayout={seeThrough ? onShown : undefined} testID="splash-page">

@@ -42,10 +42,23 @@ export function TabTitleBar({
     <Header
       title={title}
       {...titleBar}
-      headerTitle={(props) => <ScreenTitle {...props} startsScreen={startsScreen} />}
+      headerTitle={(props) => (
+        <ScreenTitle
+          {...props}
+          maxFontSizeMultiplier={TITLE_MAX_SCALE}
+          startsScreen={startsScreen}
+        />
+      )}
     />
   );
 }
+
+/**
+ * The bar keeps its height (44 on iOS): its title may grow to twice its size, a line that still
+ * fits there; beyond that it would be cut off. The stack's own bars are the system's: iOS keeps
+ * their titles at one size, Android's 56 holds a title at its largest font size.
+ */
+const TITLE_MAX_SCALE = 2;
 
 /**
  * The stack's titles. Android's bar shows React Navigation's title beside a left button, so it

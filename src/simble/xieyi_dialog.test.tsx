@@ -74,7 +74,7 @@ describe('XieyiDialog content', () => {
     ] as const) {
       expect(choiceButton(name)).toHaveStyle({
         width: 100,
-        height: 34,
+        minHeight: 34,
         borderRadius: 17,
         backgroundColor: background,
       });

@@ -17,6 +17,7 @@ import type { DocumentTitle } from '../navigation';
 import { withDefaultFont } from '../platform/fonts';
 import { modalPanelProps, useModalFocus } from '../platform/modalFocus';
 import { useScreenReaderStart } from '../platform/screenReader';
+import { sizedText } from '../platform/textSize';
 import { colors } from '../theme';
 
 // The agreement dialog's content, apart from the navigation stack: the route (xieyi_dialog.tsx)
@@ -101,11 +102,16 @@ export const _XieyiDialogState = memo(
           style={styles.panel}
           testID="xieyi-dialog"
         >
-          <Text ref={title} id={TITLE_ID} role="heading" style={styles.title}>
+          <Text
+            ref={title}
+            id={TITLE_ID}
+            role="heading"
+            style={[styles.title, sizedText(TITLE).style]}
+          >
             服务协议和隐私政策
           </Text>
           <ScrollView style={styles.textScroll} contentContainerStyle={styles.textContent}>
-            <Text style={styles.paragraph}>
+            <Text style={[styles.paragraph, sizedText(PARAGRAPH).style]}>
               请务必详细阅读，充分理解
               <DocumentLink label="《用户协议》" onPress={() => onOpenDocument('用户协议')} />
               <Text style={styles.plain}>和</Text>
@@ -137,6 +143,8 @@ export const _XieyiDialogState = memo(
 _XieyiDialogState.displayName = '_XieyiDialogState';
 
 const BUTTON_HEIGHT = 34;
+const TITLE = { fontSize: 18, lineHeight: 26 };
+const PARAGRAPH = { fontSize: 14, lineHeight: 22 };
 
 const styles = StyleSheet.create({
   barrier: {
@@ -161,27 +169,29 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     color: colors.black,
     fontFamily: titleFont,
-    fontSize: 18,
     fontWeight: '500',
-    lineHeight: 26,
     textAlign: 'center',
   },
   textScroll: { flexGrow: 0, flexShrink: 1 },
   textContent: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 20 },
-  paragraph: { color: colors.black, fontSize: 14, lineHeight: 22 },
+  paragraph: { color: colors.black },
   plain: { color: colors.black, fontWeight: 'normal' },
   link: { color: colors.link, fontWeight: 'normal', cursor: 'pointer' },
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly' },
+  // 100 × 34 at the default text size; a larger text makes a taller button, and a panel narrower
+  // than two buttons (a phone at 200 % zoom) narrower ones.
   button: {
     width: 100,
-    height: BUTTON_HEIGHT,
+    maxWidth: '45%',
+    minHeight: BUTTON_HEIGHT,
+    paddingVertical: 6,
     borderRadius: BUTTON_HEIGHT / 2,
     alignItems: 'center',
     justifyContent: 'center',
   },
   refuseButton: { backgroundColor: colors.white },
   agreeButton: { backgroundColor: colors.link },
-  buttonLabel: { fontSize: 15 },
+  buttonLabel: { fontSize: 15, textAlign: 'center' },
   refuseLabel: { color: colors.mutedOnWhite },
   agreeLabel: { color: colors.white },
 });
