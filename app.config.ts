@@ -10,28 +10,12 @@ import withNoDataTransfer from './plugins/withNoDataTransfer';
 import withReleaseSigning from './plugins/withReleaseSigning';
 import withSplashHeldEveryStart from './plugins/withSplashHeldEveryStart';
 import withWeChatAndHttpsOnly from './plugins/withWeChatAndHttpsOnly';
-import {
-  BuildSettingError,
-  parseBuildSettingsFor,
-  ReleaseSettingsError,
-} from './src/buildSettings';
+import { buildSettingsEnv, orStopTheBuild, parseBuildSettingsFor } from './src/buildSettings';
 
 function buildSettingsOrExit() {
-  try {
-    return parseBuildSettingsFor(process.env.APP_VARIANT, {
-      EXPO_PUBLIC_ASSET_HOST: process.env.EXPO_PUBLIC_ASSET_HOST,
-      EXPO_PUBLIC_WECHAT_APP_ID: process.env.EXPO_PUBLIC_WECHAT_APP_ID,
-      EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK: process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK,
-      EXPO_PUBLIC_FILING_NUMBER: process.env.EXPO_PUBLIC_FILING_NUMBER,
-    });
-  } catch (error) {
-    if (error instanceof BuildSettingError || error instanceof ReleaseSettingsError) {
-      // One clear line, and no build with a setting that would ship broken.
-      console.error(`Build setting error: ${error.message}`);
-      process.exit(1);
-    }
-    throw error;
-  }
+  return orStopTheBuild(() =>
+    parseBuildSettingsFor(process.env.APP_VARIANT, buildSettingsEnv(process.env)),
+  );
 }
 
 const BLACK = '#000000';

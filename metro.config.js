@@ -8,7 +8,7 @@ const { getDefaultConfig } = require('expo/metro-config');
 // The build settings' rules are TypeScript, shared with app.config.ts and the app.
 const { require: requireTypeScript } = require('tsx/cjs/api');
 
-const { BuildSettingError, parseBuildSettingsForBundle, ReleaseSettingsError } = requireTypeScript(
+const { buildSettingsEnv, orStopTheBuild, parseBuildSettingsForBundle } = requireTypeScript(
   './src/buildSettings.ts',
   __filename,
 );
@@ -59,20 +59,9 @@ config.transformer.getTransformOptions = async (entryPoints, bundle, ...rest) =>
  * unless its variant says so. A refusal is one line, and the build stops.
  */
 function checkBuildSettings(bundle) {
-  try {
-    parseBuildSettingsForBundle(bundle, process.env.APP_VARIANT, {
-      EXPO_PUBLIC_ASSET_HOST: process.env.EXPO_PUBLIC_ASSET_HOST,
-      EXPO_PUBLIC_WECHAT_APP_ID: process.env.EXPO_PUBLIC_WECHAT_APP_ID,
-      EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK: process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK,
-      EXPO_PUBLIC_FILING_NUMBER: process.env.EXPO_PUBLIC_FILING_NUMBER,
-    });
-  } catch (error) {
-    if (error instanceof BuildSettingError || error instanceof ReleaseSettingsError) {
-      console.error(`Build setting error: ${error.message}`);
-      process.exit(1);
-    }
-    throw error;
-  }
+  orStopTheBuild(() =>
+    parseBuildSettingsForBundle(bundle, process.env.APP_VARIANT, buildSettingsEnv(process.env)),
+  );
 }
 
 module.exports = config;

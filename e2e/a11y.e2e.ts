@@ -1,7 +1,15 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
-import { asReturningUser } from './helpers';
+import {
+  dialog,
+  documentPage,
+  feedback,
+  feedbackWithToast,
+  grid,
+  hostedDocument,
+  personalCentre,
+} from './screens';
 
 type AxeResults = Awaited<ReturnType<AxeBuilder['analyze']>>;
 type Violation = AxeResults['violations'][number];
@@ -90,35 +98,6 @@ async function audit(page: Page, screen: string, { include, withoutFrames }: Sco
   expect(blocking, `serious or critical axe findings on ${screen}`).toEqual([]);
 }
 
-async function firstRunDialog(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByRole('dialog', { name: '服务协议和隐私政策' })).toBeVisible();
-}
-
-async function grid(page: Page): Promise<void> {
-  await asReturningUser(page);
-  await page.goto('/');
-  await expect(page.getByRole('button', { name: '四川丁香' })).toBeVisible();
-}
-
-async function personalCentre(page: Page): Promise<void> {
-  await grid(page);
-  await page.getByRole('tab', { name: '我的' }).click();
-  await expect(page.getByRole('button', { name: '意见反馈' })).toBeVisible();
-}
-
-async function feedback(page: Page): Promise<void> {
-  await personalCentre(page);
-  await page.getByRole('button', { name: '意见反馈' }).click();
-  await expect(page.getByRole('textbox', { name: '在这里输入您的反馈意见...' })).toBeVisible();
-}
-
-async function documentPage(page: Page): Promise<void> {
-  await personalCentre(page);
-  await page.getByRole('button', { name: '用户协议' }).click();
-  await expect(page.frameLocator('iframe[title="用户协议"]').locator('body')).not.toBeEmpty();
-}
-
 const screens: ({ screen: string; reach: (page: Page) => Promise<void> } & Scope)[] = [
   {
     screen: 'error root (/?route=x)',
@@ -138,10 +117,10 @@ const screens: ({ screen: string; reach: (page: Page) => Promise<void> } & Scope
   {
     // The dialog opens over the splash at once; the splash is checked on its own beneath it.
     screen: 'splash',
-    reach: firstRunDialog,
+    reach: dialog,
     include: '[data-testid="splash-page"]',
   },
-  { screen: 'agreement dialog', reach: firstRunDialog },
+  { screen: 'agreement dialog', reach: dialog },
   { screen: 'catalogue grid', reach: grid },
   {
     screen: 'species detail',
@@ -156,22 +135,12 @@ const screens: ({ screen: string; reach: (page: Page) => Promise<void> } & Scope
   { screen: 'document page', reach: documentPage, withoutFrames: true },
   {
     screen: 'hosted document, opened on its own',
-    reach: async (page) => {
-      await documentPage(page);
-      const address = await page.locator('iframe[title="用户协议"]').getAttribute('src');
-      expect(address).toBeTruthy();
-      await page.goto(address ?? '');
-      await expect(page.locator('body')).not.toBeEmpty();
-    },
+    reach: hostedDocument,
   },
   { screen: 'feedback', reach: feedback },
   {
     screen: 'feedback with its toast',
-    reach: async (page) => {
-      await feedback(page);
-      await page.getByRole('button', { name: '提交意见' }).click();
-      await expect(page.getByRole('alert')).toHaveText('反馈的内容不能为空！');
-    },
+    reach: feedbackWithToast,
     // Under a showing toast axe cannot tell the page's contrast; the row above checks the page.
     include: '[role="alert"]',
   },

@@ -4,7 +4,7 @@ import { asReturningUser } from './helpers';
 
 /** The ways to every screen of the app, for checks that look at each in turn. */
 
-async function dialog(page: Page): Promise<void> {
+export async function dialog(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.getByRole('dialog', { name: '服务协议和隐私政策' })).toBeVisible();
 }
@@ -21,22 +21,37 @@ export async function detail(page: Page, name: string): Promise<void> {
   await expect(page.getByRole('heading', { name })).toBeVisible();
 }
 
-async function personalCentre(page: Page): Promise<void> {
+export async function personalCentre(page: Page): Promise<void> {
   await grid(page);
   await page.getByRole('tab', { name: '我的' }).click();
   await expect(page.getByRole('button', { name: '意见反馈' })).toBeVisible();
 }
 
-async function documentPage(page: Page): Promise<void> {
+export async function documentPage(page: Page): Promise<void> {
   await personalCentre(page);
   await page.getByRole('button', { name: '用户协议' }).click();
   await expect(page.frameLocator('iframe[title="用户协议"]').locator('body')).not.toBeEmpty();
 }
 
-async function feedback(page: Page): Promise<void> {
+export async function feedback(page: Page): Promise<void> {
   await personalCentre(page);
   await page.getByRole('button', { name: '意见反馈' }).click();
   await expect(page.getByRole('textbox', { name: '在这里输入您的反馈意见...' })).toBeVisible();
+}
+
+/** The hosted document on a page of its own, at the address the document page gives its frame. */
+export async function hostedDocument(page: Page): Promise<void> {
+  await documentPage(page);
+  const address = await page.locator('iframe[title="用户协议"]').getAttribute('src');
+  expect(address).toBeTruthy();
+  await page.goto(address ?? '');
+  await expect(page.locator('body')).not.toBeEmpty();
+}
+
+export async function feedbackWithToast(page: Page): Promise<void> {
+  await feedback(page);
+  await page.getByRole('button', { name: '提交意见' }).click();
+  await expect(page.getByRole('alert')).toHaveText('反馈的内容不能为空！');
 }
 
 export const screens: {
@@ -54,23 +69,13 @@ export const screens: {
   { screen: 'document page', reach: documentPage },
   {
     screen: 'hosted document, opened on its own',
-    reach: async (page) => {
-      await documentPage(page);
-      const address = await page.locator('iframe[title="用户协议"]').getAttribute('src');
-      expect(address).toBeTruthy();
-      await page.goto(address ?? '');
-      await expect(page.locator('body')).not.toBeEmpty();
-    },
+    reach: hostedDocument,
     ownPage: true,
   },
   { screen: 'feedback', reach: feedback },
   {
     screen: 'feedback with its toast',
-    reach: async (page) => {
-      await feedback(page);
-      await page.getByRole('button', { name: '提交意见' }).click();
-      await expect(page.getByRole('alert')).toHaveText('反馈的内容不能为空！');
-    },
+    reach: feedbackWithToast,
   },
 ];
 

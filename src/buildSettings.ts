@@ -201,3 +201,29 @@ export function parseBuildSettings(env: BuildSettingsEnv): BuildSettings {
     filingNumber,
   };
 }
+
+/** The build settings a build tool (the app config, the bundler) finds in its environment. */
+export function buildSettingsEnv(env: Record<string, string | undefined>): BuildSettingsEnv {
+  return {
+    EXPO_PUBLIC_ASSET_HOST: env.EXPO_PUBLIC_ASSET_HOST,
+    EXPO_PUBLIC_WECHAT_APP_ID: env.EXPO_PUBLIC_WECHAT_APP_ID,
+    EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK: env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK,
+    EXPO_PUBLIC_FILING_NUMBER: env.EXPO_PUBLIC_FILING_NUMBER,
+  };
+}
+
+/**
+ * For the build tools: runs a check of the settings; a refused setting stops the build with one
+ * clear line, so that nothing is built with a setting that would ship broken.
+ */
+export function orStopTheBuild<T>(check: () => T): T {
+  try {
+    return check();
+  } catch (error) {
+    if (error instanceof BuildSettingError || error instanceof ReleaseSettingsError) {
+      console.error(`Build setting error: ${error.message}`);
+      process.exit(1);
+    }
+    throw error;
+  }
+}
