@@ -14,6 +14,7 @@ import { AndroidConfig, IOSConfig, XML, type AndroidManifest } from 'expo/config
 import sharp from 'sharp';
 
 import { kotlinShape } from '../jest/configPlugins';
+import { REAL_SETTINGS } from '../jest/fixtures';
 import { DEVELOPMENT_DEFAULTS, type BuildSettingsEnv } from '../src/buildSettings';
 import { declareWeChatQuery, LOCAL_NETWORKING_PHASE } from '../plugins/withWeChatAndHttpsOnly';
 import { captureCommand, PROJECT_ROOT, type CapturedRun } from './lib/cli';
@@ -661,12 +662,7 @@ describe('a malformed build setting stops `expo config` with one line naming it'
 
 describe('a release build stops `expo config` on development settings', () => {
   const RELEASE = { APP_VARIANT: 'production' };
-  const real: Required<BuildSettingsEnv> = {
-    EXPO_PUBLIC_ASSET_HOST: 'https://assets.vellaro.example',
-    EXPO_PUBLIC_WECHAT_APP_ID: 'wxabcdef0123456789',
-    EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK: 'https://vellaro.example/app/',
-    EXPO_PUBLIC_FILING_NUMBER: '沪ICP备12345678号-2',
-  };
+  const real = REAL_SETTINGS;
   const all = Object.keys(real) as (keyof BuildSettingsEnv)[];
 
   test.each<[string, BuildSettingsEnv, (keyof BuildSettingsEnv)[]]>([

@@ -9,6 +9,7 @@ import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
+import { REAL_SETTINGS } from '../jest/fixtures';
 import { DEVELOPMENT_DEFAULTS, type BuildSettingsEnv } from '../src/buildSettings';
 import { captureCommand, PROJECT_ROOT, type CapturedRun } from './lib/cli';
 
@@ -31,12 +32,7 @@ const COPIED = [
 /** One bundle: prebuild is quick, a whole release bundle on a busy machine is not. */
 const BUNDLE_TIMEOUT = 240_000;
 
-const REAL: Required<BuildSettingsEnv> = {
-  EXPO_PUBLIC_ASSET_HOST: 'https://assets.vellaro.example',
-  EXPO_PUBLIC_WECHAT_APP_ID: 'wxabcdef0123456789',
-  EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK: 'https://vellaro.example/app/',
-  EXPO_PUBLIC_FILING_NUMBER: '沪ICP备12345678号-2',
-};
+const REAL = REAL_SETTINGS;
 const ALL = Object.keys(REAL) as (keyof BuildSettingsEnv)[];
 
 let work = '';

@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Platform, ToastAndroid } from 'react-native';
 
+import { SAMPLE_DOCUMENT, SAMPLE_ENTRY } from '../../jest/fixtures';
 import { renderApp } from '../../jest/render';
 import type { InitialStack } from '../appNavigator';
 import { showToast } from './toast';
@@ -11,13 +12,8 @@ jest.mock('../simble/DataUtils', () => ({
   DataUtils: { isFirst: jest.fn(() => new Promise(() => {})), setFirst: jest.fn() },
 }));
 
-const entry = {
-  title: '紫丁香',
-  image: 'images/1.png',
-  image_detail: 'images/detail1.png',
-  content: '  紫丁香。',
-};
-const document = { address: 'http://localhost:8082/Public/html/mira_agreement.html' };
+const entry = SAMPLE_ENTRY;
+const document = SAMPLE_DOCUMENT;
 
 /** Every screen with its title, on top of what it is opened over. */
 const screens: [title: string, stack: InitialStack, drawnBy: 'app' | 'stack bar'][] = [

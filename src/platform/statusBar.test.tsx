@@ -1,6 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import { NativeModules, Platform } from 'react-native';
 
+import { SAMPLE_DOCUMENT, SAMPLE_ENTRY } from '../../jest/fixtures';
 import { renderApp } from '../../jest/render';
 import type { InitialStack } from '../appNavigator';
 import { setLightStatusBarBeneathScreens, setTransparentStatusBar } from './statusBar';
@@ -46,13 +47,8 @@ onIOS('the status bar beneath the screens on iOS', () => {
 });
 
 describe('the status bar over each screen', () => {
-  const entry = {
-    title: '紫丁香',
-    image: 'images/1.png',
-    image_detail: 'images/detail1.png',
-    content: '  紫丁香。',
-  };
-  const document = { address: 'http://localhost:8082/Public/html/mira_agreement.html' };
+  const entry = SAMPLE_ENTRY;
+  const document = SAMPLE_DOCUMENT;
 
   // Every screen, on top of what it is opened over.
   it.each<[string, InitialStack]>([
