@@ -6,6 +6,7 @@ import type { AppNavigator, InitialStack, toastLayerCode } from './appNavigator'
 import { recordAgreement } from './consent';
 import { endApp, startAfreshOnReturn } from './interfaceHost';
 import { armClickGuard } from './platform/clickGuard';
+import { arrivedClosed } from './platform/closedPage';
 import { useStartUpBack } from './platform/startUpHistory';
 import { provideToastLayer, ToastHost } from './platform/toast';
 import { HOME_ROUTE, agreementPageParams, type DocumentTitle } from './routes';
@@ -31,7 +32,13 @@ export type NavigatorModule = {
 
 const loadNavigator = (): Promise<NavigatorModule> => import('./appNavigator');
 
+/** Whether this page load came back onto an entry the app had left closed (asked once). */
+let closedOnArrival: boolean | undefined;
+
 export function StartUp() {
+  closedOnArrival ??= arrivedClosed();
+  // The tab shows that the app has closed, with its control to start again.
+  if (closedOnArrival) return null;
   return <StartUpShell loadNavigator={loadNavigator} />;
 }
 

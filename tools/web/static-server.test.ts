@@ -326,7 +326,11 @@ describe('caching', () => {
       const first = await rawRequest(port, '/sub/page.html');
       const tag = String(first.headers.etag);
       const since = String(first.headers['last-modified']);
-      for (const headers of [{ 'if-none-match': tag }, { 'if-modified-since': since }]) {
+      const validators: Record<string, string>[] = [
+        { 'if-none-match': tag },
+        { 'if-modified-since': since },
+      ];
+      for (const headers of validators) {
         const again = await rawRequest(port, '/sub/page.html', { headers });
         expect(again.status).toBe(304);
         expect(again.body.length).toBe(0);
