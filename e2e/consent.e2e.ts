@@ -128,6 +128,7 @@ test.describe('first start', () => {
         document.getByRole('heading', { name: 'Vellaro 用户协议与隐私政策' }),
       ).toBeVisible();
       await expect(document.locator('#script-probe')).toHaveText('脚本未运行。');
+      await expect(document.getByText('脚本未运行。')).toBeHidden();
 
       // Links in the document open inside the frame; the app stays where it is.
       const address = page.url();

@@ -399,7 +399,8 @@ describe('document host', () => {
       expect(html).toContain('<html lang="zh-CN">');
       expect(html).toContain('<meta charset="utf-8" />');
       expect(html).toContain('name="viewport"');
-      expect(html).toContain('<p id="script-probe">脚本未运行。</p>');
+      // The script probe is there for the tests, hidden from every reader.
+      expect(html).toContain('<p id="script-probe" hidden>脚本未运行。</p>');
       expect(html).toContain('2026年12月19日');
       // No external resources: no src attributes, no links or urls leaving the page.
       expect(html).not.toMatch(/\ssrc=/);
