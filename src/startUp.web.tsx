@@ -1,18 +1,22 @@
 import { useEffect, useRef, useState, type ComponentType } from 'react';
-import { Dimensions, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Dimensions, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import type { AppNavigator, InitialStack, toastLayerCode } from './appNavigator';
 import { recordAgreement } from './consent';
+import { ASSET_PATHS, assetSource, type AssetPath } from './images';
 import { endApp, startAfreshOnReturn } from './interfaceHost';
 import { armClickGuard } from './platform/clickGuard';
 import { arrivedClosed } from './platform/closedPage';
+import { keepForOffline, startOfflineWorker } from './platform/offline';
+import { fetchPicturesAhead, pictureAddress } from './platform/pictures';
 import { useStartUpBack } from './platform/startUpHistory';
 import { provideToastLayer, ToastHost } from './platform/toast';
 import { HOME_ROUTE, agreementPageParams, type DocumentTitle } from './routes';
 import { DataUtils } from './simble/DataUtils';
 import { _SplashPageState, useSplashHandOver } from './simble/splash_view';
 import { _XieyiDialogState } from './simble/xieyi_dialog_view';
+import { colors } from './theme';
 
 /**
  * In a browser every visitor starts as a first-run visitor, and the navigation stack (React
@@ -21,8 +25,14 @@ import { _XieyiDialogState } from './simble/xieyi_dialog_view';
  * stack's screens show. The stack loads once the dialog is on screen (at once for a returning
  * user, whose home screen needs it). It takes over at the first tap on the dialog, starting as the
  * shell stands with the tap carried out; a tap that comes before it has arrived is carried out
- * when it has, though agreeing stores the consent and refusing ends the app at once. The browser's
- * back button closes the shell's dialog as it closes the stack's.
+ * when it has, though agreeing stores the consent and refusing ends the app at once; until then the
+ * dialog stays, showing that the tap was taken. The browser's back button closes the shell's dialog
+ * as it closes the stack's.
+ *
+ * While the visitor reads the dialog the page fetches what comes next: the stack's code, then the
+ * home screen's pictures (the grid's and the bar's icons), each at a priority below what the page
+ * needs meanwhile. Once the stack is here, the service worker is told to keep the whole build for
+ * visits without a network.
  */
 
 export type NavigatorModule = {
@@ -32,15 +42,40 @@ export type NavigatorModule = {
 
 const loadNavigator = (): Promise<NavigatorModule> => import('./appNavigator');
 
-/** Whether this page load came back onto an entry the app had left closed (asked once). */
 let closedOnArrival: boolean | undefined;
 
+/**
+ * Once per page load: whether it came back onto an entry the app had left closed, and the
+ * service worker's registration (after the load).
+ */
+function pageArrival(): boolean {
+  if (closedOnArrival === undefined) {
+    closedOnArrival = arrivedClosed();
+    startOfflineWorker();
+  }
+  return closedOnArrival;
+}
+
 export function StartUp() {
-  closedOnArrival ??= arrivedClosed();
+  const [closed] = useState(pageArrival);
   // The tab shows that the app has closed, with its control to start again.
-  if (closedOnArrival) return null;
+  if (closed) return null;
   return <StartUpShell loadNavigator={loadNavigator} />;
 }
+
+/** What the home screen shows first: the grid's six pictures, then the bar's icons. */
+export const HOME_PICTURES: readonly AssetPath[] = [
+  'images/1.png',
+  'images/2.png',
+  'images/3.png',
+  'images/4.png',
+  'images/5.png',
+  'images/6.png',
+  'images/home_perple.png',
+  'images/my_white.png',
+  'images/home_white.png',
+  'images/my_perple.png',
+];
 
 /** What the stored consent said: still being read, agreed, or nothing (the dialog asks). */
 type Consent = 'reading' | 'agreed' | 'asking';
@@ -72,6 +107,12 @@ function loadStack(
   void loadNavigator().then((module) => {
     provideToastLayer(module.toastLayerCode);
     arrived(module.AppNavigator);
+    fetchPicturesAhead(HOME_PICTURES.map(assetSource));
+    keepForOffline(
+      ASSET_PATHS.map((path) => pictureAddress(assetSource(path))).filter(
+        (address): address is string => address !== null,
+      ),
+    );
   });
 }
 
@@ -155,8 +196,9 @@ export function StartUpShell({ loadNavigator }: { loadNavigator: () => Promise<N
   // The stack takes over once it is needed: at once for a stored consent, else at the first tap
   // on the dialog (or when it arrives after one). An untouched dialog stays the shell's.
   const handedOver = Navigator !== null && (consent === 'agreed' || tap !== null);
-  const dialogShown =
-    !handedOver && consent === 'asking' && (decision === null || (tap !== null && tap !== 'agree'));
+  // A tap waiting for the stack keeps the dialog, busy, until the next screen can draw.
+  const dialogShown = !handedOver && consent === 'asking' && (decision === null || tap !== null);
+  const waiting = dialogShown && tap !== null;
   useStartUpBack(dialogShown && decision === null, () => decide('closed'));
 
   if (handedOver) return <Navigator initialStack={stackFor(consent, tap)} />;
@@ -172,6 +214,17 @@ export function StartUpShell({ loadNavigator }: { loadNavigator: () => Promise<N
             onRefuse={() => decide('refuse')}
             onTop
           />
+          {waiting && (
+            // Over the dialog: its controls have done their part, and it says it is on its way.
+            <View style={styles.waiting} aria-busy testID="start-up-waiting">
+              <ActivityIndicator
+                size="large"
+                color={colors.link}
+                accessibilityLabel="正在打开"
+                style={styles.spinner}
+              />
+            </View>
+          )}
         </View>
       )}
       {/* The page's layers are the stack's: the toasts' above the screens. */}
@@ -180,4 +233,16 @@ export function StartUpShell({ loadNavigator }: { loadNavigator: () => Promise<N
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  waiting: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  spinner: { padding: 12, borderRadius: 12, backgroundColor: colors.white },
+});
