@@ -72,13 +72,22 @@ async function backToReferrer(page: Page): Promise<number> {
   throw new Error('The back button never reached the page the visitor came from');
 }
 
+/** What the page logs: ending the app tries nothing the browser refuses (and warns about). */
+function consoleOf(page: Page): string[] {
+  const messages: string[] = [];
+  page.on('console', (message) => messages.push(message.text()));
+  return messages;
+}
+
 test.describe('ending the app', () => {
   test('refusing goes back to the page the visitor came from; forward shows the app closed', async ({
     page,
   }) => {
+    const messages = consoleOf(page);
     await arriveFromReferrer(page);
     await dialog(page).getByRole('button', { name: '拒绝', exact: true }).click();
     await expectOnReferrer(page);
+    expect(messages.filter((text) => /close/i.test(text))).toEqual([]);
 
     await page.goForward();
     await expectClosedPage(page);
@@ -97,8 +106,10 @@ test.describe('ending the app', () => {
     await page.goBack();
     await expect(card(page)).toBeVisible();
 
+    const messages = consoleOf(page);
     await page.goBack();
     await expectOnReferrer(page);
+    expect(messages.filter((text) => /close/i.test(text))).toEqual([]);
   });
 
   for (const end of ['refusing', 'back on home'] as const) {
@@ -135,8 +146,10 @@ test.describe('ending the app', () => {
       page.getByRole('link', { name: '在新标签页打开', exact: true }).click(),
     ]);
     await expect(dialog(tab)).toBeVisible();
+    const messages = consoleOf(tab);
     await dialog(tab).getByRole('button', { name: '拒绝', exact: true }).click();
     await expectClosedPage(tab);
+    expect(messages.filter((text) => /may close/i.test(text))).toEqual([]);
     // The tab is back on the app's first entry: no entry of the app is left behind it.
     await expect.poll(() => canGoBack(tab)).toBe(false);
     await expect(tab.locator('body')).toHaveCSS('background-image', 'none');

@@ -1,15 +1,12 @@
 import { useEffect, useRef, useState, type ComponentType } from 'react';
-import { ActivityIndicator, Dimensions, StyleSheet, View } from 'react-native';
+import { Dimensions, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-import type { AppNavigator, InitialStack, toastLayerCode } from './appNavigator';
+import type { AppNavigator, InitialStack, toastLayerCode, whenStackArrived } from './appNavigator';
 import { recordAgreement } from './consent';
-import { ASSET_PATHS, assetSource, type AssetPath } from './images';
 import { endApp, startAfreshOnReturn } from './interfaceHost';
 import { armClickGuard } from './platform/clickGuard';
 import { arrivedClosed } from './platform/closedPage';
-import { keepForOffline, startOfflineWorker } from './platform/offline';
-import { fetchPicturesAhead, pictureAddress } from './platform/pictures';
 import { useStartUpBack } from './platform/startUpHistory';
 import { provideToastLayer, ToastHost } from './platform/toast';
 import { HOME_ROUTE, agreementPageParams, type DocumentTitle } from './routes';
@@ -31,28 +28,23 @@ import { colors } from './theme';
  *
  * While the visitor reads the dialog the page fetches what comes next: the stack's code, then the
  * home screen's pictures (the grid's and the bar's icons), each at a priority below what the page
- * needs meanwhile. Once the stack is here, the service worker is told to keep the whole build for
- * visits without a network.
+ * needs meanwhile. Once the stack is here, the web app's manifest and its offline worker follow (see
+ * stackArrival.ts).
  */
 
 export type NavigatorModule = {
   AppNavigator: typeof AppNavigator;
   toastLayerCode: typeof toastLayerCode;
+  whenStackArrived: typeof whenStackArrived;
 };
 
 const loadNavigator = (): Promise<NavigatorModule> => import('./appNavigator');
 
 let closedOnArrival: boolean | undefined;
 
-/**
- * Once per page load: whether it came back onto an entry the app had left closed, and the
- * service worker's registration (after the load).
- */
+/** Once per page load: whether it came back onto an entry the app had left closed. */
 function pageArrival(): boolean {
-  if (closedOnArrival === undefined) {
-    closedOnArrival = arrivedClosed();
-    startOfflineWorker();
-  }
+  closedOnArrival ??= arrivedClosed();
   return closedOnArrival;
 }
 
@@ -62,20 +54,6 @@ export function StartUp() {
   if (closed) return null;
   return <StartUpShell loadNavigator={loadNavigator} />;
 }
-
-/** What the home screen shows first: the grid's six pictures, then the bar's icons. */
-export const HOME_PICTURES: readonly AssetPath[] = [
-  'images/1.png',
-  'images/2.png',
-  'images/3.png',
-  'images/4.png',
-  'images/5.png',
-  'images/6.png',
-  'images/home_perple.png',
-  'images/my_white.png',
-  'images/home_white.png',
-  'images/my_perple.png',
-];
 
 /** What the stored consent said: still being read, agreed, or nothing (the dialog asks). */
 type Consent = 'reading' | 'agreed' | 'asking';
@@ -107,12 +85,7 @@ function loadStack(
   void loadNavigator().then((module) => {
     provideToastLayer(module.toastLayerCode);
     arrived(module.AppNavigator);
-    fetchPicturesAhead(HOME_PICTURES.map(assetSource));
-    keepForOffline(
-      ASSET_PATHS.map((path) => pictureAddress(assetSource(path))).filter(
-        (address): address is string => address !== null,
-      ),
-    );
+    module.whenStackArrived();
   });
 }
 
@@ -217,12 +190,9 @@ export function StartUpShell({ loadNavigator }: { loadNavigator: () => Promise<N
           {waiting && (
             // Over the dialog: its controls have done their part, and it says it is on its way.
             <View style={styles.waiting} aria-busy testID="start-up-waiting">
-              <ActivityIndicator
-                size="large"
-                color={colors.link}
-                accessibilityLabel="正在打开"
-                style={styles.spinner}
-              />
+              <View role="progressbar" aria-label="正在打开" style={styles.busy}>
+                <Text style={styles.busyText}>正在打开…</Text>
+              </View>
             </View>
           )}
         </View>
@@ -244,5 +214,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  spinner: { padding: 12, borderRadius: 12, backgroundColor: colors.white },
+  busy: {
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 8,
+    backgroundColor: colors.white,
+    boxShadow: '0 2px 8px rgba(0, 0, 0, 0.3)',
+  },
+  busyText: { color: colors.black, fontSize: 15 },
 });

@@ -1,11 +1,15 @@
 /**
- * The app without a network: a service worker (public/sw.js) keeps the web build in the browser
- * once a visit has fetched it. It is registered only after the page has loaded, so the first
- * visit pays nothing for it. The page then tells it what to keep: everything the page has fetched
- * from its own site so far (the scripts, the stack's chunk among them) and the addresses given.
+ * The web app installed and without a network: the web app manifest (public/manifest.json), and a
+ * service worker (public/sw.js) that keeps the web build in the browser once a visit has fetched
+ * it. Both come only once the page has loaded and the navigation stack is here, so the first visit
+ * pays nothing for them: the browser fetches a linked manifest and its icon at once, and a worker
+ * in charge early would stand between the page and the stack's chunk. The page then tells the
+ * worker what to keep: everything the page has fetched from its own site so far (the scripts, the
+ * stack's chunk among them) and the addresses given.
  */
 
 const WORKER = '/sw.js';
+const MANIFEST = '/manifest.json';
 
 let worker: ServiceWorker | null = null;
 const wanted = new Set<string>();
@@ -26,10 +30,27 @@ function send(): void {
   worker.postMessage({ type: 'keep', addresses: [...addresses] });
 }
 
-/** Registers the worker once the page has loaded; a browser without service workers goes on without. */
-export function startOfflineWorker(): void {
-  if (!('serviceWorker' in navigator) || !window.isSecureContext) return;
+function linkManifest(): void {
+  if (document.querySelector('link[rel="manifest"]')) return;
+  const link = document.createElement('link');
+  link.rel = 'manifest';
+  link.href = MANIFEST;
+  document.head.append(link);
+}
+
+let started = false;
+
+/**
+ * Once the page has loaded: links the manifest and registers the worker (a browser without
+ * service workers goes on without).
+ */
+export function startWebApp(): void {
+  if (started) return;
+  started = true;
   const register = () => {
+    linkManifest();
+    // The development server's files change under the same names: nothing of it is kept.
+    if (__DEV__ || !('serviceWorker' in navigator) || !window.isSecureContext) return;
     navigator.serviceWorker
       .register(WORKER)
       .then(() => navigator.serviceWorker.ready)
