@@ -5,18 +5,21 @@ import { fetchPicturesAhead, pictureAddress } from './platform/pictures';
 // Carried by the navigation stack's chunk, with the picture table it needs: in a browser the page
 // runs it once the chunk has arrived (see startUp.web.tsx). The first load stays without either.
 
-/** What the home screen shows first: the grid's six pictures, then the bar's icons. */
+/**
+ * What the home screen shows first: the bar's icons (a few hundred bytes each, so they do not
+ * wait behind the large pictures for a connection), then the grid's six pictures.
+ */
 export const HOME_PICTURES: readonly AssetPath[] = [
+  'images/home_perple.png',
+  'images/my_white.png',
+  'images/home_white.png',
+  'images/my_perple.png',
   'images/1.png',
   'images/2.png',
   'images/3.png',
   'images/4.png',
   'images/5.png',
   'images/6.png',
-  'images/home_perple.png',
-  'images/my_white.png',
-  'images/home_white.png',
-  'images/my_perple.png',
 ];
 
 /**
