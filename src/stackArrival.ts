@@ -22,17 +22,20 @@ export const HOME_PICTURES: readonly AssetPath[] = [
   'images/6.png',
 ];
 
+/** A browser shows the page shell's own splash picture (public/splash.webp), never this one. */
+const SPLASH_PICTURE: AssetPath = 'images/loading.png';
+
 /**
  * Once the stack is here: home's pictures are fetched ahead; then (after the page's load) the
- * manifest is linked and the offline worker comes, told to keep every packaged picture with what
+ * manifest is linked and the offline worker comes, told to keep every packaged picture the web shows with what
  * the page has fetched.
  */
 export function whenStackArrived(): void {
   fetchPicturesAhead(HOME_PICTURES.map(assetSource));
   startWebApp();
   keepForOffline(
-    ASSET_PATHS.map((path) => pictureAddress(assetSource(path))).filter(
-      (address): address is string => address !== null,
-    ),
+    ASSET_PATHS.filter((path) => path !== SPLASH_PICTURE)
+      .map((path) => pictureAddress(assetSource(path)))
+      .filter((address): address is string => address !== null),
   );
 }
