@@ -19,6 +19,9 @@ export default defineConfig({
     locale: 'zh-CN',
     launchOptions: { executablePath: findChromium(), args: CHROMIUM_ARGS },
     trace: 'retain-on-failure',
+    // The offline worker would answer requests in the tests' place; the tests of going offline
+    // allow it (e2e/offline.e2e.ts).
+    serviceWorkers: 'block',
   },
   webServer: {
     command: `npx tsx tools/web/serve.ts --no-build --dist ${env.dist} --port ${env.webPort} --doc-port ${env.docPort}`,

@@ -26,11 +26,6 @@ async function pixels(png: Buffer | string) {
   return { data, width: info.width, height: info.height };
 }
 
-/** Whether every pixel of a picture has the same colour. */
-function oneColour({ data }: { data: Buffer }) {
-  return data.every((channel, i) => channel === data[i % 3]);
-}
-
 /** The splash picture as it should fill a window of this size: scaled to cover, centred. */
 async function expectedSplash(width: number, height: number) {
   const png = await sharp(SPLASH_PICTURE).resize(width, height, { fit: 'cover' }).png().toBuffer();
@@ -134,6 +129,7 @@ test.describe('first start', () => {
       ).toBeVisible();
       await expect(document.locator('#script-probe')).toHaveText('脚本未运行。');
       await expect(document.locator('body')).not.toHaveAttribute('data-scripts', 'ran');
+      await expect(document.getByText('脚本未运行。')).toBeHidden();
 
       // Links in the document open inside the frame; the app stays where it is.
       const address = page.url();
@@ -147,16 +143,17 @@ test.describe('first start', () => {
     });
   }
 
-  test('refusing takes the interface away, and a reload asks again', async ({ page }) => {
+  test('refusing leaves the app, stores nothing, and the next start asks again', async ({
+    page,
+  }) => {
     await openFirstRun(page);
+    const address = page.url();
     await dialog(page).getByRole('button', { name: '拒绝' }).click();
-    await expect(page.locator('#root *')).toHaveCount(0);
-    await expect(page.getByRole('button')).toHaveCount(0);
-    // Nothing is left on the page, the page's own splash picture included.
-    await expect.poll(async () => oneColour(await pixels(await page.screenshot()))).toBe(true);
-    expect(await storedConsent(page)).toBeNull();
+    // The tab goes back to the page before the app (a test's blank one).
+    await expect(page).toHaveURL('about:blank');
 
-    await page.reload();
+    await page.goto(address);
+    expect(await storedConsent(page)).toBeNull();
     await expect(dialog(page)).toBeVisible();
   });
 

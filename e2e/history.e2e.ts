@@ -48,10 +48,15 @@ async function openFirstRun(page: Page) {
   return sameAddress;
 }
 
-/** The app taken away, as its exit on the web does: nothing left in the page. */
+/** The app ended, which on the web leaves it: the tab is back on the page before (a test's blank one). */
 async function expectEnded(page: Page) {
+  await expect(page).toHaveURL('about:blank');
+}
+
+/** An entry of an ended app, come back to: the page says the app has closed; nothing of it runs. */
+async function expectClosed(page: Page) {
+  await expect(page.getByRole('heading', { name: 'Vellaro 已关闭', exact: true })).toBeVisible();
   await expect(page.locator('#root *')).toHaveCount(0);
-  await expect(page.getByRole('button')).toHaveCount(0);
 }
 
 test.describe('the browser back button', () => {
@@ -164,7 +169,7 @@ test.describe('the browser back button', () => {
   });
 
   for (const how of ['a returning user', 'just agreed'] as const) {
-    test(`on the home screen (${how}) ends the app; forward leaves it ended; a reload starts afresh`, async ({
+    test(`on the home screen (${how}) ends the app; forward shows it closed; a reload starts afresh`, async ({
       page,
     }) => {
       let sameAddress: () => Promise<void>;
@@ -178,9 +183,8 @@ test.describe('the browser back button', () => {
 
       await page.goBack();
       await expectEnded(page);
-      await sameAddress();
       await page.goForward();
-      await expectEnded(page);
+      await expectClosed(page);
       await sameAddress();
 
       await page.reload();

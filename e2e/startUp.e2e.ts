@@ -27,7 +27,7 @@ async function holdNavigator(page: Page) {
 }
 
 test.describe('before the navigation stack has arrived', () => {
-  test('the dialog is drawn and asks for the stack; "同意" stores the consent at once and opens home on arrival', async ({
+  test('the dialog is drawn and asks for the stack; "同意" stores the consent at once, the dialog waits busy, home opens on arrival', async ({
     page,
   }) => {
     const navigator = await holdNavigator(page);
@@ -36,7 +36,9 @@ test.describe('before the navigation stack has arrived', () => {
     await expect.poll(navigator.requested).toBe(true);
 
     await dialog(page).getByRole('button', { name: '同意', exact: true }).click();
-    await expect(dialog(page)).toHaveCount(0);
+    // The tap was taken: nothing vanishes before home can draw.
+    await expect(page.getByRole('progressbar', { name: '正在打开' })).toBeVisible();
+    await expect(dialog(page)).toBeVisible();
     await expect
       .poll(() => page.evaluate(() => localStorage.getItem('vellaro.isFirst')))
       .toBe('true');
@@ -53,6 +55,7 @@ test.describe('before the navigation stack has arrived', () => {
     const navigator = await holdNavigator(page);
     await page.goto('/');
     await dialog(page).getByRole('link', { name: '《隐私政策》', exact: true }).click();
+    await expect(page.getByRole('progressbar', { name: '正在打开' })).toBeVisible();
     await expect(page.locator('iframe')).toHaveCount(0);
 
     navigator.release();

@@ -26,6 +26,8 @@ import { colors, titleBar } from './theme';
 // The navigation stack with every screen: React Navigation and everything behind the consent
 // dialog. In a browser it is loaded after the first screen is drawn (see startUp.web.tsx).
 
+export { whenStackArrived } from './stackArrival';
+
 /** The toasts' own code, which a browser's toast layer receives with this module (see toast.web). */
 export const toastLayerCode: ToastLayerCode = { layer: <ToastLayer alert />, showInToastLayer };
 

@@ -95,7 +95,9 @@ describe('the start-up shell before the navigation stack has arrived', () => {
       fireEvent.press(agree);
     });
 
-    expect(screen.queryByText(TITLE)).toBeNull();
+    // Nothing vanishes before home can draw: the dialog stays, showing that it is on its way.
+    expect(screen.getByText(TITLE)).toBeOnTheScreen();
+    expect(screen.getByTestId('start-up-waiting')).toBeOnTheScreen();
     expect(screen.getByTestId('splash-page')).toBeOnTheScreen();
     await waitFor(async () => expect(await storedConsent()).toBe('true'));
     expect(DataUtils.setFirst).toHaveBeenCalledTimes(1);

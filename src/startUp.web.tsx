@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState, type ComponentType } from 'react';
-import { Dimensions, StyleSheet, View } from 'react-native';
+import { Dimensions, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-import type { AppNavigator, InitialStack, toastLayerCode } from './appNavigator';
+import type { AppNavigator, InitialStack, toastLayerCode, whenStackArrived } from './appNavigator';
 import { recordAgreement } from './consent';
 import { endApp, startAfreshOnReturn } from './interfaceHost';
 import { armClickGuard } from './platform/clickGuard';
+import { arrivedClosed } from './platform/closedPage';
 import { useKeyPresses } from './platform/keyboard';
 import { useStartUpBack } from './platform/startUpHistory';
 import { provideToastLayer, ToastHost } from './platform/toast';
@@ -13,6 +14,7 @@ import { HOME_ROUTE, agreementPageParams, type DocumentTitle } from './routes';
 import { DataUtils } from './simble/DataUtils';
 import { _SplashPageState, useSplashHandOver } from './simble/splash_view';
 import { _XieyiDialogState } from './simble/xieyi_dialog_view';
+import { colors } from './theme';
 
 /**
  * In a browser every visitor starts as a first-run visitor, and the navigation stack (React
@@ -21,18 +23,36 @@ import { _XieyiDialogState } from './simble/xieyi_dialog_view';
  * stack's screens show. The stack loads once the dialog is on screen (at once for a returning
  * user, whose home screen needs it). It takes over at the first tap on the dialog, starting as the
  * shell stands with the tap carried out; a tap that comes before it has arrived is carried out
- * when it has, though agreeing stores the consent and refusing ends the app at once. The browser's
- * back button closes the shell's dialog as it closes the stack's.
+ * when it has, though agreeing stores the consent and refusing ends the app at once; until then the
+ * dialog stays, showing that the tap was taken. The browser's back button closes the shell's dialog
+ * as it closes the stack's.
+ *
+ * While the visitor reads the dialog the page fetches what comes next: the stack's code, then the
+ * home screen's pictures (the grid's and the bar's icons), each at a priority below what the page
+ * needs meanwhile. Once the stack is here, the web app's manifest and its offline worker follow (see
+ * stackArrival.ts).
  */
 
 export type NavigatorModule = {
   AppNavigator: typeof AppNavigator;
   toastLayerCode: typeof toastLayerCode;
+  whenStackArrived: typeof whenStackArrived;
 };
 
 const loadNavigator = (): Promise<NavigatorModule> => import('./appNavigator');
 
+let closedOnArrival: boolean | undefined;
+
+/** Once per page load: whether it came back onto an entry the app had left closed. */
+function pageArrival(): boolean {
+  closedOnArrival ??= arrivedClosed();
+  return closedOnArrival;
+}
+
 export function StartUp() {
+  const [closed] = useState(pageArrival);
+  // The tab shows that the app has closed, with its control to start again.
+  if (closed) return null;
   return <StartUpShell loadNavigator={loadNavigator} />;
 }
 
@@ -66,6 +86,7 @@ function loadStack(
   void loadNavigator().then((module) => {
     provideToastLayer(module.toastLayerCode);
     arrived(module.AppNavigator);
+    module.whenStackArrived();
   });
 }
 
@@ -151,8 +172,9 @@ export function StartUpShell({ loadNavigator }: { loadNavigator: () => Promise<N
   // The stack takes over once it is needed: at once for a stored consent, else at the first tap
   // on the dialog (or when it arrives after one). An untouched dialog stays the shell's.
   const handedOver = Navigator !== null && (consent === 'agreed' || tap !== null);
-  const dialogShown =
-    !handedOver && consent === 'asking' && (decision === null || (tap !== null && tap !== 'agree'));
+  // A tap waiting for the stack keeps the dialog, busy, until the next screen can draw.
+  const dialogShown = !handedOver && consent === 'asking' && (decision === null || tap !== null);
+  const waiting = dialogShown && tap !== null;
   useStartUpBack(dialogShown && decision === null, () => decide('closed'));
 
   if (handedOver) return <Navigator initialStack={stackFor(consent, tap)} />;
@@ -168,6 +190,14 @@ export function StartUpShell({ loadNavigator }: { loadNavigator: () => Promise<N
             onRefuse={() => decide('refuse')}
             onTop
           />
+          {waiting && (
+            // Over the dialog: its controls have done their part, and it says it is on its way.
+            <View style={styles.waiting} aria-busy testID="start-up-waiting">
+              <View role="progressbar" aria-label="正在打开" style={styles.busy}>
+                <Text style={styles.busyText}>正在打开…</Text>
+              </View>
+            </View>
+          )}
         </View>
       )}
       {/* The page's layers are the stack's: the toasts' above the screens. */}
@@ -176,4 +206,23 @@ export function StartUpShell({ loadNavigator }: { loadNavigator: () => Promise<N
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  waiting: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  busy: {
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 8,
+    backgroundColor: colors.white,
+    boxShadow: '0 2px 8px rgba(0, 0, 0, 0.3)',
+  },
+  busyText: { color: colors.black, fontSize: 15 },
+});

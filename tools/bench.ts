@@ -1,10 +1,11 @@
 /**
  * The app side by side with the floor (the smallest app this Expo toolchain makes, on the app's own
  * node_modules), in one run: both built by the standard web export, served the same way (gzip),
- * Lighthouse in mobile mode alternating the two, then unthrottled browser timings of the app and
- * the size of its Android Hermes bytecode.
+ * Lighthouse in mobile mode alternating the two, then browser timings of the app (unthrottled,
+ * and a first visit on a slow line: DevTools' Slow 3G and 4× CPU slowdown) and the size of its
+ * Android Hermes bytecode.
  *
- *   npm run bench [-- --runs 3] [--browser-runs 5] [--port 18300] [--out dist-bench]
+ *   npm run bench [-- --runs 3] [--browser-runs 5] [--slow-runs 3] [--port 18300] [--out dist-bench]
  *
  * Ports: the app on PORT, its document host on PORT+1, the floor on PORT+2. Lighthouse reports
  * and a copy of the tables go to the --out folder (not test-results/, which every Playwright run
@@ -17,7 +18,16 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { launchBrowser, measureApp, measureFloorBytes, type BrowserFigures } from './bench/browser';
+import {
+  CPU_SLOWDOWN,
+  SLOW_3G,
+  launchBrowser,
+  measureApp,
+  measureFirstVisit,
+  measureFloorBytes,
+  type BrowserFigures,
+  type FirstVisitFigures,
+} from './bench/browser';
 import { FLOOR_TEXT, buildFloor } from './bench/floor';
 import { runLighthouse, type LighthouseFigures } from './bench/lighthouse';
 import {
@@ -46,14 +56,22 @@ const HOST = '127.0.0.1';
 interface Options {
   runs: number;
   browserRuns: number;
+  slowRuns: number;
   port: number;
   out: string;
 }
 
-const USAGE = 'Usage: bench [--runs 3] [--browser-runs 5] [--port 18300] [--out dist-bench]';
+const USAGE =
+  'Usage: bench [--runs 3] [--browser-runs 5] [--slow-runs 3] [--port 18300] [--out dist-bench]';
 
 function parseArgs(argv: string[]): Options {
-  const options: Options = { runs: 3, browserRuns: 5, port: 18300, out: 'dist-bench' };
+  const options: Options = {
+    runs: 3,
+    browserRuns: 5,
+    slowRuns: 3,
+    port: 18300,
+    out: 'dist-bench',
+  };
   const count = (value: string | undefined, least: number, name: string) => {
     const parsed = Number(value);
     if (!Number.isInteger(parsed) || parsed < least) {
@@ -65,6 +83,7 @@ function parseArgs(argv: string[]): Options {
     const arg = argv[i];
     if (arg === '--runs') options.runs = count(argv[++i], 3, '--runs');
     else if (arg === '--browser-runs') options.browserRuns = count(argv[++i], 1, '--browser-runs');
+    else if (arg === '--slow-runs') options.slowRuns = count(argv[++i], 1, '--slow-runs');
     else if (arg === '--port') options.port = parsePort(argv[++i]);
     else if (arg === '--out' && argv[i + 1]) options.out = argv[++i];
     else throw new Error(`Unexpected argument: ${arg}\n${USAGE}`);
@@ -184,14 +203,31 @@ async function main(): Promise<void> {
     const browser = await launchBrowser();
     const timings: BrowserFigures[] = [];
     const floorBytes: number[] = [];
+    const firstVisits: Record<'fast' | 'slow', FirstVisitFigures[]> = { fast: [], slow: [] };
     try {
       for (let run = 1; run <= options.browserRuns; run++) {
         timings.push(await measureApp(browser, appUrl));
         floorBytes.push(await measureFloorBytes(browser, floorUrl, FLOOR_TEXT));
+        firstVisits.fast.push(await measureFirstVisit(browser, appUrl, false));
+      }
+      for (let run = 1; run <= options.slowRuns; run++) {
+        const figures = await measureFirstVisit(browser, appUrl, true);
+        firstVisits.slow.push(figures);
+        console.log(
+          `Slow 3G, 4× CPU ${run}/${options.slowRuns}: "同意" tappable ${ms(figures.dialogReady)}, ` +
+            `tap → grid ${ms(figures.agreeToGrid)}, link tap → document ${ms(figures.linkToDocument)}`,
+        );
       }
     } finally {
       await browser.close();
     }
+    const visit = (speed: 'fast' | 'slow', key: keyof FirstVisitFigures) =>
+      ms(median(firstVisits[speed].map((figures) => figures[key])));
+    const visitRow = (label: string, key: keyof FirstVisitFigures) => [
+      label,
+      visit('fast', key),
+      visit('slow', key),
+    ];
 
     const lh = (name: 'app' | 'floor', key: keyof Omit<LighthouseFigures, 'lcpElement'>) =>
       median(lighthouse[name].map((figures) => figures[key]));
@@ -285,6 +321,21 @@ async function main(): Promise<void> {
         ],
       ),
       '',
+      `First visit, each tap the moment it can be made: unthrottled (medians of ${options.browserRuns}) ` +
+        `beside a slow line (medians of ${options.slowRuns}: DevTools' Slow 3G, ` +
+        `${SLOW_3G.latency} ms latency, ${bytes(SLOW_3G.downloadThroughput)}/s each way, ` +
+        `and ${CPU_SLOWDOWN}× CPU slowdown):`,
+      '',
+      table(
+        ['First visit', 'Unthrottled', 'Slow 3G, 4× CPU'],
+        [
+          visitRow('Navigation start → "同意" can be tapped', 'dialogReady'),
+          visitRow('Tap on "同意" → grid shows with every picture', 'agreeToGrid'),
+          visitRow('Navigation start → grid shows with every picture', 'navigationToGrid'),
+          visitRow('Tap on "《用户协议》" → document page shows', 'linkToDocument'),
+        ],
+      ),
+      '',
       table(
         ['Native', 'App'],
         [
@@ -301,7 +352,7 @@ async function main(): Promise<void> {
     await fs.writeFile(
       path.join(out, 'bench.json'),
       JSON.stringify(
-        { appScripts, floorScripts, hermes, lighthouse, timings, floorBytes },
+        { appScripts, floorScripts, hermes, lighthouse, timings, floorBytes, firstVisits },
         null,
         2,
       ),

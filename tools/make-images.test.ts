@@ -26,6 +26,10 @@ const PACKAGED: [string, number, number][] = [
 const OTHERS: [string, number, number][] = [
   ['tools/document-host/Public/fontImages/top_back_btn.png', 33, 57],
   ['assets/icon.png', 1024, 1024],
+  ['public/icons/icon-192.png', 192, 192],
+  ['public/icons/icon-512.png', 512, 512],
+  ['public/icons/maskable-512.png', 512, 512],
+  ['public/icons/apple-touch-icon.png', 180, 180],
   ['assets/adaptive-icon.png', 1024, 1024],
   ['assets/favicon.png', 48, 48],
   ['assets/splash-mark.png', 384, 384],
@@ -64,7 +68,7 @@ describe('committed pictures', () => {
     expect(again).toEqual(once);
   });
 
-  it('give the app icon an opaque ground and the adaptive foreground a transparent one', async () => {
+  it('give the app icons an opaque ground and the adaptive foreground a transparent one', async () => {
     const corner = async (file: string): Promise<number> => {
       const { data, info } = await sharp(path.join(ROOT, file))
         .ensureAlpha()
@@ -73,7 +77,16 @@ describe('committed pictures', () => {
         .toBuffer({ resolveWithObject: true });
       return data[info.channels - 1];
     };
-    expect(await corner('assets/icon.png')).toBe(255);
+    // A launcher or a home screen puts its own mask on these: they fill their square.
+    for (const file of [
+      'assets/icon.png',
+      'public/icons/icon-192.png',
+      'public/icons/icon-512.png',
+      'public/icons/maskable-512.png',
+      'public/icons/apple-touch-icon.png',
+    ]) {
+      expect(await corner(file)).toBe(255);
+    }
     expect(await corner('assets/adaptive-icon.png')).toBe(0);
   });
 });

@@ -27,6 +27,16 @@ function stackDepth(state: NavigationState | undefined): number {
 
 let runs = 0;
 
+type NavigationHistory = {
+  currentEntry: { key: string } | null;
+  traverseTo(key: string): { committed: Promise<unknown>; finished: Promise<unknown> };
+};
+
+/** The browser's Navigation API where it has one (Chromium; Safari and Firefox newer ones). */
+function navigationHistory(): NavigationHistory | undefined {
+  return (window as Window & { navigation?: NavigationHistory }).navigation;
+}
+
 /**
  * The browser's history follows the navigation stack: each screen pushed over the first adds an
  * entry, and the browser's back button is the system back request on the top screen, just as the
@@ -54,9 +64,29 @@ export function useBrowserHistory<ParamList extends ParamListBase>(
     // Where the browser was sent by `history.go`, until it has arrived there.
     let travellingTo: number | null = null;
 
+    // Each entry's key by depth, where the browser has the Navigation API. A document shown in a
+    // frame adds entries of its own for links followed inside it, between this run's entries and
+    // unseen by this page: counting steps would end inside the frame's, so the browser is sent
+    // to the entry itself.
+    const keys: string[] = [];
+    const noteKey = () => {
+      const key = navigationHistory()?.currentEntry?.key;
+      if (key !== undefined) keys[entryDepth] = key;
+    };
     const travel = (depth: number) => {
       travellingTo = depth;
-      window.history.go(depth - entryDepth);
+      const navigation = navigationHistory();
+      const key = keys[depth];
+      if (navigation && key !== undefined) {
+        // Rejected when the entry is gone; the browser stays, and so does the stack's state.
+        const { committed, finished } = navigation.traverseTo(key);
+        committed.catch(() => undefined);
+        finished.catch(() => {
+          if (travellingTo === depth) travellingTo = null;
+        });
+      } else {
+        window.history.go(depth - entryDepth);
+      }
     };
 
     /** Brings the entries in line with the stack: an entry per screen pushed, none for closed ones. */
@@ -65,6 +95,8 @@ export function useBrowserHistory<ParamList extends ParamListBase>(
       const depth = depthNow();
       for (; entryDepth < depth; entryDepth++) {
         window.history.pushState(entry(entryDepth + 1), '');
+        const key = navigationHistory()?.currentEntry?.key;
+        if (key !== undefined) keys[entryDepth + 1] = key;
       }
       if (depth < entryDepth) travel(depth);
     };
@@ -77,6 +109,7 @@ export function useBrowserHistory<ParamList extends ParamListBase>(
       travellingTo = null;
       const from = entryDepth;
       entryDepth = arrived;
+      noteKey();
       if (wasTravelling || arrived === from) {
         follow();
       } else if (arrived > from) {
@@ -100,6 +133,7 @@ export function useBrowserHistory<ParamList extends ParamListBase>(
     // The entry the browser is on: the one the page was loaded (or reloaded) on, which stands for
     // the first screen, or the one the start-up shell added for its dialog.
     window.history.replaceState(entry(entryDepth), '');
+    noteKey();
     follow();
     window.addEventListener('popstate', onPopState);
     const unsubscribe = navigation.addListener('state', follow);

@@ -3,7 +3,7 @@
  * records its own marks (performance.now(), i.e. milliseconds since navigation start), so
  * Playwright's polling adds nothing to them.
  */
-import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { CHROMIUM_ARGS, findChromium } from '../lib/chromium';
 import { STORED_CONSENT_KEY } from '../lib/app-facts';
@@ -22,6 +22,8 @@ interface Marks {
   press?: number;
   /** What had arrived (the page and every resource) by the time of `ready`: address → bytes. */
   arrivedAtReady?: Record<string, number>;
+  /** The frame after the one in which the document page (its title and frame) was first drawn. */
+  documentShown?: number;
 }
 
 declare global {
@@ -34,10 +36,12 @@ interface WatchOptions {
   gridPicture: string;
   readySelector: string;
   readyText: string;
+  /** The document page's title, as its title bar shows it. */
+  documentTitle?: string;
 }
 
 /** Runs in the page before any of its own scripts. */
-function watch({ gridPicture, readySelector, readyText }: WatchOptions): void {
+function watch({ gridPicture, readySelector, readyText, documentTitle }: WatchOptions): void {
   const marks: Marks = {};
   window.__benchMarks = marks;
   const pattern = new RegExp(gridPicture);
@@ -74,6 +78,14 @@ function watch({ gridPicture, readySelector, readyText }: WatchOptions): void {
       if (ready) {
         marks.ready = performance.now();
         marks.arrivedAtReady = arrivedBy(marks.ready);
+      }
+    }
+    if (marks.documentShown === undefined && documentTitle !== undefined) {
+      const titled = Array.from(document.querySelectorAll('[role="heading"], h1, h2')).some(
+        (element) => element.textContent?.trim() === documentTitle,
+      );
+      if (titled && document.querySelector('iframe')) {
+        requestAnimationFrame(() => (marks.documentShown = performance.now()));
       }
     }
     const pictures = new Set<string>();
@@ -136,7 +148,85 @@ const APP_WATCH: WatchOptions = {
   gridPicture: GRID_PICTURE,
   readySelector: '[role="button"], button',
   readyText: '同意',
+  documentTitle: '用户协议',
 };
+
+/**
+ * A slow line and a slow phone as Chrome's DevTools define them: its "Slow 3G" preset (2 s of
+ * latency, 500 kbit/s each way at 80 %, i.e. 50,000 bytes a second) and "4× slowdown" of the CPU.
+ */
+export const SLOW_3G = {
+  offline: false,
+  latency: 2000,
+  downloadThroughput: ((500 * 1000) / 8) * 0.8,
+  uploadThroughput: ((500 * 1000) / 8) * 0.8,
+};
+export const CPU_SLOWDOWN = 4;
+
+/** Throttles the page as DevTools would, before it navigates. */
+async function throttle(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', SLOW_3G);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+}
+
+export interface FirstVisitFigures {
+  /** Navigation start → "同意" can be tapped. */
+  dialogReady: number;
+  /** Tap on "同意" the moment it could be → every grid picture painted. */
+  agreeToGrid: number;
+  /** Navigation start → every grid picture painted, "同意" tapped the moment it could be. */
+  navigationToGrid: number;
+  /** Tap on "《用户协议》" the moment it could be → the document page drawn. */
+  linkToDocument: number;
+}
+
+const SLOW_TIMEOUT = 180_000;
+
+/**
+ * A first visit, throttled or not: "同意" tapped the moment it can be (Playwright taps as soon as
+ * the button is visible, still and enabled), until the grid shows with every picture; then, in a
+ * fresh context, the same for the link "《用户协议》" until the document page shows.
+ */
+export async function measureFirstVisit(
+  browser: Browser,
+  url: string,
+  slow: boolean,
+): Promise<FirstVisitFigures> {
+  const timeout = slow ? SLOW_TIMEOUT : TIMEOUT;
+  const visit = async (tap: (page: Page) => Promise<void>, want: keyof Marks): Promise<Marks> => {
+    const context = await newContext(browser, APP_WATCH);
+    try {
+      const page = await context.newPage();
+      if (slow) await throttle(page);
+      await page.goto(url, { waitUntil: 'commit', timeout });
+      await tap(page);
+      await page.waitForFunction((name) => window.__benchMarks?.[name] !== undefined, want, {
+        timeout,
+      });
+      return await page.evaluate(() => ({ ...window.__benchMarks }));
+    } finally {
+      await context.close();
+    }
+  };
+  const agreed = await visit(
+    (page) => page.getByRole('button', { name: '同意', exact: true }).click({ timeout }),
+    'gridPainted',
+  );
+  const linked = await visit(
+    (page) => page.getByRole('link', { name: '《用户协议》', exact: true }).click({ timeout }),
+    'documentShown',
+  );
+  const since = (end: number | undefined, start: number | undefined) =>
+    (end ?? Number.NaN) - (start ?? Number.NaN);
+  return {
+    dialogReady: agreed.ready ?? Number.NaN,
+    agreeToGrid: since(agreed.gridPainted, agreed.press),
+    navigationToGrid: agreed.gridPainted ?? Number.NaN,
+    linkToDocument: since(linked.documentShown, linked.press),
+  };
+}
 
 export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });

@@ -56,7 +56,20 @@ function motif(extent: number, size: number): string {
   return stem + leaves + flowers;
 }
 
-export function appIcon(): string {
+/** The launcher icon at `size` pixels: the motif on its deep ground, edge to edge. */
+export function appIcon(size = 1024): string {
+  return iconOnGround(size, 80);
+}
+
+/**
+ * The web app's maskable icon: the same ground, the motif kept within the central circle of 80 %
+ * that every launcher's mask leaves whole.
+ */
+export function maskableIcon(size: number): string {
+  return iconOnGround(size, 60);
+}
+
+function iconOnGround(size: number, extent: number): string {
   const defs =
     '<radialGradient id="bg" cx="50%" cy="45%" r="65%">' +
     [0, 0.35, 0.7, 1]
@@ -66,8 +79,8 @@ export function appIcon(): string {
   return svgDocument(
     100,
     100,
-    10.24,
-    rect(0, 0, 100, 100, ICON_GROUND) + rect(0, 0, 100, 100, 'url(#bg)') + motif(80, 2.6),
+    size / 100,
+    rect(0, 0, 100, 100, ICON_GROUND) + rect(0, 0, 100, 100, 'url(#bg)') + motif(extent, 2.6),
     defs,
   );
 }

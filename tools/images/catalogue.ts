@@ -1,5 +1,5 @@
 /** Every picture the app ships, where it goes and how big it is in pixels. */
-import { adaptiveIcon, appIcon, favicon, splashMark } from './app-icons';
+import { adaptiveIcon, appIcon, favicon, maskableIcon, splashMark } from './app-icons';
 import {
   backGlyph,
   bubbleGlyph,
@@ -82,6 +82,28 @@ export const PICTURES: readonly Picture[] = [
     options: GLYPH,
   },
   { file: 'assets/icon.png', width: 1024, height: 1024, draw: appIcon, options: { quality: 100 } },
+  // The web app's icons, which the page shell and its manifest name (public/).
+  ...[192, 512].map((size): Picture => ({
+    file: `public/icons/icon-${size}.png`,
+    width: size,
+    height: size,
+    draw: () => appIcon(size),
+    options: { quality: 100 },
+  })),
+  {
+    file: 'public/icons/maskable-512.png',
+    width: 512,
+    height: 512,
+    draw: () => maskableIcon(512),
+    options: { quality: 100 },
+  },
+  {
+    file: 'public/icons/apple-touch-icon.png',
+    width: 180,
+    height: 180,
+    draw: () => appIcon(180),
+    options: { quality: 100 },
+  },
   {
     file: 'assets/adaptive-icon.png',
     width: 1024,

@@ -290,6 +290,64 @@ describe('gzip', () => {
   });
 });
 
+describe('caching', () => {
+  const HASHED = {
+    script: '/_expo/static/js/web/index-e0002f14e374e0d648651b397ad549fb.js',
+    picture: '/assets/images/1.2e28777adf19b6531f84de3efe77bd84.png',
+  };
+
+  beforeAll(() => {
+    for (const file of Object.values(HASHED)) {
+      fs.mkdirSync(path.join(root, path.dirname(file)), { recursive: true });
+      fs.writeFileSync(path.join(root, file), APP_JS);
+    }
+  });
+
+  test.each([
+    [HASHED.script, 'public, max-age=31536000, immutable'],
+    [HASHED.picture, 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/app.js', 'no-cache'],
+    // A short hex run is part of a name, not a content hash.
+    ['/data.json', 'no-cache'],
+  ])('%s is sent with Cache-Control: %s', async (requestPath, cacheControl) => {
+    await withServer({ index: 'index.html', compress: true }, async (port) => {
+      const res = await rawRequest(port, requestPath, { headers: { 'accept-encoding': 'gzip' } });
+      expect(res.status).toBe(200);
+      expect(res.headers['cache-control']).toBe(cacheControl);
+    });
+  });
+
+  test('index.html is revalidated: 304 while unchanged, the new page once it changes', async () => {
+    const file = path.join(root, 'sub', 'page.html');
+    fs.writeFileSync(file, 'first build');
+    await withServer({ compress: true }, async (port) => {
+      const first = await rawRequest(port, '/sub/page.html');
+      const tag = String(first.headers.etag);
+      const since = String(first.headers['last-modified']);
+      const validators: Record<string, string>[] = [
+        { 'if-none-match': tag },
+        { 'if-modified-since': since },
+      ];
+      for (const headers of validators) {
+        const again = await rawRequest(port, '/sub/page.html', { headers });
+        expect(again.status).toBe(304);
+        expect(again.body.length).toBe(0);
+        expect(again.headers.etag).toBe(tag);
+      }
+
+      fs.writeFileSync(file, 'second build, longer');
+      fs.utimesSync(file, new Date(), new Date(Date.now() + 5000));
+      const changed = await rawRequest(port, '/sub/page.html', {
+        headers: { 'if-none-match': tag },
+      });
+      expect(changed.status).toBe(200);
+      expect(changed.body.toString()).toBe('second build, longer');
+    });
+  });
+});
+
 describe('acceptsGzip', () => {
   test.each([
     [undefined, false],
@@ -341,7 +399,8 @@ describe('document host', () => {
       expect(html).toContain('<html lang="zh-CN">');
       expect(html).toContain('<meta charset="utf-8" />');
       expect(html).toContain('name="viewport"');
-      expect(html).toContain('<p id="script-probe">脚本未运行。</p>');
+      // The script probe is there for the tests, hidden from every reader.
+      expect(html).toContain('<p id="script-probe" hidden>脚本未运行。</p>');
       expect(html).toContain('2026年12月19日');
       // No external resources: no src attributes, no links or urls leaving the page.
       expect(html).not.toMatch(/\ssrc=/);

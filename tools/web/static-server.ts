@@ -3,6 +3,11 @@
  *
  * Every request is resolved afresh against the file system, because `expo export` deletes and
  * rewrites the build folder while the server keeps running.
+ *
+ * Caching is what a static host of the web build should do too: a file whose name carries its
+ * content hash never changes under that name, so browsers keep it for a year without asking
+ * again; every other file (index.html above all, which names the hashed ones) is revalidated on
+ * each use, answered with 304 while it is unchanged.
  */
 import fs from 'node:fs';
 import http from 'node:http';
@@ -38,6 +43,33 @@ const CONTENT_TYPES: Record<string, string> = {
 };
 
 const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.map', '.txt']);
+
+/** Hashed names as the web export writes them: `index-<32 hex>.js`, `1.<32 hex>.png`. */
+const HASHED_NAME = /[.-][0-9a-f]{20,}\.[a-z0-9]+$/i;
+
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+export const REVALIDATE = 'no-cache';
+
+/** The Cache-Control header for a served file. */
+export function cacheControlFor(filePath: string): string {
+  return HASHED_NAME.test(path.basename(filePath)) ? IMMUTABLE : REVALIDATE;
+}
+
+/** A weak validator from what the server reads anyway: size and modification time. */
+function entityTag(stat: fs.Stats): string {
+  return `W/"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
+}
+
+/** Whether the request's validators still match the file (RFC 9110: If-None-Match wins). */
+function notModified(req: http.IncomingMessage, tag: string, stat: fs.Stats): boolean {
+  const noneMatch = req.headers['if-none-match'];
+  if (noneMatch !== undefined) {
+    const weak = (value: string) => value.trim().replace(/^W\//, '');
+    return noneMatch.split(',').some((value) => value.trim() === '*' || weak(value) === weak(tag));
+  }
+  const since = Date.parse(req.headers['if-modified-since'] ?? '');
+  return !Number.isNaN(since) && Math.floor(stat.mtimeMs / 1000) * 1000 <= since;
+}
 
 export function contentTypeFor(filePath: string): string {
   return CONTENT_TYPES[path.extname(filePath).toLowerCase()] ?? 'application/octet-stream';
@@ -181,11 +213,19 @@ export function createStaticServer(options: StaticServerOptions): http.Server {
       const headers: Record<string, string> = {
         ...extraHeaders,
         'Content-Type': contentTypeFor(realPath),
-        'Cache-Control': 'no-cache',
+        'Cache-Control': cacheControlFor(realPath),
         'Last-Modified': stat.mtime.toUTCString(),
+        ETag: entityTag(stat),
         'X-Content-Type-Options': 'nosniff',
       };
       if (compressible) headers.Vary = 'Accept-Encoding';
+
+      if (notModified(req, headers.ETag, stat)) {
+        delete headers['Content-Type'];
+        res.writeHead(304, headers);
+        res.end();
+        return;
+      }
 
       if (compressible && acceptsGzip(req.headers['accept-encoding'])) {
         const body = await gzipped(realPath, stat, file);

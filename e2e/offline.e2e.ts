@@ -1,0 +1,298 @@
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import fs from 'node:fs';
+import type http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import sharp from 'sharp';
+
+import { e2eEnvironment } from '../tools/e2e-env';
+import { createStaticServer } from '../tools/web/static-server';
+import { asReturningUser } from './helpers';
+
+// Installable, and open without a network: the web app manifest and its icons, and the offline
+// worker, which keeps the build once a visit has fetched it and lets a new build take over at the
+// next visit.
+
+test.use({ serviceWorkers: 'allow' });
+
+const env = e2eEnvironment();
+const GRID_PICTURE = /\/assets\/images\/[1-6]\.[0-9a-f]+\.png$/;
+const CARD_TITLES = ['紫丁香', '白丁香', '北京丁香', '花叶丁香', '松林丁香', '四川丁香'];
+
+/** What the worker has kept, by address. */
+function kept(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const cache = await caches.open('vellaro');
+    return (await cache.keys()).map((request) => request.url);
+  });
+}
+
+/** Waits until the worker controls the page and keeps everything this visit has fetched. */
+async function waitUntilKept(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
+    .toBe(true);
+  const fetched = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => entry.name)
+      .filter((name) => new URL(name).origin === location.origin),
+  );
+  const origin = new URL(page.url()).origin;
+  await expect
+    .poll(async () => {
+      const keptNow = new Set(await kept(page));
+      const missing = [...fetched, `${origin}/`].filter((address) => !keptNow.has(address));
+      const grid = [...keptNow].filter((address) => GRID_PICTURE.test(address)).length;
+      return { missing, grid };
+    })
+    .toEqual({ missing: [], grid: 6 });
+}
+
+/** Every picture of the grid and the bar is drawn. */
+async function expectHomeWithEveryPicture(page: Page): Promise<void> {
+  for (const title of CARD_TITLES) {
+    await expect(page.getByRole('button', { name: title, exact: true })).toBeVisible();
+  }
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          Array.from(
+            document.querySelectorAll('[data-testid="species-card"] img, [role="tab"] img'),
+          )
+            .map((image) => image as HTMLImageElement)
+            .filter((image) => image.complete && image.naturalWidth > 0).length,
+      ),
+    )
+    .toBe(8);
+}
+
+async function goOffline(context: BrowserContext): Promise<void> {
+  await context.setOffline(true);
+}
+
+test.describe('installable', () => {
+  test('the page links a manifest with the app name, Chinese, black, standalone, and icons of 192, 512 and a maskable one', async ({
+    page,
+    request,
+  }) => {
+    await page.goto('/');
+    await expect(page.locator('link[rel="manifest"]')).toHaveAttribute('href', '/manifest.json');
+    await expect(page.locator('meta[name="description"]')).toHaveAttribute(
+      'content',
+      /[\u4e00-\u9fff]/,
+    );
+    const touchIcon = await page.locator('link[rel="apple-touch-icon"]').getAttribute('href');
+
+    const manifest = await (await request.get('/manifest.json')).json();
+    expect(manifest).toMatchObject({
+      name: expect.stringContaining('Vellaro'),
+      short_name: 'Vellaro',
+      lang: 'zh-CN',
+      theme_color: '#000000',
+      background_color: '#000000',
+      display: 'standalone',
+      start_url: '/',
+    });
+    const icons: { src: string; sizes: string; purpose?: string }[] = manifest.icons;
+    const pictures = [...icons.map((icon) => icon.src), touchIcon ?? 'no apple-touch-icon'];
+    const sizes: string[] = [];
+    for (const address of pictures) {
+      const response = await request.get(address);
+      expect(response.headers()['content-type']).toBe('image/png');
+      const { width, height } = await sharp(await response.body()).metadata();
+      sizes.push(`${width}x${height}`);
+    }
+    expect(sizes).toEqual([...icons.map((icon) => icon.sizes), '180x180']);
+    expect(icons.map((icon) => icon.sizes)).toEqual(expect.arrayContaining(['192x192', '512x512']));
+    expect(icons.filter((icon) => icon.purpose === 'maskable')).toHaveLength(1);
+  });
+});
+
+test.describe('without a network', () => {
+  test('a returning visitor gets home with every picture; the worker came only after the load', async ({
+    page,
+    context,
+  }) => {
+    await page.addInitScript({ content: 'globalThis.__name ??= (fn) => fn;' });
+    await page.addInitScript(() => {
+      const register = navigator.serviceWorker.register.bind(navigator.serviceWorker);
+      navigator.serviceWorker.register = (...args) => {
+        const [timing] = performance.getEntriesByType(
+          'navigation',
+        ) as PerformanceNavigationTiming[];
+        (window as Window & { registeredAfterLoad?: boolean }).registeredAfterLoad =
+          timing.loadEventEnd > 0;
+        return register(...args);
+      };
+    });
+    await asReturningUser(page);
+    await page.goto('/');
+    await expectHomeWithEveryPicture(page);
+    await waitUntilKept(page);
+    expect(
+      await page.evaluate(
+        () => (window as Window & { registeredAfterLoad?: boolean }).registeredAfterLoad,
+      ),
+    ).toBe(true);
+
+    await goOffline(context);
+    await page.reload();
+    await expectHomeWithEveryPicture(page);
+    await page.getByRole('button', { name: '紫丁香', exact: true }).click();
+    await expect(page.getByRole('heading', { name: '紫丁香', exact: true })).toBeVisible();
+  });
+
+  test('a first-time visitor gets the splash and the dialog, agreeing works; the document shows the browser’s own page', async ({
+    page,
+    context,
+  }) => {
+    await page.goto('/?route=MainPage');
+    const dialog = page.getByRole('dialog', { name: '服务协议和隐私政策' });
+    await expect(dialog).toBeVisible();
+    await waitUntilKept(page);
+
+    await goOffline(context);
+    await page.reload();
+    await expect(page.getByTestId('splash-page')).toBeAttached();
+    await expect(dialog).toBeVisible();
+
+    await dialog.getByRole('link', { name: '《用户协议》', exact: true }).click();
+    await expect(page.getByRole('heading', { name: '用户协议', exact: true })).toBeVisible();
+    // What the browser shows for an unreachable page, inside the frame.
+    await expect
+      .poll(() => page.frames().some((frame) => frame.url().startsWith('chrome-error://')))
+      .toBe(true);
+    await page.getByRole('button', { name: '返回', exact: true }).click();
+
+    await dialog.getByRole('button', { name: '同意', exact: true }).click();
+    await expectHomeWithEveryPicture(page);
+  });
+});
+
+test.describe('a return visit', () => {
+  test('no picture of the grid goes blank once it has shown, from the page shell to the navigation stack', async ({
+    context,
+  }) => {
+    await context.addInitScript({ content: 'globalThis.__name ??= (fn) => fn;' });
+    await context.addInitScript(() => {
+      // Every frame: which cards have their picture drawn; a card that had one and has it no
+      // longer (or is a new card in its place) went blank.
+      const blanks: string[] = [];
+      const drawn = new Map<number, Element>();
+      (window as Window & { blanks?: string[] }).blanks = blanks;
+      const frame = () => {
+        const cards = Array.from(document.querySelectorAll('[data-testid="species-card"]'));
+        cards.forEach((card, index) => {
+          const image = card.querySelector('img');
+          const painted =
+            image !== null &&
+            image.complete &&
+            image.naturalWidth > 0 &&
+            card.querySelector('[style*="background-image"]') !== null;
+          const before = drawn.get(index);
+          if (painted && before === undefined) drawn.set(index, image);
+          else if (before !== undefined && (!painted || before !== image || !before.isConnected)) {
+            blanks.push(`card ${index + 1} at ${performance.now().toFixed(0)} ms`);
+            drawn.delete(index);
+          }
+        });
+        if (cards.length === 0 && drawn.size > 0) blanks.push('the grid went');
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+    await context.addInitScript(
+      (key) => window.localStorage.setItem(key, 'true'),
+      'vellaro.isFirst',
+    );
+    const blanks = (page: Page) =>
+      page.evaluate(() => (window as Window & { blanks?: string[] }).blanks);
+
+    const first = await context.newPage();
+    await first.goto('/');
+    await expectHomeWithEveryPicture(first);
+    await waitUntilKept(first);
+    expect(await blanks(first)).toEqual([]);
+    await first.close();
+
+    const again = await context.newPage();
+    await again.goto('/');
+    await expectHomeWithEveryPicture(again);
+    // A few frames more, for anything that would redraw the grid after its first frame.
+    await again.evaluate(
+      () => new Promise((resolve) => setTimeout(() => requestAnimationFrame(resolve), 500)),
+    );
+    expect(await blanks(again)).toEqual([]);
+  });
+});
+
+test.describe('a new build', () => {
+  let base: string;
+  let server: http.Server;
+  let address: string;
+
+  test.beforeAll(async () => {
+    base = fs.mkdtempSync(path.join(os.tmpdir(), 'vellaro-builds-'));
+    fs.cpSync(path.resolve(__dirname, '..', env.dist), base, { recursive: true });
+    server = createStaticServer({ root: base, compress: true, index: 'index.html' });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    address = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  });
+
+  test.afterAll(async () => {
+    await new Promise<void>((resolve) => server.close(() => resolve()));
+    fs.rmSync(base, { recursive: true, force: true });
+  });
+
+  /**
+   * Deploys a second build over the first, as a new export does: index.html names a new entry
+   * script (a new hash), which marks the page it runs in.
+   */
+  function deploySecondBuild(): void {
+    const index = path.join(base, 'index.html');
+    const html = fs.readFileSync(index, 'utf8');
+    const entry = /\/_expo\/static\/js\/web\/index-([0-9a-f]+)\.js/.exec(html);
+    if (!entry) throw new Error('No entry script in index.html');
+    const second = `/_expo/static/js/web/index-${'f'.repeat(32)}.js`;
+    const script = fs.readFileSync(path.join(base, entry[0]), 'utf8');
+    fs.writeFileSync(
+      path.join(base, second),
+      `${script}\ndocument.documentElement.dataset.build = 'second';\n`,
+    );
+    fs.writeFileSync(index, html.replace(entry[0], second));
+  }
+
+  const build = (page: Page) => page.evaluate(() => document.documentElement.dataset.build ?? null);
+
+  test('takes over at the next visit, and is the one kept for visits offline', async ({
+    context,
+  }) => {
+    await context.addInitScript(
+      (key) => window.localStorage.setItem(key, 'true'),
+      'vellaro.isFirst',
+    );
+    const first = await context.newPage();
+    await first.goto(address);
+    await expectHomeWithEveryPicture(first);
+    await waitUntilKept(first);
+    expect(await build(first)).toBeNull();
+    await first.close();
+
+    deploySecondBuild();
+    const next = await context.newPage();
+    await next.goto(address);
+    await expectHomeWithEveryPicture(next);
+    expect(await build(next)).toBe('second');
+    await waitUntilKept(next);
+    await next.close();
+
+    await goOffline(context);
+    const offline = await context.newPage();
+    await offline.goto(address);
+    await expectHomeWithEveryPicture(offline);
+    expect(await build(offline)).toBe('second');
+  });
+});

@@ -1,0 +1,74 @@
+/**
+ * The web app installed and without a network: the web app manifest (public/manifest.json), and a
+ * service worker (public/sw.js) that keeps the web build in the browser once a visit has fetched
+ * it. Both come only once the page has loaded and the navigation stack is here, so the first visit
+ * pays nothing for them: the browser fetches a linked manifest and its icon at once, and a worker
+ * in charge early would stand between the page and the stack's chunk. The page then tells the
+ * worker what to keep: everything the page has fetched from its own site so far (the scripts, the
+ * stack's chunk among them) and the addresses given.
+ */
+
+const WORKER = '/sw.js';
+const MANIFEST = '/manifest.json';
+
+let worker: ServiceWorker | null = null;
+const wanted = new Set<string>();
+
+function sameSite(address: string): string | null {
+  const url = new URL(address, window.location.href);
+  return url.origin === window.location.origin ? url.href : null;
+}
+
+function send(): void {
+  if (worker === null || wanted.size === 0) return;
+  const fetched = performance.getEntriesByType('resource').map((entry) => entry.name);
+  const addresses = new Set<string>();
+  for (const address of [...fetched, ...wanted]) {
+    const own = sameSite(address);
+    if (own !== null) addresses.add(own);
+  }
+  worker.postMessage({ type: 'keep', addresses: [...addresses] });
+}
+
+function linkManifest(): void {
+  if (document.querySelector('link[rel="manifest"]')) return;
+  const link = document.createElement('link');
+  link.rel = 'manifest';
+  link.href = MANIFEST;
+  document.head.append(link);
+}
+
+let started = false;
+
+/**
+ * Once the page has loaded: links the manifest and registers the worker (a browser without
+ * service workers goes on without).
+ */
+export function startWebApp(): void {
+  if (started) return;
+  started = true;
+  const register = () => {
+    linkManifest();
+    // The development server's files change under the same names: nothing of it is kept.
+    if (__DEV__ || !('serviceWorker' in navigator) || !window.isSecureContext) return;
+    navigator.serviceWorker
+      .register(WORKER)
+      .then(() => navigator.serviceWorker.ready)
+      .then((registration) => {
+        worker = registration.active;
+        send();
+      })
+      .catch(() => {
+        // No worker (storage refused, private mode): the app works online as before.
+      });
+  };
+  if (document.readyState === 'complete') register();
+  else window.addEventListener('load', register, { once: true });
+}
+
+/** Asks the worker to keep these addresses (and everything fetched so far) for visits offline. */
+export function keepForOffline(addresses: readonly string[]): void {
+  wanted.add(window.location.href);
+  for (const address of addresses) wanted.add(address);
+  send();
+}
