@@ -65,8 +65,11 @@ export function endApp(status: 0): void {
   exitApp(status);
 }
 
-/** Leaves nothing of the app on screen; the app starts afresh when it is brought back. */
-function endInterface(): void {
+/**
+ * Leaves nothing of the app on screen; the app starts afresh when it is brought back. Also for a
+ * run that finds itself already over: a page loaded onto an entry the app had left closed.
+ */
+export function endInterface(): void {
   ended = true;
   publish(endedScreen);
   startAfreshOnReturn();

@@ -4,7 +4,7 @@ import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import type { AppNavigator, InitialStack, toastLayerCode, whenStackArrived } from './appNavigator';
 import { recordAgreement } from './consent';
-import { endApp, startAfreshOnReturn } from './interfaceHost';
+import { endApp, endInterface, startAfreshOnReturn } from './interfaceHost';
 import { armClickGuard } from './platform/clickGuard';
 import { arrivedClosed } from './platform/closedPage';
 import { useKeyPresses } from './platform/keyboard';
@@ -51,7 +51,11 @@ function pageArrival(): boolean {
 
 export function StartUp() {
   const [closed] = useState(pageArrival);
-  // The tab shows that the app has closed, with its control to start again.
+  // The tab shows that the app has closed, with its control to start again; nothing of the app
+  // stays on the page, its column neither.
+  useEffect(() => {
+    if (closed) endInterface();
+  }, [closed]);
   if (closed) return null;
   return <StartUpShell loadNavigator={loadNavigator} />;
 }
