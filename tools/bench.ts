@@ -161,8 +161,10 @@ async function main(): Promise<void> {
     const env = { ...process.env, EXPO_PUBLIC_ASSET_HOST: assetHost, CI: '1' };
     const background = Promise.all([
       buildFloor(path.join(work, 'floor'), path.join(out, 'floor-build.log')),
+      // A release-type bundle, measured for its size only: the testers' variant, which may keep
+      // the development settings (any other release bundle refuses them).
       runCommand('npx', ['expo', 'export', '--platform', 'android', '--output-dir', androidDist], {
-        env,
+        env: { ...env, APP_VARIANT: 'preview' },
         log: path.join(out, 'android-build.log'),
       }),
     ]);
