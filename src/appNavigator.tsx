@@ -8,7 +8,7 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 
-import { HOME_ROUTE, type RootStackParamList, type RouteName } from './navigation';
+import { HOME_ROUTE, type RootStackParamList, type RouteName } from './routes';
 import { useBrowserHistory } from './platform/history';
 import { useKeyPresses } from './platform/keyboard';
 import { useScreenFocus } from './platform/screenFocus';

@@ -7,7 +7,7 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { AppNavigator } from './appNavigator';
-import type { RootStackParamList } from './navigation';
+import type { RootStackParamList } from './routes';
 import { createSharedPreferences } from './platform/preferences';
 import { createDataUtils, type ConsentStore } from './simble/DataUtils';
 import { deviceStorage } from '../jest/fakes/deviceStorage';

@@ -24,7 +24,7 @@ jest.mock('./platform/nativeSplash', () => ({
   hideNativeSplash: jest.fn(),
 }));
 jest.mock('./platform/statusBar', () => ({
-  setTransparentStatusBar: jest.fn(),
+  setLightStatusBarIcons: jest.fn(),
   setLightStatusBarBeneathScreens: jest.fn(),
 }));
 jest.mock('./simble/DataUtils', () => require('../jest/fakes/dataUtils'));

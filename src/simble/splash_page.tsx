@@ -2,12 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
-import {
-  HOME_ROUTE,
-  useNavigator,
-  type RootStackParamList,
-  type ScreenOptions,
-} from '../navigation';
+import { useNavigator, type ScreenOptions } from '../navigation';
+import { HOME_ROUTE, type RootStackParamList } from '../routes';
 import { DataUtils } from './DataUtils';
 import { _SplashPageState, seeThrough, splashBackground, useSplashHandOver } from './splash_view';
 import { XieyiDialog } from './xieyi_dialog';

@@ -3,14 +3,8 @@ import { useEffect, useRef } from 'react';
 
 import { recordAgreement } from '../consent';
 import { endApp, startAfreshOnReturn } from '../interfaceHost';
-import {
-  HOME_ROUTE,
-  openAgreement,
-  useNavigator,
-  type DocumentTitle,
-  type Navigator,
-  type ScreenOptions,
-} from '../navigation';
+import { openAgreement, useNavigator, type Navigator, type ScreenOptions } from '../navigation';
+import { HOME_ROUTE, type DocumentTitle } from '../routes';
 import { _XieyiDialogState } from './xieyi_dialog_view';
 
 /**
