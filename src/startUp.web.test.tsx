@@ -9,6 +9,7 @@ import { DataUtils } from './simble/DataUtils';
 import { AGREEMENT_PAGE } from '../jest/documentAddresses';
 import { newProcess } from '../jest/fakes/dataUtils';
 import { choiceButton, pressBackKey, storedConsent, topTitleBar } from '../jest/render';
+import { STORED_CONSENT_KEY } from '../tools/lib/app-facts';
 import { startWeChatRegistration } from './wechatRegistration';
 // The browser's start-up shell by name: here it runs over the phones' platform variants, which is
 // enough for what it hands over to the navigation stack.
@@ -177,7 +178,7 @@ describe('the start-up shell before the navigation stack has arrived', () => {
   });
 
   it('asks for the stack at once for a returning user and shows home, never the dialog', async () => {
-    await AsyncStorage.setItem('vellaro.isFirst', 'true');
+    await AsyncStorage.setItem(STORED_CONSENT_KEY, 'true');
     newProcess();
     const navigator = heldNavigator();
     runInterface(<StartUpShell loadNavigator={navigator.load} />);

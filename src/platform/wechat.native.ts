@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import loadWeChatModule from '../../modules/wechat/src/VellaroWeChatModule';
+import { loadWeChatModule } from '../../modules/wechat';
 import type { WeChatRegistration } from './wechat.shared';
 
 export type { WeChatRegistration } from './wechat.shared';
