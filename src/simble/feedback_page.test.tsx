@@ -5,6 +5,7 @@ import {
   DeviceEventEmitter,
   Dimensions,
   Platform,
+  ScrollView,
   StyleSheet,
   ToastAndroid,
 } from 'react-native';
@@ -38,27 +39,26 @@ async function expectToastShown(message: string) {
 /** What the screen's body is with no keyboard: black, filling the screen, no padding. */
 const screenStyleWithoutKeyboard = { flex: 1, backgroundColor: '#000000' };
 
-/** The keyboard as React Native reports it: its top on the screen, in points. */
+/**
+ * The keyboard as React Native reports it, each phone with only its own events: iOS its frame
+ * changes before and after the move (and its hide), Android the keyboard shown and hidden. The
+ * keyboard's top is on the screen, in points.
+ */
 const SCREEN_HEIGHT = Dimensions.get('screen').height;
-function keyboardUp(top: number) {
+function sendKeyboard(top: number) {
   const endCoordinates = { screenX: 0, screenY: top, width: 390, height: SCREEN_HEIGHT - top };
-  act(() => {
-    if (Platform.OS === 'ios') {
-      DeviceEventEmitter.emit('keyboardWillChangeFrame', { endCoordinates, duration: 0 });
-    }
-    DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates, duration: 0, easing: 'keyboard' });
-  });
+  const event = { endCoordinates, duration: 0, easing: 'keyboard' };
+  const up = top < SCREEN_HEIGHT;
+  const events =
+    Platform.OS === 'ios'
+      ? up
+        ? ['keyboardWillChangeFrame', 'keyboardDidChangeFrame']
+        : ['keyboardWillChangeFrame', 'keyboardWillHide', 'keyboardDidChangeFrame']
+      : [up ? 'keyboardDidShow' : 'keyboardDidHide'];
+  act(() => events.forEach((name) => DeviceEventEmitter.emit(name, event)));
 }
-function keyboardDown() {
-  const endCoordinates = { screenX: 0, screenY: SCREEN_HEIGHT, width: 390, height: 0 };
-  act(() => {
-    if (Platform.OS === 'ios') {
-      DeviceEventEmitter.emit('keyboardWillChangeFrame', { endCoordinates, duration: 0 });
-      DeviceEventEmitter.emit('keyboardWillHide', { endCoordinates, duration: 0 });
-    }
-    DeviceEventEmitter.emit('keyboardDidHide', { endCoordinates, duration: 0, easing: 'keyboard' });
-  });
-}
+const keyboardUp = (top: number) => sendKeyboard(top);
+const keyboardDown = () => sendKeyboard(SCREEN_HEIGHT);
 
 afterEach(() => {
   keyboardDown();
@@ -273,10 +273,30 @@ describe('with the keyboard up', () => {
   // A 667-point phone: the keyboard's top 260 points above the bottom of the screen.
   const KEYBOARD_TOP = SCREEN_HEIGHT - 260;
 
+  // The window shorter than the screen, as on a phone with a system bar: the keyboard's top is
+  // reported on the screen, so what it covers is measured from the screen's bottom.
+  const phone = { screen: Dimensions.get('screen'), window: Dimensions.get('window') };
+  beforeEach(() => {
+    Dimensions.set({
+      screen: phone.screen,
+      window: { ...phone.screen, height: phone.screen.height - 48 },
+    });
+  });
+  afterEach(() => {
+    Dimensions.set(phone);
+  });
+
   it('keeps "提交意见" and the field above it: the screen ends 20 above the keyboard and the box gives way; without it nothing moves', () => {
     openFeedback();
     const body = () => StyleSheet.flatten(screen.getByTestId('feedback-screen').props.style);
+    // The form's container: filling the room left above the keyboard (the box, which shrinks,
+    // then gives way to it) rather than its own height, which would scroll the box away instead.
+    const form = () =>
+      StyleSheet.flatten(
+        screen.getByTestId('feedback-screen').findByType(ScrollView).props.contentContainerStyle,
+      );
     expect(body()).toEqual(screenStyleWithoutKeyboard);
+    expect(form()).not.toHaveProperty('flex');
     expect(screen.getByTestId('feedback-box')).toHaveStyle({
       height: 278,
       flexShrink: 1,
@@ -285,9 +305,11 @@ describe('with the keyboard up', () => {
 
     keyboardUp(KEYBOARD_TOP);
     expect(body()).toEqual({ ...screenStyleWithoutKeyboard, paddingBottom: 260 + 20 });
+    expect(form()).toMatchObject({ flex: 1 });
 
     keyboardDown();
     expect(body()).toEqual(screenStyleWithoutKeyboard);
+    expect(form()).not.toHaveProperty('flex');
   });
 
   it('shows the toast 64 above the keyboard, where the keyboard covers the inset', () => {
