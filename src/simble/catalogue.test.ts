@@ -80,11 +80,14 @@ describe('createSpeciesList', () => {
       '四川丁香',
       ['（Syringa sweginzowii Koehne & Lingelsh.）', '高可达4米', '花期5—6月', '果期9—10月'],
     ],
-  ])('%s states its facts: its Latin name, flowering and fruiting months, heights', (title, facts) => {
-    const entry = createSpeciesList().find((e) => e.title === title);
-    const content = entry?.content ?? '';
-    expect(facts.filter((fact) => !content.includes(fact))).toEqual([]);
-  });
+  ])(
+    '%s states its facts: its Latin name, flowering and fruiting months, heights',
+    (title, facts) => {
+      const entry = createSpeciesList().find((e) => e.title === title);
+      const content = entry?.content ?? '';
+      expect(facts.filter((fact) => !content.includes(fact))).toEqual([]);
+    },
+  );
 
   it('gives each entry its own pictures', () => {
     const pictures = createSpeciesList().flatMap((e) => [e.image, e.image_detail]);
