@@ -318,7 +318,7 @@ test.describe('a new build', () => {
     await expectHomeWithEveryPicture(first);
     await waitUntilKept(first);
     expect(await build(first)).toBeNull();
-    const firstEntry = (await kept(first)).find((kept) => ENTRY_SCRIPT.test(kept));
+    const firstEntry = (await kept(first)).find((address) => ENTRY_SCRIPT.test(address));
     expect(firstEntry).toBeDefined();
     await first.close();
 
@@ -331,7 +331,7 @@ test.describe('a new build', () => {
     // Once the second build is kept, the first's entry script goes: earlier builds' files do not
     // pile up in the browser.
     await expect
-      .poll(async () => (await kept(next)).filter((kept) => ENTRY_SCRIPT.test(kept)))
+      .poll(async () => (await kept(next)).filter((address) => ENTRY_SCRIPT.test(address)))
       .toEqual([new URL(SECOND_ENTRY, address).href]);
     expect(firstEntry).not.toBe(new URL(SECOND_ENTRY, address).href);
     await next.close();
