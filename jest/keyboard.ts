@@ -1,29 +1,27 @@
 import { act } from '@testing-library/react-native';
 import { DeviceEventEmitter, Dimensions, Platform } from 'react-native';
 
-// The phone's keyboard as React Native reports it, on each phone the events it sends.
-
-const SCREEN_HEIGHT = Dimensions.get('screen').height;
+/**
+ * The phone's keyboard as React Native reports it, each phone with only its own events: iOS its
+ * frame changes before and after the move (and its hide), Android the keyboard shown and hidden.
+ * The keyboard's top is on the screen, in points.
+ */
+function sendKeyboard(top: number) {
+  const screenHeight = Dimensions.get('screen').height;
+  const endCoordinates = { screenX: 0, screenY: top, width: 390, height: screenHeight - top };
+  const event = { endCoordinates, duration: 0, easing: 'keyboard' };
+  const up = top < screenHeight;
+  const events =
+    Platform.OS === 'ios'
+      ? up
+        ? ['keyboardWillChangeFrame', 'keyboardDidChangeFrame']
+        : ['keyboardWillChangeFrame', 'keyboardWillHide', 'keyboardDidChangeFrame']
+      : [up ? 'keyboardDidShow' : 'keyboardDidHide'];
+  act(() => events.forEach((name) => DeviceEventEmitter.emit(name, event)));
+}
 
 /** The keyboard comes up with its top at `top` on the screen, in points. */
-export function keyboardUp(top: number) {
-  const endCoordinates = { screenX: 0, screenY: top, width: 390, height: SCREEN_HEIGHT - top };
-  act(() => {
-    if (Platform.OS === 'ios') {
-      DeviceEventEmitter.emit('keyboardWillChangeFrame', { endCoordinates, duration: 0 });
-    }
-    DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates, duration: 0, easing: 'keyboard' });
-  });
-}
+export const keyboardUp = (top: number) => sendKeyboard(top);
 
 /** The keyboard goes away. */
-export function keyboardDown() {
-  const endCoordinates = { screenX: 0, screenY: SCREEN_HEIGHT, width: 390, height: 0 };
-  act(() => {
-    if (Platform.OS === 'ios') {
-      DeviceEventEmitter.emit('keyboardWillChangeFrame', { endCoordinates, duration: 0 });
-      DeviceEventEmitter.emit('keyboardWillHide', { endCoordinates, duration: 0 });
-    }
-    DeviceEventEmitter.emit('keyboardDidHide', { endCoordinates, duration: 0, easing: 'keyboard' });
-  });
-}
+export const keyboardDown = () => sendKeyboard(Dimensions.get('screen').height);

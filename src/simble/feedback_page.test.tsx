@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
-import { Dimensions, StyleSheet } from 'react-native';
+import { Dimensions, ScrollView, StyleSheet } from 'react-native';
 
 import * as toast from '../platform/toast';
 import { keyboardDown, keyboardUp } from '../../jest/keyboard';
@@ -200,10 +200,30 @@ describe('with the keyboard up', () => {
   // A 667-point phone: the keyboard's top 260 points above the bottom of the screen.
   const KEYBOARD_TOP = SCREEN_HEIGHT - 260;
 
+  // The window shorter than the screen, as on a phone with a system bar: the keyboard's top is
+  // reported on the screen, so what it covers is measured from the screen's bottom.
+  const phone = { screen: Dimensions.get('screen'), window: Dimensions.get('window') };
+  beforeEach(() => {
+    Dimensions.set({
+      screen: phone.screen,
+      window: { ...phone.screen, height: phone.screen.height - 48 },
+    });
+  });
+  afterEach(() => {
+    Dimensions.set(phone);
+  });
+
   it('keeps "提交意见" and the field above it: the screen ends 20 above the keyboard and the box gives way; without it nothing moves', () => {
     openFeedback();
     const body = () => StyleSheet.flatten(screen.getByTestId('feedback-screen').props.style);
+    // The form's container: filling the room left above the keyboard (the box, which shrinks,
+    // then gives way to it) rather than its own height, which would scroll the box away instead.
+    const form = () =>
+      StyleSheet.flatten(
+        screen.getByTestId('feedback-screen').findByType(ScrollView).props.contentContainerStyle,
+      );
     expect(body()).toEqual(screenStyleWithoutKeyboard);
+    expect(form()).not.toHaveProperty('flex');
     expect(screen.getByTestId('feedback-box')).toHaveStyle({
       height: 278,
       flexShrink: 1,
@@ -212,8 +232,10 @@ describe('with the keyboard up', () => {
 
     keyboardUp(KEYBOARD_TOP);
     expect(body()).toEqual({ ...screenStyleWithoutKeyboard, paddingBottom: 260 + 20 });
+    expect(form()).toMatchObject({ flex: 1 });
 
     keyboardDown();
     expect(body()).toEqual(screenStyleWithoutKeyboard);
+    expect(form()).not.toHaveProperty('flex');
   });
 });
