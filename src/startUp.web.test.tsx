@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { WebView } from 'react-native-webview';
 
-import * as navigatorModule from './appNavigator';
+import * as stackChunk from './startUp/stackChunk';
 import { runInterface, useInterfaceRoot } from './interfaceHost';
 import { exitApp } from './platform/exit';
 import { DataUtils } from './simble/DataUtils';
@@ -12,7 +12,7 @@ import { choiceButton, pressBackKey, storedConsent, topTitleBar } from '../jest/
 import { startWeChatRegistration } from './wechatRegistration';
 // The browser's start-up shell by name: here it runs over the phones' platform variants, which is
 // enough for what it hands over to the navigation stack.
-import { StartUpShell, type NavigatorModule } from './startUp.web';
+import { StartUpShell, type StackChunk } from './startUp.web';
 
 jest.mock('./images', () => require('../jest/fakes/images'));
 jest.mock('./simble/home_page', () => require('../jest/fakes/homePage'));
@@ -30,7 +30,7 @@ function heldNavigator() {
   const arrived = new Promise<void>((resolve) => {
     release = resolve;
   });
-  const load = jest.fn(() => arrived.then((): NavigatorModule => navigatorModule));
+  const load = jest.fn(() => arrived.then((): StackChunk => stackChunk));
   return { load, arrive: () => act(async () => release()) };
 }
 
