@@ -10,211 +10,87 @@ import {
 
 const Stack: StackComponent = () => null;
 
-const read = (agreed: boolean): ShellEvent => ({ type: 'consentRead', agreed });
-const AGREE: ShellEvent = { type: 'tapped', tap: 'agree' };
-const REFUSE: ShellEvent = { type: 'tapped', tap: 'refuse' };
-const AGREEMENT: ShellEvent = { type: 'tapped', tap: { document: '用户协议' } };
-const POLICY: ShellEvent = { type: 'tapped', tap: { document: '隐私政策' } };
-const BACK: ShellEvent = { type: 'closed' };
-const ARRIVED: ShellEvent = { type: 'stackArrived', Stack };
-const FAILED: ShellEvent = { type: 'stackFailed' };
-const RETRY: ShellEvent = { type: 'retried' };
+/** The events by name: the consent read (stored, or none), the taps, the stack's chunk. */
+const EVENTS: Record<string, ShellEvent> = {
+  stored: { type: 'consentRead', agreed: true },
+  none: { type: 'consentRead', agreed: false },
+  agree: { type: 'tapped', tap: 'agree' },
+  refuse: { type: 'tapped', tap: 'refuse' },
+  agreement: { type: 'tapped', tap: { document: '用户协议' } },
+  policy: { type: 'tapped', tap: { document: '隐私政策' } },
+  back: { type: 'closed' },
+  arrived: { type: 'stackArrived', Stack },
+  failed: { type: 'stackFailed' },
+  retry: { type: 'retried' },
+};
 
-const HOME = 'stack: SplashPage › /MainPage';
-const stackWith = (title: string) => `stack: SplashPage › XieyiDialog › WebPage ${title}`;
+const HOME = 'SplashPage › /MainPage';
+const AGREEMENT = 'SplashPage › XieyiDialog › WebPage 用户协议';
+const POLICY = 'SplashPage › XieyiDialog › WebPage 隐私政策';
 
-/** What the shell draws, in a word or a stack of screens. */
+/** What the shell draws: the splash, the dialog (busy once tapped), or the stack's screens. */
 function shows({ phase }: ShellState): string {
   const view = shellView(phase);
-  if (view.shows === 'dialog') return view.waiting ? 'dialog, waiting' : 'dialog';
+  if (view.shows === 'dialog') return view.waiting ? 'busy dialog' : 'dialog';
   if (view.shows === 'splash') return 'splash';
   expect(view.Stack).toBe(Stack);
   const screens = view.initialStack.map((route) =>
     route.name === 'WebPage' ? `WebPage ${route.params?.title}` : route.name,
   );
-  return `stack: ${screens.join(' › ')}`;
+  return screens.join(' › ');
 }
 
+/** The request for the stack: none, now or once the dialog has painted, and which attempt. */
 function asked({ request }: ShellState): string {
-  if (request === null) return 'not asked';
-  return `#${request.attempt} ${request.atOnce ? 'at once' : 'once painted'}`;
+  if (request === null) return '—';
+  return `${request.atOnce ? 'now' : 'painted'} #${request.attempt}`;
 }
 
-describe('the start-up shell', () => {
-  // Each row: the events in order, then where the shell stands, what it draws, whether (and how
-  // often) it has asked for the stack, and whether the back button closes its dialog.
-  it.each<[string, ShellEvent[], string, string, string, boolean]>([
-    ['before the consent is read', [], 'reading', 'splash', 'not asked', false],
-    ['consent stored', [read(true)], 'returning', 'splash', '#1 at once', false],
-    ['consent stored, the stack here', [read(true), ARRIVED], 'stack', HOME, '#1 at once', false],
-    ['no consent', [read(false)], 'asking', 'dialog', '#1 once painted', true],
-    ['a second read', [read(false), read(true)], 'asking', 'dialog', '#1 once painted', true],
-    // The stack arrives before the first tap: the dialog stays the shell's until it.
-    [
-      'untouched, the stack here',
-      [read(false), ARRIVED],
-      'ready',
-      'dialog',
-      '#1 once painted',
-      true,
-    ],
-    ['then "同意"', [read(false), ARRIVED, AGREE], 'stack', HOME, '#1 once painted', false],
-    [
-      'then a link',
-      [read(false), ARRIVED, AGREEMENT],
-      'stack',
-      stackWith('用户协议'),
-      '#1 once painted',
-      false,
-    ],
-    ['then "拒绝"', [read(false), ARRIVED, REFUSE], 'refused', 'splash', '#1 once painted', false],
-    ['then back', [read(false), ARRIVED, BACK], 'dismissed', 'splash', '#1 once painted', false],
-    // A tap before the stack: the dialog waits for it, and the stack carries the tap out.
-    ['"同意" first', [read(false), AGREE], 'waiting', 'dialog, waiting', '#1 once painted', false],
-    [
-      '"同意", then the stack',
-      [read(false), AGREE, ARRIVED],
-      'stack',
-      HOME,
-      '#1 once painted',
-      false,
-    ],
-    [
-      'a link, then the stack',
-      [read(false), POLICY, ARRIVED],
-      'stack',
-      stackWith('隐私政策'),
-      '#1 once painted',
-      false,
-    ],
-    // One tap is one transition.
-    [
-      '"同意", then more',
-      [read(false), AGREE, REFUSE, BACK, POLICY, ARRIVED],
-      'stack',
-      HOME,
-      '#1 once painted',
-      false,
-    ],
-    [
-      'a link, then "同意"',
-      [read(false), AGREEMENT, AGREE, ARRIVED],
-      'stack',
-      stackWith('用户协议'),
-      '#1 once painted',
-      false,
-    ],
-    [
-      '"拒绝", then the stack and a tap',
-      [read(false), REFUSE, ARRIVED, AGREE],
-      'refused',
-      'splash',
-      '#1 once painted',
-      false,
-    ],
-    [
-      'back, then the stack and a tap',
-      [read(false), BACK, ARRIVED, AGREE],
-      'dismissed',
-      'splash',
-      '#1 once painted',
-      false,
-    ],
-    // The stack failing to load: what showed stays, and the shell goes on meanwhile.
-    ['consent stored, no stack', [read(true), FAILED], 'failed', 'splash', '#1 at once', false],
-    [
-      'consent stored, retried',
-      [read(true), FAILED, RETRY],
-      'returning',
-      'splash',
-      '#2 at once',
-      false,
-    ],
-    [
-      'consent stored, retried, here',
-      [read(true), FAILED, RETRY, ARRIVED],
-      'stack',
-      HOME,
-      '#2 at once',
-      false,
-    ],
-    [
-      'no consent, no stack',
-      [read(false), FAILED, FAILED],
-      'failed',
-      'dialog',
-      '#1 once painted',
-      true,
-    ],
-    [
-      'then "同意"',
-      [read(false), FAILED, AGREE],
-      'failed',
-      'dialog, waiting',
-      '#1 once painted',
-      false,
-    ],
-    [
-      'then "同意", retried, here',
-      [read(false), FAILED, AGREE, RETRY, ARRIVED],
-      'stack',
-      HOME,
-      '#2 at once',
-      false,
-    ],
-    [
-      '"同意", no stack, retried',
-      [read(false), AGREE, FAILED, RETRY],
-      'waiting',
-      'dialog, waiting',
-      '#2 at once',
-      false,
-    ],
-    [
-      'a link, no stack, retried, here',
-      [read(false), AGREEMENT, FAILED, RETRY, ARRIVED],
-      'stack',
-      stackWith('用户协议'),
-      '#2 at once',
-      false,
-    ],
-    [
-      'no stack, then "拒绝"',
-      [read(false), FAILED, REFUSE, RETRY],
-      'refused',
-      'splash',
-      '#1 once painted',
-      false,
-    ],
-    [
-      'no stack, then back',
-      [read(false), FAILED, BACK, RETRY],
-      'dismissed',
-      'splash',
-      '#1 once painted',
-      false,
-    ],
-    [
-      'a failure once the stack is here',
-      [read(false), ARRIVED, FAILED, RETRY],
-      'ready',
-      'dialog',
-      '#1 once painted',
-      true,
-    ],
-    [
-      'a retry without a failure',
-      [read(false), RETRY],
-      'asking',
-      'dialog',
-      '#1 once painted',
-      true,
-    ],
-  ])('%s', (_case, events, phase, view, request, backCloses) => {
+// Each row: the events in order; then where the shell stands, what it draws, its request for the
+// stack, and whether the back button closes its dialog.
+// prettier-ignore
+const SEQUENCES: [events: string, phase: string, shows: string, asked: string, backCloses: boolean][] = [
+  ['',                                    'reading',   'splash',      '—',          false],
+  ['stored',                              'returning', 'splash',      'now #1',     false],
+  ['stored arrived',                      'stack',     HOME,          'now #1',     false],
+  ['none',                                'asking',    'dialog',      'painted #1', true],
+  ['none stored',                         'asking',    'dialog',      'painted #1', true],
+  // The stack arrives before the first tap: the dialog stays the shell's until it.
+  ['none arrived',                        'ready',     'dialog',      'painted #1', true],
+  ['none arrived agree',                  'stack',     HOME,          'painted #1', false],
+  ['none arrived agreement',              'stack',     AGREEMENT,     'painted #1', false],
+  ['none arrived refuse',                 'refused',   'splash',      'painted #1', false],
+  ['none arrived back',                   'dismissed', 'splash',      'painted #1', false],
+  // A tap before the stack: the dialog waits for it, and the stack carries the tap out.
+  ['none agree',                          'waiting',   'busy dialog', 'painted #1', false],
+  ['none agree arrived',                  'stack',     HOME,          'painted #1', false],
+  ['none policy arrived',                 'stack',     POLICY,        'painted #1', false],
+  // One tap is one transition.
+  ['none agree refuse back policy arrived', 'stack',   HOME,          'painted #1', false],
+  ['none agreement agree arrived',        'stack',     AGREEMENT,     'painted #1', false],
+  ['none refuse arrived agree',           'refused',   'splash',      'painted #1', false],
+  ['none back arrived agree',             'dismissed', 'splash',      'painted #1', false],
+  // The stack failing to load: what showed stays, and the shell goes on meanwhile.
+  ['stored failed',                       'failed',    'splash',      'now #1',     false],
+  ['stored failed retry',                 'returning', 'splash',      'now #2',     false],
+  ['stored failed retry arrived',         'stack',     HOME,          'now #2',     false],
+  ['none failed failed',                  'failed',    'dialog',      'painted #1', true],
+  ['none failed agree',                   'failed',    'busy dialog', 'painted #1', false],
+  ['none failed agree retry arrived',     'stack',     HOME,          'now #2',     false],
+  ['none agree failed retry',             'waiting',   'busy dialog', 'now #2',     false],
+  ['none agreement failed retry arrived', 'stack',     AGREEMENT,     'now #2',     false],
+  ['none failed refuse retry',            'refused',   'splash',      'painted #1', false],
+  ['none failed back retry',              'dismissed', 'splash',      'painted #1', false],
+  ['none arrived failed retry',           'ready',     'dialog',      'painted #1', true],
+  ['none retry',                          'asking',    'dialog',      'painted #1', true],
+];
+
+describe('the start-up shell after each sequence of events', () => {
+  it.each(SEQUENCES)('%j', (sequence, phase, view, request, backCloses) => {
     let state = initialShellState;
-    for (const event of events) {
+    for (const name of sequence.split(' ').filter(Boolean)) {
       const before = state;
-      state = shellReducer(state, event);
+      state = shellReducer(state, EVENTS[name]);
       // The loader starts again for a new request only: any other step keeps the one under way.
       if (state.request?.attempt === before.request?.attempt) {
         expect(state.request).toBe(before.request);
