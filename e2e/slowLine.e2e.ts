@@ -6,7 +6,7 @@ import { asReturningUser } from './helpers';
 // the page itself needs; home draws what has arrived, a card whose picture has not shows its name
 // on black.
 
-const NAVIGATOR_CHUNK = /\/_expo\/static\/js\/web\/appNavigator-[0-9a-f]+\.js$/;
+const NAVIGATOR_CHUNK = /\/_expo\/static\/js\/web\/stackChunk-[0-9a-f]+\.js$/;
 const GRID_PICTURE = /\/assets\/images\/([1-6])\.[0-9a-f]+\.png$/;
 const BAR_ICON = /\/assets\/images\/(home_white|home_perple|my_white|my_perple)\.[0-9a-f]+\.png$/;
 

@@ -102,7 +102,7 @@ describe('SplashPage', () => {
   });
 });
 
-describe('the hand-over from the system splash', () => {
+describe('taking the system splash away', () => {
   const picture = () =>
     screen.getByTestId('picture:images/loading.png', { includeHiddenElements: true });
   const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 750, height: 1334 } } };
