@@ -2,9 +2,9 @@
  * What the app may do and what of its data leaves the phone: the permissions it asks for, and
  * backup and device transfer on every Android version, as prebuild writes them.
  */
-import { elements, testChecks, usePrebuilt, type Checks, type NativeProject } from './project';
+import { elements, testChecks, sharedPrebuild, type Checks, type NativeProject } from './project';
 
-const project = usePrebuilt();
+const project = sharedPrebuild();
 
 /** The manifest's permissions: those it asks for, and those it strips from the libraries'. */
 const permissions = async (p: NativeProject, removed: boolean) =>

@@ -4,9 +4,9 @@
  */
 import { kotlinShape } from '../../jest/configPlugins';
 import { prebuildOutput, printedLines } from '../lib/prebuilt';
-import { ANDROID_MAIN, MAIN_ACTIVITY, testChecks, usePrebuilt, type Checks } from './project';
+import { ANDROID_MAIN, MAIN_ACTIVITY, testChecks, sharedPrebuild, type Checks } from './project';
 
-const project = usePrebuilt();
+const project = sharedPrebuild();
 
 const CHECKS: Checks = [
   [

@@ -3,9 +3,9 @@
  * writes for it into the native projects.
  */
 import { kotlinUnresolvedNames, parseNativeFiles } from '../lib/nativeSource';
-import { MAIN_ACTIVITY, testChecks, usePrebuilt, type Checks } from './project';
+import { MAIN_ACTIVITY, testChecks, sharedPrebuild, type Checks } from './project';
 
-const project = usePrebuilt();
+const project = sharedPrebuild();
 
 // Language IDs as Apple spells them (language-script-region), not the locale ID zh_CN.
 const CHECKS: Checks = [

@@ -7,9 +7,9 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 
 import { PROJECT_ROOT } from '../lib/cli';
-import { ANDROID_MAIN, IOS_APP, testChecks, usePrebuilt, type Checks } from './project';
+import { ANDROID_MAIN, IOS_APP, testChecks, sharedPrebuild, type Checks } from './project';
 
-const project = usePrebuilt();
+const project = sharedPrebuild();
 
 const CHECKS: Checks = [
   [

@@ -11,9 +11,15 @@ import { IOSConfig } from 'expo/config-plugins';
 
 import { LOCAL_NETWORKING_PHASE } from '../../plugins/withHttpsOnly';
 import { captureCommand } from '../lib/cli';
-import { ANDROID_MAIN, testChecks, usePrebuilt, type Checks, type NativeProject } from './project';
+import {
+  ANDROID_MAIN,
+  testChecks,
+  sharedPrebuild,
+  type Checks,
+  type NativeProject,
+} from './project';
 
-const project = usePrebuilt();
+const project = sharedPrebuild();
 
 const transportSecurity = async (p: NativeProject) =>
   ((await p.infoPlist()).NSAppTransportSecurity ?? {}) as PlistObject;

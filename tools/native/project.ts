@@ -79,7 +79,7 @@ export function nativeProject(root: string) {
 export type NativeProject = ReturnType<typeof nativeProject>;
 
 /** The shared prebuild for a test file, made or waited for before its tests; read inside a test. */
-export function usePrebuilt(): () => NativeProject {
+export function sharedPrebuild(): () => NativeProject {
   let project: NativeProject | undefined;
   beforeAll(async () => {
     project = nativeProject(await prebuiltProject());

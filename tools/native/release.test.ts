@@ -3,9 +3,9 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 
 import { PROJECT_ROOT } from '../lib/cli';
-import { usePrebuilt } from './project';
+import { sharedPrebuild } from './project';
 
-const project = usePrebuilt();
+const project = sharedPrebuild();
 
 test('an Android release is signed with the upload key the Gradle properties name, or not at all', async () => {
   const gradle = await project().text('android/app/build.gradle');

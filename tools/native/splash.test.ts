@@ -16,12 +16,12 @@ import {
   IOS_APP,
   MAIN_ACTIVITY,
   testChecks,
-  usePrebuilt,
+  sharedPrebuild,
   type Checks,
   type NativeProject,
 } from './project';
 
-const project = usePrebuilt();
+const project = sharedPrebuild();
 
 const storyboard = (p: NativeProject) => p.xml(`${IOS_APP}/SplashScreen.storyboard`);
 const rgba = (components: Record<string, string>) =>

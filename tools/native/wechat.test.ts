@@ -10,9 +10,9 @@ import { DEVELOPMENT_DEFAULTS } from '../../src/buildSettings';
 import { captureCommand, PROJECT_ROOT } from '../lib/cli';
 import { kotlinUnresolvedNames, parseNativeFiles, type NativeFile } from '../lib/nativeSource';
 import { cleanEnvironment } from '../lib/prebuilt';
-import { elements, IOS_APP, testChecks, usePrebuilt, type Checks } from './project';
+import { elements, IOS_APP, testChecks, sharedPrebuild, type Checks } from './project';
 
-const project = usePrebuilt();
+const project = sharedPrebuild();
 
 const MODULE = 'modules/wechat';
 const NATIVE_NAME = 'VellaroWeChat';
