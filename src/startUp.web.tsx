@@ -6,9 +6,8 @@ import type { AppNavigator, InitialStack, toastLayerCode, whenStackArrived } fro
 import { recordAgreement } from './consent';
 import { endApp, endInterface, startAfreshOnReturn } from './interfaceHost';
 import { armClickGuard } from './platform/clickGuard';
-import { arrivedClosed } from './platform/closedPage';
+import { arrivedClosed, useStartUpBack } from './platform/browserSession';
 import { useKeyPresses } from './platform/keyboard';
-import { useStartUpBack } from './platform/startUpHistory';
 import { provideToastLayer, ToastHost } from './platform/toast';
 import { HOME_ROUTE, agreementPageParams, type DocumentTitle } from './routes';
 import { DataUtils } from './simble/DataUtils';

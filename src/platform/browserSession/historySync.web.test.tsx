@@ -5,8 +5,8 @@ import type {
 } from '@react-navigation/native';
 import { act } from 'react';
 
-import { eventually, renderInPage, settle } from '../../jest/page';
-import { useBrowserHistory } from './history.web';
+import { eventually, renderInPage, settle } from '../../../jest/page';
+import { useBrowserHistory } from './index.web';
 
 /**
  * A navigation stack as the hook sees it: its screens by name, bottom first; `push` and `goBack`
