@@ -1,11 +1,11 @@
 /**
  * What the app keeps in each history entry it makes or takes over: which run made it, how many
- * screens stood above the first one (the splash) then, and how many of the app's entries come
- * before it in the tab. That count carries over reloads: a page loaded onto an entry of an earlier
- * load starts from that entry's count, so it knows every entry the app has in the tab, including
- * ones the browser does not list for it.
+ * screens stood above the first one (the splash) then, how many of the app's entries come before
+ * it in the tab, and whether another page comes before those. The last two carry over reloads: a
+ * page loaded onto an entry of an earlier load starts from what that entry says, so the app knows
+ * how far back leaving goes without asking the browser, which may not tell (see sessionHistory).
  */
-export type EntryMark = { run: string; depth: number; behind: number };
+export type EntryMark = { run: string; depth: number; behind: number; before: boolean };
 
 type MarkedState = { vellaro: EntryMark };
 
@@ -39,10 +39,23 @@ export function readMark(state: unknown): EntryMark | null {
       run: mark.run,
       depth: mark.depth,
       behind: isCount(mark.behind) ? mark.behind : mark.depth,
+      // Not known: one step too far, where no page is, goes nowhere.
+      before: typeof mark.before === 'boolean' ? mark.before : true,
     };
   }
-  if (typeof stored?.vellaroStartUp === 'string') return { run: '', depth: 1, behind: 1 };
+  if (typeof stored?.vellaroStartUp === 'string') {
+    return { run: '', depth: 1, behind: 1, before: true };
+  }
   return null;
+}
+
+/**
+ * The mark of the entry the browser is on; for one the app has not marked yet, what it would say.
+ * That is the entry a link or the address bar opened the app in, the last of the tab's: whatever
+ * the tab has besides comes before it.
+ */
+export function markHere(history: Pick<History, 'state' | 'length'>): EntryMark {
+  return readMark(history.state) ?? { run: '', depth: 0, behind: 0, before: history.length > 1 };
 }
 
 /**
@@ -50,13 +63,14 @@ export function readMark(state: unknown): EntryMark | null {
  * `depth`.
  */
 export function writeMark(
-  history: Pick<History, 'state' | 'pushState' | 'replaceState'>,
+  history: Pick<History, 'state' | 'length' | 'pushState' | 'replaceState'>,
   how: 'push' | 'replace',
   run: string,
   depth: number,
 ): void {
-  const behind = (readMark(history.state)?.behind ?? 0) + (how === 'push' ? 1 : 0);
-  const state: MarkedState = { vellaro: { run, depth, behind } };
+  const here = markHere(history);
+  const behind = here.behind + (how === 'push' ? 1 : 0);
+  const state: MarkedState = { vellaro: { run, depth, behind, before: here.before } };
   if (how === 'push') history.pushState(state, '');
   else history.replaceState(state, '');
 }

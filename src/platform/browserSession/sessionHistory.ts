@@ -1,4 +1,4 @@
-import { writeMark } from './entryMark';
+import { markHere, ofThisLoad, readMark, writeMark } from './entryMark';
 import { navigationApi, type BrowserPage, type NavigationApi } from './page';
 
 /** What a travel asks of the one who sent the browser: whether it still wants to arrive. */
@@ -10,7 +10,8 @@ export type Travel = {
 
 /**
  * The tab's history as the app writes and walks it. Two ways behind one face: by the Navigation
- * API's entry keys where the browser has the API and it behaves, else by counting steps.
+ * API's entry keys where the browser has the API and it behaves, else by counting steps and by
+ * the app's own marks (see sessionHistoryOf).
  */
 export type SessionHistory = {
   /** A new entry over the current one, `run`'s for `depth`. */
@@ -28,14 +29,20 @@ export type SessionHistory = {
   stepsToLeave(): number;
 };
 
-/** Counting steps: all a browser without the Navigation API allows. */
+/**
+ * Counting steps, and the marks for how far back leaving goes: all a browser without the
+ * Navigation API allows.
+ */
 export function countedHistory(page: BrowserPage): SessionHistory {
   return {
     push: (run, depth) => writeMark(page.history, 'push', run, depth),
     take: (run, depth) => writeMark(page.history, 'replace', run, depth),
     arrived: () => undefined,
     travel: (from, to) => page.history.go(to - from),
-    stepsToLeave: () => 0,
+    stepsToLeave: () => {
+      const { behind, before } = markHere(page.history);
+      return before ? behind + 1 : behind;
+    },
   };
 }
 
@@ -46,18 +53,47 @@ function isThisPage(page: BrowserPage, url: string | null): boolean {
   return address.origin === here.origin && address.pathname === here.pathname;
 }
 
+/** How many of the tab's entries before the current one the API lists as this page's. */
+function listedBehind(page: BrowserPage, api: NavigationApi): { behind: number; before: boolean } {
+  const current = api.currentEntry;
+  if (!current) return { behind: -1, before: false };
+  const entries = api.entries();
+  let first = current.index;
+  while (first > 0 && isThisPage(page, entries[first - 1].url)) first--;
+  // The Navigation API lists only this origin's entries; the session history counts them all.
+  return {
+    behind: current.index - first,
+    before: first > 0 || page.history.length > entries.length,
+  };
+}
+
 /**
  * By the Navigation API's keys. A document shown in a frame adds entries of its own for links
  * followed inside it, between the app's entries and unseen by this page: counting steps would end
  * inside the frame's, so the browser is sent to the entry itself.
+ *
+ * Only while the API agrees with the app's own marks. A browser may have it and still not follow
+ * the page's own `pushState` (WebKit's preview: the new entry is not listed and keeps the key of
+ * the one before, and a traversal to it goes nowhere); from the first disagreement on, this page
+ * counts steps instead.
  */
 export function keyedHistory(page: BrowserPage, api: NavigationApi): SessionHistory {
   const counted = countedHistory(page);
+  let trusted = true;
   // Each entry's key by depth, as the app last made or reached it in this page load.
   const keys: string[] = [];
   const noteKey = (depth: number) => {
     const key = api.currentEntry?.key;
-    if (key !== undefined) keys[depth] = key;
+    // Another depth's entry cannot have the same key: the API did not see the browser move.
+    if (key === undefined || keys.some((known, at) => known === key && at !== depth)) {
+      trusted = false;
+    }
+    if (trusted && key !== undefined) keys[depth] = key;
+  };
+  /** The browser is on the entry for `depth`, as the app marked it in this page load. */
+  const isOn = (depth: number) => {
+    const mark = readMark(page.history.state);
+    return mark !== null && ofThisLoad(mark) && mark.depth === depth;
   };
   return {
     push(run, depth) {
@@ -71,26 +107,34 @@ export function keyedHistory(page: BrowserPage, api: NavigationApi): SessionHist
     arrived: noteKey,
     travel(from, to, travel) {
       const key = keys[to];
-      if (key === undefined) return counted.travel(from, to, travel);
+      if (!trusted || key === undefined) return counted.travel(from, to, travel);
       const { committed, finished } = api.traverseTo(key);
       committed.catch(() => undefined);
-      finished.catch(() => travel.refused());
+      finished.then(
+        () => {
+          // Done, and the browser still where it was: the traversal went nowhere.
+          if (!travel.wanted() || isOn(to)) return;
+          trusted = false;
+          counted.travel(from, to, travel);
+        },
+        // Rejected when the entry is gone.
+        () => travel.refused(),
+      );
     },
     stepsToLeave() {
-      const current = api.currentEntry;
-      if (!current) return 0;
-      const entries = api.entries();
-      let first = current.index;
-      while (first > 0 && isThisPage(page, entries[first - 1].url)) first--;
-      // The Navigation API lists only this origin's entries; the session history counts them all.
-      const before = first > 0 || page.history.length > entries.length;
-      const behind = current.index - first;
-      return before ? behind + 1 : behind;
+      const listed = listedBehind(page, api);
+      if (!trusted || listed.behind !== markHere(page.history).behind) {
+        return counted.stepsToLeave();
+      }
+      return listed.before ? listed.behind + 1 : listed.behind;
     },
   };
 }
 
-/** The way this tab's history is walked: by keys where the browser has the Navigation API. */
+/**
+ * The way this tab's history is walked: by keys where the browser has the Navigation API (and for
+ * as long as it agrees with the marks), else by counting.
+ */
 export function sessionHistoryOf(page: BrowserPage): SessionHistory {
   const api = navigationApi(page);
   return api ? keyedHistory(page, api) : countedHistory(page);
