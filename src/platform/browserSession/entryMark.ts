@@ -5,7 +5,13 @@
  * page loaded onto an entry of an earlier load starts from what that entry says, so the app knows
  * how far back leaving goes without asking the browser, which may not tell (see sessionHistory).
  */
-export type EntryMark = { run: string; depth: number; behind: number; before: boolean };
+export type EntryMark = {
+  run: string;
+  depth: number;
+  behind: number;
+  /** Not known for an entry that the build before marked (see markHere). */
+  before?: boolean;
+};
 
 type MarkedState = { vellaro: EntryMark };
 
@@ -39,23 +45,23 @@ export function readMark(state: unknown): EntryMark | null {
       run: mark.run,
       depth: mark.depth,
       behind: isCount(mark.behind) ? mark.behind : mark.depth,
-      // Not known: one step too far, where no page is, goes nowhere.
-      before: typeof mark.before === 'boolean' ? mark.before : true,
+      before: typeof mark.before === 'boolean' ? mark.before : undefined,
     };
   }
-  if (typeof stored?.vellaroStartUp === 'string') {
-    return { run: '', depth: 1, behind: 1, before: true };
-  }
+  if (typeof stored?.vellaroStartUp === 'string') return { run: '', depth: 1, behind: 1 };
   return null;
 }
 
 /**
- * The mark of the entry the browser is on; for one the app has not marked yet, what it would say.
- * That is the entry a link or the address bar opened the app in, the last of the tab's: whatever
- * the tab has besides comes before it.
+ * The mark of the entry the browser is on, with what it leaves open filled in. An entry the app
+ * has not marked yet is the one a link or the address bar opened the app in, the last of the
+ * tab's: whatever the tab has besides comes before it. For one the build before marked, entries
+ * beyond the app's count are taken to come before it; where they are closed screens' entries
+ * ahead instead, leaving goes one step past the tab's first entry, which is no move at all.
  */
-export function markHere(history: Pick<History, 'state' | 'length'>): EntryMark {
-  return readMark(history.state) ?? { run: '', depth: 0, behind: 0, before: history.length > 1 };
+export function markHere(history: Pick<History, 'state' | 'length'>): Required<EntryMark> {
+  const mark = readMark(history.state) ?? { run: '', depth: 0, behind: 0 };
+  return { ...mark, before: mark.before ?? history.length > mark.behind + 1 };
 }
 
 /**

@@ -88,6 +88,24 @@ const JOURNEYS: [string, Journey][] = [
       tab.back();
     },
   ],
+  [
+    'refusing after a reload onto the dialog entry of the build before',
+    async (tab) => {
+      tab.history.pushState({ vellaroStartUp: 'an earlier build' }, '');
+      tab.reload();
+      pageLoad(tab).refuseOnDialog();
+    },
+  ],
+  [
+    'back on home after a reload onto a detail entry of the build before',
+    async (tab) => {
+      tab.history.replaceState({ vellaro: { run: 'earlier', depth: 0 } }, '');
+      for (const depth of [1, 2]) tab.history.pushState({ vellaro: { run: 'earlier', depth } }, '');
+      tab.reload();
+      pageLoad(tab).home();
+      tab.back();
+    },
+  ],
 ];
 
 const KINDS: NavigationKind[] = ['none', 'good', 'broken'];
