@@ -184,4 +184,9 @@ test('both sides define the module and function the JavaScript asks for, with th
   expect(kotlin).toMatch(/^import com\.tencent\.mm\.opensdk\.openapi\.WXAPIFactory$/m);
   // iOS: the SDK's registerApp:universalLink:.
   expect(swift).toMatch(/WXApi\.registerApp\(appId, universalLink: universalLink\)/);
+  // ...on the main queue: the SDK asks UIKit whether WeChat is installed, and an Expo async
+  // function runs on a queue of its own unless told otherwise.
+  expect(swift).toMatch(
+    /AsyncFunction\("register"\)\s*\{[^{}]*WXApi\.registerApp\([^)]*\)[^{}]*\}\s*\.runOnQueue\(\.main\)/,
+  );
 });
