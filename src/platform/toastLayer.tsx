@@ -1,8 +1,13 @@
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
+import Toast, {
+  type ToastAnimationConfig,
+  type ToastConfig,
+  type ToastConfigParams,
+} from 'react-native-toast-message';
 
 import { useKeyboardCoverage } from './keyboardCoverage';
+import { useReducedMotion } from './reducedMotion';
 import { sizedText } from './textSize';
 import { TOAST_DURATION_MS } from './toastTiming';
 
@@ -38,6 +43,9 @@ function ToastBody({ text1, isVisible, props, alert }: ToastBodyProps) {
   );
 }
 
+/** With less motion asked for, a toast appears and goes in place, without sliding or fading. */
+const STILL: ToastAnimationConfig = { type: 'timing', duration: 0 };
+
 const configs: Record<'plain' | 'alert', ToastConfig> = {
   plain: { message: (params) => <ToastBody {...params} alert={false} /> },
   alert: { message: (params) => <ToastBody {...params} alert /> },
@@ -51,6 +59,7 @@ const configs: Record<'plain' | 'alert', ToastConfig> = {
 export function ToastLayer({ alert = false }: { alert?: boolean }) {
   const insets = useSafeAreaInsets();
   const keyboard = useKeyboardCoverage();
+  const reducedMotion = useReducedMotion();
   return (
     <Toast
       // Our own type from the start: the library would otherwise keep a hidden default toast, an
@@ -64,6 +73,7 @@ export function ToastLayer({ alert = false }: { alert?: boolean }) {
       avoidKeyboard={false}
       visibilityTime={TOAST_DURATION_MS}
       swipeable={false}
+      animationConfig={reducedMotion ? STILL : undefined}
     />
   );
 }
