@@ -97,7 +97,8 @@ test.describe('before the navigation stack has arrived', () => {
         box = box.parentElement;
       }
       const panel = document.querySelector('[role="dialog"]');
-      const text = node.querySelector('*:not(:has(*))') ?? node;
+      const text =
+        Array.from(node.querySelectorAll('*')).find((e) => e.childElementCount === 0) ?? node;
       const opacity = (element: Element | null): number =>
         element === null
           ? 1
