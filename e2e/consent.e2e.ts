@@ -127,8 +127,8 @@ test.describe('first start', () => {
       await expect(
         document.getByRole('heading', { name: 'Vellaro 用户协议与隐私政策' }),
       ).toBeVisible();
+      // An element only where the document's scripts are off.
       await expect(document.locator('#script-probe')).toHaveText('脚本未运行。');
-      await expect(document.locator('body')).not.toHaveAttribute('data-scripts', 'ran');
       await expect(document.getByText('脚本未运行。')).toBeHidden();
 
       // Links in the document open inside the frame; the app stays where it is.

@@ -15,9 +15,8 @@ export async function asReturningUser(page: Page): Promise<void> {
 }
 
 /**
- * Serves the hosted agreement page without its Content-Security-Policy. The policy alone already
- * stops the page's inline script probe, so with it in place the probe cannot tell whether the
- * frame's sandbox does its job.
+ * Serves the hosted agreement page without its Content-Security-Policy, as a host that sends none
+ * would: the frame's sandbox alone has to keep the page's scripts off.
  */
 export async function serveDocumentWithoutPolicy(page: Page): Promise<void> {
   await page.route('**/Public/html/**', async (route) => {

@@ -176,6 +176,25 @@ test.describe('the keyboard alone', () => {
     await expect(page.getByRole('textbox', { name: HINT })).toHaveValue('');
   });
 
+  test('Enter in the one-line feedback field keeps the focus there, and the text', async ({
+    page,
+  }) => {
+    await openMyView(page);
+    await tabTo(button(page, '意见反馈'), 'Shift+Tab');
+    await page.keyboard.press('Space');
+    const field = page.getByRole('textbox', { name: HINT });
+    await tabTo(field);
+    await page.keyboard.type('好');
+    await page.keyboard.press('Enter');
+    // Past the field's own handling, which lets go of the focus a moment later.
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await expect(field).toBeFocused();
+    await expect(field).toHaveValue('好');
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    await page.keyboard.type('的');
+    await expect(field).toHaveValue('好的');
+  });
+
   test('a held Escape is one back request: from a detail it stops at the grid', async ({
     page,
   }) => {
@@ -214,8 +233,76 @@ test.describe('the keyboard alone', () => {
   });
 });
 
+/**
+ * The focused element's ring: whether one shows, and which lines of text it crosses: the element's
+ * own, and for a link in a paragraph its neighbours' (the ring runs from its offset to its offset
+ * and width around the element's box; text inside the offset is clear of it). A link may show its
+ * focus in reverse instead, on a background of its own, which covers no text.
+ */
+function focusRing(page: Page) {
+  return page.evaluate(() => {
+    const active = document.activeElement as HTMLElement | null;
+    if (!active || active === document.body) return null;
+    const name = `${active.getAttribute('role')} ${active.getAttribute('aria-label') ?? active.textContent}`;
+    const style = getComputedStyle(active);
+    const width = style.outlineStyle === 'none' ? 0 : parseFloat(style.outlineWidth);
+    const reversed =
+      active.getAttribute('role') === 'link' &&
+      !/^rgba\(.*, 0\)$|^transparent$/.test(style.backgroundColor);
+    if (!(width > 0)) return { name, shown: reversed, crosses: [] as string[] };
+    const offset = parseFloat(style.outlineOffset);
+    const box = active.getBoundingClientRect();
+    const inner = {
+      left: box.left - offset,
+      top: box.top - offset,
+      right: box.right + offset,
+      bottom: box.bottom + offset,
+    };
+    const outer = {
+      left: inner.left - width,
+      top: inner.top - width,
+      right: inner.right + width,
+      bottom: inner.bottom + width,
+    };
+    const crosses: string[] = [];
+    const link = active.getAttribute('role') === 'link';
+    const texts = document.createTreeWalker(
+      link ? (active.parentElement ?? active) : active,
+      NodeFilter.SHOW_TEXT,
+    );
+    for (let node = texts.nextNode(); node; node = texts.nextNode()) {
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      for (const line of range.getClientRects()) {
+        if (line.width === 0) continue;
+        const touchesRing =
+          line.left < outer.right &&
+          line.right > outer.left &&
+          line.top < outer.bottom &&
+          line.bottom > outer.top;
+        const inside =
+          line.left >= inner.left - 0.5 &&
+          line.right <= inner.right + 0.5 &&
+          line.top >= inner.top - 0.5 &&
+          line.bottom <= inner.bottom + 0.5;
+        if (touchesRing && !inside) crosses.push(node.textContent ?? '');
+      }
+    }
+    return { name, shown: true, crosses };
+  });
+}
+
+/** The focused element shows a ring, and the ring crosses none of its text. */
+async function expectRingClearOfText(page: Page, screen: string) {
+  const ring = await focusRing(page);
+  expect.soft(ring, `${screen}: a ring`).toMatchObject({ shown: true, crosses: [] });
+}
+
 test.describe('focus rings', () => {
-  /** Every Tab stop on the screen: its ring (outline and offset around its box) inside the window. */
+  /**
+   * Every Tab stop on the screen: its ring (outline and offset around its box) inside the window,
+   * and clear of the stop's own text.
+   */
   async function expectWholeRings(page: Page, screen: string) {
     const viewport = page.viewportSize();
     if (!viewport) throw new Error('no viewport');
@@ -232,7 +319,15 @@ test.describe('focus rings', () => {
             : parseFloat(style.outlineWidth) + parseFloat(style.outlineOffset);
         const { left, top, right, bottom } = active.getBoundingClientRect();
         const name = `${active.getAttribute('role')} ${active.getAttribute('aria-label')}`;
-        return { name, left: left - out, top: top - out, right: right + out, bottom: bottom + out };
+        const frame = active instanceof HTMLIFrameElement;
+        return {
+          name,
+          frame,
+          left: left - out,
+          top: top - out,
+          right: right + out,
+          bottom: bottom + out,
+        };
       });
       if (ring === null) continue;
       if (seen.has(ring.name)) break;
@@ -240,16 +335,21 @@ test.describe('focus rings', () => {
       expect.soft(ring.left, `${screen}: ${ring.name}`).toBeGreaterThanOrEqual(0);
       expect.soft(ring.top, `${screen}: ${ring.name}`).toBeGreaterThanOrEqual(0);
       expect.soft(ring.right, `${screen}: ${ring.name}`).toBeLessThanOrEqual(viewport.width);
+      // The document in a frame draws its own rings inside.
+      if (!ring.frame) await expectRingClearOfText(page, `${screen}, ${ring.name}`);
     }
     expect(seen.size, `${screen}: Tab stops`).toBeGreaterThan(0);
   }
 
-  test('lie whole inside the window on every screen', async ({ page }) => {
+  test('lie whole inside the window and clear of the text they mark, on every screen', async ({
+    page,
+  }) => {
     await openFirstRun(page);
     await expectWholeRings(page, 'dialog');
     await tabTo(link(page, '《用户协议》'));
     await page.keyboard.press('Enter');
     await expect(heading(page, '用户协议')).toBeFocused();
+    await expectRingClearOfText(page, 'document page title');
     await expectWholeRings(page, 'document page');
     // Out of the document's frame, which keeps its keys (Escape too) to itself.
     await tabTo(button(page, '返回'), 'Shift+Tab');
@@ -257,10 +357,12 @@ test.describe('focus rings', () => {
     await tabTo(button(page, '同意'));
     await page.keyboard.press('Enter');
     await expect(heading(page, 'Vellaro')).toBeFocused();
+    await expectRingClearOfText(page, 'grid title');
     await expectWholeRings(page, 'grid');
     await tabTo(button(page, '紫丁香'));
     await page.keyboard.press('Enter');
     await expect(heading(page, '紫丁香')).toBeFocused();
+    await expectRingClearOfText(page, 'detail title');
     await expectWholeRings(page, 'detail');
     await page.keyboard.press('Escape');
     await tabTo(tab(page, '我的'));
@@ -269,6 +371,34 @@ test.describe('focus rings', () => {
     await tabTo(button(page, '意见反馈'));
     await page.keyboard.press('Enter');
     await expect(heading(page, '意见反馈')).toBeFocused();
+    await expectRingClearOfText(page, 'feedback title');
     await expectWholeRings(page, 'feedback');
+  });
+
+  test.describe('on a touch phone', () => {
+    test.use({ hasTouch: true });
+
+    test('a title takes the focus with no ring to see, until keys are used', async ({ page }) => {
+      await openHome(page);
+      // A returning visitor starts at the grid's title, and sees no ring on it.
+      await expect(heading(page, 'Vellaro')).toBeFocused();
+      expect(await focusRing(page)).toMatchObject({ shown: false });
+      await button(page, '紫丁香').tap();
+      await expect(heading(page, '紫丁香')).toBeFocused();
+      expect(await focusRing(page)).toMatchObject({ shown: false });
+
+      // A keyboard joined in: from now on the focus shows where it is.
+      await page.keyboard.press('Escape');
+      await expect(button(page, '紫丁香')).toBeFocused();
+      await page.keyboard.press('Enter');
+      await expect(heading(page, '紫丁香')).toBeFocused();
+      await expectRingClearOfText(page, 'detail title');
+
+      // And a tap puts it away again.
+      await page.getByRole('button', { name: '返回' }).tap();
+      await button(page, '白丁香').tap();
+      await expect(heading(page, '白丁香')).toBeFocused();
+      expect(await focusRing(page)).toMatchObject({ shown: false });
+    });
   });
 });

@@ -1,6 +1,6 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import fs from 'node:fs';
-import type http from 'node:http';
+import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -341,5 +341,121 @@ test.describe('a new build', () => {
     await offline.goto(address);
     await expectHomeWithEveryPicture(offline);
     expect(await build(offline)).toBe('second');
+  });
+});
+
+test.describe('what the worker keeps as the page', () => {
+  /** How the site's server answers: as it should, not at all, or as a captive portal. */
+  type Line = 'open' | 'stalled' | 'portal';
+  let line: Line = 'open';
+  let base: string;
+  let server: http.Server;
+  let address: string;
+  const PORTAL = '<!doctype html><title>Wi-Fi</title><h1>登录以使用网络</h1>';
+
+  test.beforeAll(async () => {
+    base = fs.mkdtempSync(path.join(os.tmpdir(), 'vellaro-line-'));
+    fs.cpSync(path.resolve(__dirname, '..', env.dist), base, { recursive: true });
+    const files = createStaticServer({ root: base, compress: true, index: 'index.html' });
+    server = http.createServer((req, res) => {
+      if (line === 'stalled') return; // The request is taken and never answered.
+      if (line === 'portal') {
+        res.writeHead(200, {
+          'Content-Type': 'text/html; charset=utf-8',
+          'Cache-Control': 'no-store',
+        });
+        res.end(PORTAL);
+        return;
+      }
+      files.emit('request', req, res);
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    address = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+
+  test.beforeEach(() => {
+    line = 'open';
+  });
+
+  test.afterAll(async () => {
+    server.closeAllConnections();
+    await new Promise<void>((resolve) => server.close(() => resolve()));
+    fs.rmSync(base, { recursive: true, force: true });
+  });
+
+  /** A returning visitor's first visit, all of it kept. */
+  async function visitAndKeep(context: BrowserContext): Promise<void> {
+    await context.addInitScript(
+      (key) => window.localStorage.setItem(key, 'true'),
+      'vellaro.isFirst',
+    );
+    const first = await context.newPage();
+    await first.goto(`${address}/`);
+    await expectHomeWithEveryPicture(first);
+    await waitUntilKept(first);
+    await first.close();
+  }
+
+  for (const file of ['/manifest.json', '/icons/icon-192.png', '/favicon.ico']) {
+    test(`${file} opened in a tab leaves the app the page kept for visits offline`, async ({
+      context,
+    }) => {
+      await visitAndKeep(context);
+      const tab = await context.newPage();
+      const response = await tab.goto(`${address}${file}`);
+      expect(response?.ok()).toBe(true);
+      await goOffline(context);
+      await tab.goto(`${address}/`);
+      await expectHomeWithEveryPicture(tab);
+    });
+  }
+
+  test('an unknown path answers as the server does, online and offline', async ({ context }) => {
+    await visitAndKeep(context);
+    const tab = await context.newPage();
+    const answer = async () => {
+      const response = await tab.goto(`${address}/no-such-page`);
+      return { status: response?.status(), text: (await tab.locator('body').innerText()).trim() };
+    };
+    const online = await answer();
+    expect(online).toEqual({ status: 404, text: 'Not found' });
+    await goOffline(context);
+    expect(await answer()).toEqual(online);
+    await expect(tab.getByTestId('splash-page')).toHaveCount(0);
+  });
+
+  test('a line that takes the request and never answers gets the kept app within a few seconds', async ({
+    context,
+  }) => {
+    await visitAndKeep(context);
+    line = 'stalled';
+    const again = await context.newPage();
+    const started = Date.now();
+    void again.goto(`${address}/`).catch(() => {});
+    await expect(again.getByRole('button', { name: '紫丁香', exact: true })).toBeVisible({
+      timeout: 10_000,
+    });
+    expect(Date.now() - started).toBeLessThan(10_000);
+    await expectHomeWithEveryPicture(again);
+  });
+
+  test('a captive portal’s page is shown while it answers, and never kept as the app', async ({
+    context,
+  }) => {
+    await visitAndKeep(context);
+    line = 'portal';
+    const atPortal = await context.newPage();
+    await atPortal.goto(`${address}/`);
+    await expect(atPortal.getByRole('heading', { name: '登录以使用网络' })).toBeVisible();
+    await atPortal.goto(`${address}/manifest.json`);
+    await atPortal.close();
+
+    await goOffline(context);
+    const offline = await context.newPage();
+    await offline.goto(`${address}/`);
+    await expectHomeWithEveryPicture(offline);
+    expect(
+      await offline.evaluate(async () => (await fetch('/manifest.json')).json()),
+    ).toMatchObject({ short_name: 'Vellaro' });
   });
 });

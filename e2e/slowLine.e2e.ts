@@ -3,8 +3,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { asReturningUser } from './helpers';
 
 // On a slow line the visitor reads the dialog while the page fetches what comes next, below what
-// the page itself needs; home draws what has arrived, a card whose picture has not shows its name
-// on black.
+// the page itself needs; home draws what has arrived, a card whose picture has not its picture box
+// with its name on the strip.
 
 const NAVIGATOR_CHUNK = /\/_expo\/static\/js\/web\/stackChunk-[0-9a-f]+\.js$/;
 const GRID_PICTURE = /\/assets\/images\/([1-6])\.[0-9a-f]+\.png$/;
@@ -110,40 +110,68 @@ test.describe('a slow line', () => {
     await expect(page.getByRole('dialog')).toBeVisible();
   });
 
-  test('a card whose picture has not arrived shows its name on black, in the place the picture then fills', async ({
+  test('a card whose picture has not arrived draws its picture box and caption strip, in the place the picture then fills', async ({
     page,
   }) => {
     await asReturningUser(page);
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/\/assets\/images\/3\.[0-9a-f]+\.png$/, async (route) => {
+    await page.route(GRID_PICTURE, async (route) => {
       await held;
       await route.continue();
     });
     await page.goto('/');
-    const card = page.getByRole('button', { name: '北京丁香', exact: true });
-    await expect(card.getByText('北京丁香', { exact: true })).toBeVisible();
-    const before = await card.boundingBox();
-    expect(before).not.toBeNull();
-
-    // Above the caption strip the card is black: no frame, no placeholder of another colour.
-    const shot = await page.screenshot({
-      clip: { x: before!.x, y: before!.y, width: before!.width, height: before!.height - 40 },
-    });
     const { default: sharp } = await import('sharp');
-    const { data } = await sharp(shot).removeAlpha().raw().toBuffer({ resolveWithObject: true });
-    expect(Math.max(...data)).toBe(0);
+    const cards = page.getByTestId('species-card');
+    await expect(cards).toHaveCount(6);
+    const boxes = [];
+    for (const card of await cards.all()) {
+      await expect(card.getByTestId('species-caption')).toBeVisible();
+      const box = await card.boundingBox();
+      expect(box).not.toBeNull();
+      boxes.push(box);
+      const caption = (await card.getByTestId('species-caption').boundingBox())!;
+      const name = await card.getAttribute('aria-label');
+      /** The mean colour of a stretch of the card, as the page shows it. */
+      const colour = async (y: number, height: number) => {
+        const shot = await page.screenshot({
+          clip: { x: box!.x + 2, y, width: box!.width - 4, height },
+        });
+        const { channels } = await sharp(shot).removeAlpha().stats();
+        return channels.map((channel) => channel.mean);
+      };
+      const picture = await colour(box!.y + 2, caption.y - box!.y - 4);
+      // The strip's corner, beside its text.
+      const strip = await colour(caption.y + 2, 4);
+      const luminance = (rgb: number[]) =>
+        rgb
+          .map((value) => value / 255)
+          .map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4))
+          .reduce((sum, c, index) => sum + c * [0.2126, 0.7152, 0.0722][index], 0);
+      // A box on the black page, the strip darker on it, the white name readable on the strip.
+      expect.soft(Math.max(...picture), `${name}: the picture box`).toBeGreaterThanOrEqual(24);
+      expect
+        .soft(Math.max(...picture) - Math.max(...strip), `${name}: the strip on the box`)
+        .toBeGreaterThanOrEqual(10);
+      expect
+        .soft(1.05 / (luminance(strip) + 0.05), `${name}: the name`)
+        .toBeGreaterThanOrEqual(4.5);
+    }
 
     release();
     await expect
       .poll(() =>
-        card.evaluate((node) =>
-          Array.from(node.querySelectorAll('img')).some(
-            (image) => image.complete && image.naturalWidth > 0,
+        cards.evaluateAll((nodes) =>
+          nodes.every((node) =>
+            Array.from(node.querySelectorAll('img')).some(
+              (image) => image.complete && image.naturalWidth > 0,
+            ),
           ),
         ),
       )
       .toBe(true);
-    expect(await card.boundingBox()).toEqual(before);
+    for (const [index, card] of (await cards.all()).entries()) {
+      expect(await card.boundingBox()).toEqual(boxes[index]);
+    }
   });
 });

@@ -4,11 +4,15 @@
  *
  * - The page itself (index.html, whatever the address's query): from the network whenever there
  *   is one, so a new build takes over at the next visit; the copy kept from the last visit when
- *   there is none.
+ *   there is none, or when the network has not answered within a few seconds (a stalled line).
+ *   Only the app's own page is kept as the page: an HTML answer that names the build's scripts,
+ *   never what a captive portal or another file of the site answers.
+ * - Any other address opened in the tab is answered as the network answers it; offline, with
+ *   what was kept for that address, else the server's own "Not found", never the app.
  * - Files whose names carry their content hash (the scripts under /_expo/static/, the pictures
  *   under /assets/): from the kept copy once there is one; they never change under their name.
  * - The page shell's other files (splash, manifest, icons): from the network, the kept copy
- *   offline.
+ *   offline or on a stalled line. No HTML is kept for them (a captive portal's answer).
  * - Anything of another site (the hosted agreement page, the back arrow) is left to the browser.
  *
  * The page tells the worker what to keep once it has loaded (src/platform/offline.web.ts); it
@@ -23,15 +27,44 @@ const isHashed = (url) =>
   url.pathname.startsWith('/_expo/static/') || url.pathname.startsWith('/assets/');
 
 /** The page is kept under "/" whatever its query (`?route=`). */
-const keyFor = (url) => (url.pathname === '/' || url.pathname === '/index.html' ? '/' : url.href);
+const PAGE = '/';
+const keyFor = (url) => (url.pathname === '/' || url.pathname === '/index.html' ? PAGE : url.href);
+
+/** How long a request waits for the network before the kept copy answers. */
+const PATIENCE_MS = 3000;
+
+/** What the server answers for an address it has no file for. */
+const notFound = () =>
+  new Response('Not found\n', {
+    status: 404,
+    headers: { 'Content-Type': 'text/plain; charset=utf-8' },
+  });
+
+const isHtml = (response) => /^text\/html\b/i.test(response.headers.get('Content-Type') ?? '');
+
+/**
+ * Whether an answer is really the app's and so may be kept under `key`: the page is HTML naming the
+ * build's entry script; any other file is never HTML (a portal's login page, answered in its place).
+ */
+async function isTheApps(response, key) {
+  if (!response.ok || response.type === 'opaque') return false;
+  if (key !== PAGE) return !isHtml(response);
+  if (!isHtml(response)) return false;
+  return /<script[^>]+src="\/_expo\/static\/js\/web\/[^"]+\.js"/.test(
+    await response.clone().text(),
+  );
+}
+
+async function putIfTheApps(cache, key, response) {
+  if (await isTheApps(response, key)) await cache.put(key, response);
+}
 
 async function keep(cache, address) {
   const url = new URL(address, self.location.origin);
   if (url.origin !== self.location.origin || url.pathname === '/sw.js') return;
   const key = keyFor(url);
   if (isHashed(url) && (await cache.match(key))) return;
-  const response = await fetch(url.href, { priority: 'low' });
-  if (response.ok) await cache.put(key, response);
+  await putIfTheApps(cache, key, await fetch(url.href, { priority: 'low' }));
 }
 
 self.addEventListener('install', (event) => {
@@ -69,15 +102,28 @@ self.addEventListener('message', (event) => {
   );
 });
 
-async function fromNetworkElseKept(request, key) {
+/**
+ * The network's answer, kept when it is the app's; the kept copy when there is no network, or when
+ * the network has not answered within PATIENCE_MS (the answer is still kept once it comes).
+ * Without a kept copy an address the page knows nothing of is "Not found", as the server says.
+ */
+async function fromNetworkElseKept(event, key, fallback) {
   const cache = await caches.open(CACHE);
+  const network = fetch(event.request);
+  // Kept beside the page's own reading of the answer, which does not wait for it.
+  event.waitUntil(
+    network.then((response) => putIfTheApps(cache, key, response.clone())).catch(() => {}),
+  );
+  const kept = () => cache.match(key);
+  const impatient = new Promise((resolve) => setTimeout(resolve, PATIENCE_MS)).then(
+    async () => (await kept()) ?? network,
+  );
   try {
-    const response = await fetch(request);
-    if (response.ok) await cache.put(key, response.clone());
-    return response;
+    return await Promise.race([network, impatient]);
   } catch (error) {
-    const kept = await cache.match(key);
-    if (kept) return kept;
+    const copy = await kept();
+    if (copy) return copy;
+    if (fallback) return fallback();
     throw error;
   }
 }
@@ -87,7 +133,7 @@ async function keptElseNetwork(request) {
   const kept = await cache.match(request.url);
   if (kept) return kept;
   const response = await fetch(request);
-  if (response.ok) await cache.put(request.url, response.clone());
+  await putIfTheApps(cache, request.url, response.clone());
   return response;
 }
 
@@ -96,11 +142,12 @@ self.addEventListener('fetch', (event) => {
   if (request.method !== 'GET') return;
   const url = new URL(request.url);
   if (url.origin !== self.location.origin || url.pathname === '/sw.js') return;
-  if (request.mode === 'navigate') {
-    event.respondWith(fromNetworkElseKept(request, '/'));
-  } else if (isHashed(url)) {
+  if (isHashed(url) && request.mode !== 'navigate') {
     event.respondWith(keptElseNetwork(request));
   } else {
-    event.respondWith(fromNetworkElseKept(request, keyFor(url)));
+    // A page opened at an address the site has no page for is "Not found" offline as online.
+    event.respondWith(
+      fromNetworkElseKept(event, keyFor(url), request.mode === 'navigate' && notFound),
+    );
   }
 });

@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useState } from 'react';
-import { Dimensions, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { consentChoice, readConsent } from './consent';
@@ -19,7 +19,6 @@ import {
   type StackRequest,
 } from './startUp/shellState';
 import type * as StackChunkModule from './startUp/stackChunk';
-import { colors } from './theme';
 
 /**
  * In a browser every visitor starts as a first-run visitor, and the navigation stack (React
@@ -155,15 +154,8 @@ export function StartUpShell({ loadNavigator }: { loadNavigator: () => Promise<S
             onAgree={() => answer(choice.agree(), { type: 'tapped', tap: 'agree' })}
             onRefuse={() => answer(choice.refuse(), { type: 'tapped', tap: 'refuse' })}
             onTop
+            busy={view.waiting}
           />
-          {view.waiting && (
-            // Over the dialog: its controls have done their part, and it says it is on its way.
-            <View style={styles.waiting} aria-busy testID="start-up-waiting">
-              <View role="progressbar" aria-label="正在打开" style={styles.busy}>
-                <Text style={styles.busyText}>正在打开…</Text>
-              </View>
-            </View>
-          )}
         </View>
       )}
       {/* The page's layers are the stack's: the toasts' above the screens. */}
@@ -174,21 +166,4 @@ export function StartUpShell({ loadNavigator }: { loadNavigator: () => Promise<S
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  waiting: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  busy: {
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    borderRadius: 8,
-    backgroundColor: colors.white,
-    boxShadow: '0 2px 8px rgba(0, 0, 0, 0.3)',
-  },
-  busyText: { color: colors.black, fontSize: 15 },
 });

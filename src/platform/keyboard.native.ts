@@ -9,3 +9,6 @@ export function listenForEscape(onBack: () => void): () => void {
 
 /** Phones scroll by touch, and their screen readers by their own gestures. */
 export const scrollRegionKeys = {} as const;
+
+/** A phone's return key closes its keyboard over a one-line field, as people expect there. */
+export const oneLineFieldKeys = {} as const;

@@ -30,14 +30,38 @@ function pressOnKeys(event: KeyboardEvent): void {
   event.target.click();
 }
 
+/**
+ * Whether keys are in use: from a key pressed (shortcuts and modifier keys alone aside) to the
+ * next touch or click, marked on the page as `data-keys` for the focus rings' style
+ * (public/index.html). Each screen's title takes the focus, for keyboards and screen readers, and
+ * shows its ring only while keys are in use, never at a start nobody has pressed one.
+ */
+function keysInUse(event: KeyboardEvent): void {
+  if (event.ctrlKey || event.metaKey || event.altKey) return;
+  if (['Shift', 'Control', 'Alt', 'Meta'].includes(event.key)) return;
+  document.documentElement.dataset.keys = '';
+}
+
+function pointerInUse(): void {
+  delete document.documentElement.dataset.keys;
+}
+
 let pressing = 0;
 
 /** While mounted, Enter and Space press every control, the links in a text and the tabs included. */
 export function useKeyPresses(): void {
   useEffect(() => {
-    if (pressing++ === 0) document.addEventListener('keydown', pressOnKeys);
+    if (pressing++ === 0) {
+      document.addEventListener('keydown', pressOnKeys);
+      document.addEventListener('keydown', keysInUse, true);
+      document.addEventListener('pointerdown', pointerInUse, true);
+    }
     return () => {
-      if (--pressing === 0) document.removeEventListener('keydown', pressOnKeys);
+      if (--pressing === 0) {
+        document.removeEventListener('keydown', pressOnKeys);
+        document.removeEventListener('keydown', keysInUse, true);
+        document.removeEventListener('pointerdown', pointerInUse, true);
+      }
     };
   }, []);
 }
@@ -63,3 +87,9 @@ export function listenForEscape(onBack: () => void): () => void {
  * stop of its own, so that the arrow keys and Space can scroll it.
  */
 export const scrollRegionKeys = { tabIndex: 0 } as const;
+
+/**
+ * For a one-line text field: Enter keeps the focus in it. The toolkit's field lets go of the focus
+ * on Enter, which leaves a keyboard on the page's body and a screen reader with nothing to say.
+ */
+export const oneLineFieldKeys = { blurOnSubmit: false } as const;

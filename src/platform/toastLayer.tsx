@@ -1,14 +1,19 @@
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
+import Toast, {
+  type ToastAnimationConfig,
+  type ToastConfig,
+  type ToastConfigParams,
+} from 'react-native-toast-message';
 
 import { useKeyboardCoverage } from './keyboardCoverage';
+import { useReducedMotion } from './reducedMotion';
 import { sizedText } from './textSize';
 
 // What the phone's and the browser's toasts share: the message layer and how a toast looks.
 
 /** How long a toast stays up: the length of Android's short toast. */
-const TOAST_DURATION_MS = 2000;
+export const TOAST_DURATION_MS = 2000;
 /** Distance from the bottom edge, on top of the safe-area inset or the keyboard. */
 const BOTTOM_OFFSET = 64;
 const TOAST_TEXT = { fontSize: 14, lineHeight: 20 };
@@ -39,6 +44,9 @@ function ToastBody({ text1, isVisible, props, alert }: ToastBodyProps) {
   );
 }
 
+/** With less motion asked for, a toast appears and goes in place, without sliding or fading. */
+const STILL: ToastAnimationConfig = { type: 'timing', duration: 0 };
+
 const configs: Record<'plain' | 'alert', ToastConfig> = {
   plain: { message: (params) => <ToastBody {...params} alert={false} /> },
   alert: { message: (params) => <ToastBody {...params} alert /> },
@@ -52,6 +60,7 @@ const configs: Record<'plain' | 'alert', ToastConfig> = {
 export function ToastLayer({ alert = false }: { alert?: boolean }) {
   const insets = useSafeAreaInsets();
   const keyboard = useKeyboardCoverage();
+  const reducedMotion = useReducedMotion();
   return (
     <Toast
       // Our own type from the start: the library would otherwise keep a hidden default toast, an
@@ -65,6 +74,7 @@ export function ToastLayer({ alert = false }: { alert?: boolean }) {
       avoidKeyboard={false}
       visibilityTime={TOAST_DURATION_MS}
       swipeable={false}
+      animationConfig={reducedMotion ? STILL : undefined}
     />
   );
 }

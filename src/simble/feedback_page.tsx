@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { useNavigator, type ScreenOptions } from '../navigation';
+import { oneLineFieldKeys } from '../platform/keyboard';
 import { useKeyboardCoverage } from '../platform/keyboardCoverage';
 import { sizedText } from '../platform/textSize';
 import { showToast } from '../platform/toast';
@@ -95,6 +96,7 @@ const _DetailState = memo(() => {
             placeholderTextColor="transparent"
             accessibilityLabel={HINT}
             multiline={false}
+            {...oneLineFieldKeys}
             keyboardType="default"
             autoFocus={false}
             underlineColorAndroid="transparent"

@@ -44,35 +44,44 @@ function ChoiceButton({
   onPress,
   style,
   labelStyle,
+  busy,
 }: {
   label: string;
   onPress: () => void;
   style: StyleProp<ViewStyle>;
   labelStyle: StyleProp<TextStyle>;
+  busy: boolean;
 }) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
+      // Disabled while busy, and still where the keyboard's focus is, if it pressed this one.
+      disabled={busy}
+      tabIndex={0}
       onPress={onPress}
-      style={[styles.button, style]}
+      style={[styles.button, style, busy && styles.buttonWaiting]}
     >
       <Text style={[styles.buttonLabel, labelStyle]}>{label}</Text>
     </Pressable>
   );
 }
 
-/** What the dialog's controls do, and whether it is the top screen (it then keeps the keyboard). */
+/**
+ * What the dialog's controls do, and whether it is the top screen (it then keeps the keyboard).
+ * `busy`: a tap has been taken and what it opens is still on its way.
+ */
 export type XieyiDialogActions = {
   onOpenDocument(title: DocumentTitle): void;
   onAgree(): void;
   onRefuse(): void;
   onTop: boolean;
+  busy?: boolean;
 };
 
 // Unnamed inside memo() so that the hooks linter takes it for a component; named below.
 export const _XieyiDialogState = memo(
-  ({ onOpenDocument, onAgree, onRefuse, onTop }: XieyiDialogActions) => {
+  ({ onOpenDocument, onAgree, onRefuse, onTop, busy = false }: XieyiDialogActions) => {
     const insets = useSafeAreaInsets();
     const panel = useRef<ViewInstance>(null);
     const title = useRef<HostInstance>(null);
@@ -127,13 +136,33 @@ export const _XieyiDialogState = memo(
               onPress={onRefuse}
               style={styles.refuseButton}
               labelStyle={styles.refuseLabel}
+              busy={busy}
             />
             <ChoiceButton
               label="同意"
               onPress={onAgree}
               style={styles.agreeButton}
               labelStyle={styles.agreeLabel}
+              busy={busy}
             />
+          </View>
+          {/* Over the panel while busy: the controls have done their part, and it says it is on
+              its way. The region is there before the wait, so that screen readers hear it come. */}
+          <View
+            style={[styles.waiting, !busy && styles.notWaiting]}
+            aria-live="polite"
+            aria-busy={busy}
+          >
+            {busy && (
+              <View
+                role="progressbar"
+                aria-label="正在打开"
+                style={styles.busy}
+                testID="start-up-waiting"
+              >
+                <Text style={[styles.busyText, sizedText(BUSY).style]}>正在打开…</Text>
+              </View>
+            )}
           </View>
         </View>
       </View>
@@ -145,6 +174,7 @@ _XieyiDialogState.displayName = '_XieyiDialogState';
 const BUTTON_HEIGHT = 34;
 const TITLE = { fontSize: 18, lineHeight: 26 };
 const PARAGRAPH = { fontSize: 14, lineHeight: 22 };
+const BUSY = { fontSize: 16, lineHeight: 24 };
 
 const styles = StyleSheet.create({
   barrier: {
@@ -189,6 +219,28 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // Dimmed while a tap waits: they take no other.
+  buttonWaiting: { opacity: 0.38 },
+  /** Covers the panel, its rounded corners too, and takes the taps there while busy. */
+  waiting: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  notWaiting: { pointerEvents: 'none' },
+  /** Dark on the white panel, and white text on it at 12:1. */
+  busy: {
+    paddingHorizontal: 24,
+    paddingVertical: 14,
+    borderRadius: 12,
+    backgroundColor: 'rgba(33, 33, 33, 0.92)',
+    boxShadow: '0 4px 16px rgba(0, 0, 0, 0.35)',
+  },
+  busyText: { color: colors.white, fontWeight: '500' },
   refuseButton: { backgroundColor: colors.white },
   agreeButton: { backgroundColor: colors.link },
   buttonLabel: { fontSize: 15, textAlign: 'center' },

@@ -17,7 +17,7 @@ export const DEFAULT_DOC_HOST = '127.0.0.1';
 export const DOCUMENT_ROOT = path.join(__dirname, '..', 'document-host');
 
 /**
- * The page carries an inline script only as a probe; this policy keeps it (and anything else)
+ * The page carries no script (its probe is a `noscript`); this policy keeps anything of the kind
  * from running even where the page is not sandboxed. Framing is deliberately left unrestricted:
  * the app shows the page in a frame.
  */

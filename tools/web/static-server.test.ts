@@ -399,8 +399,11 @@ describe('document host', () => {
       expect(html).toContain('<html lang="zh-CN">');
       expect(html).toContain('<meta charset="utf-8" />');
       expect(html).toContain('name="viewport"');
-      // The script probe is there for the tests, hidden from every reader.
-      expect(html).toContain('<p id="script-probe" hidden>脚本未运行。</p>');
+      // The script probe is there for the tests, hidden from every reader. It is made an element
+      // only where scripts are off; a script of its own would be blocked in the app's sandboxed
+      // frame, which the browser reports in the console at every opening.
+      expect(html).toContain('<noscript><p id="script-probe" hidden>脚本未运行。</p></noscript>');
+      expect(html).not.toMatch(/<script\b/i);
       expect(html).toContain('2026年12月19日');
       // No external resources: no src attributes, no links or urls leaving the page.
       expect(html).not.toMatch(/\ssrc=/);
