@@ -4,6 +4,7 @@ import sharp from 'sharp';
 
 import { PICTURES } from './images/catalogue';
 import { PROJECT_ROOT } from './lib/cli';
+import { PICTURE_TINTS } from '../src/simble/pictureTints';
 
 const ROOT = PROJECT_ROOT;
 const BUDGET = 1_572_864;
@@ -90,3 +91,14 @@ describe('committed pictures', () => {
     expect(await corner('assets/adaptive-icon.png')).toBe(0);
   });
 });
+
+test.each(Object.entries(PICTURE_TINTS))(
+  "the picture box drawn before %s arrives is that picture's mean colour",
+  async (file, tint) => {
+    const { channels } = await sharp(path.join(ROOT, file)).removeAlpha().stats();
+    const mean = channels.map((channel) => Math.round(channel.mean));
+    const drawn = [1, 3, 5].map((start) => parseInt(tint.slice(start, start + 2), 16));
+    // Redrawn pictures need their tints measured again; a step of a few levels is unseen.
+    drawn.forEach((level, index) => expect(Math.abs(level - mean[index])).toBeLessThanOrEqual(3));
+  },
+);

@@ -9,6 +9,7 @@ import { useBackButtonHandler } from '../platform/backButton';
 import { sizedText, type TextSize } from '../platform/textSize';
 import { colors, pressedLook, ripple } from '../theme';
 import { createSpeciesList, type SpeciesEntry } from './catalogue';
+import { PICTURE_TINTS } from './pictureTints';
 import { TabTitleBar } from './title_bar';
 
 /** Space between the rows of cards. */
@@ -24,19 +25,6 @@ const CAPTION: TextSize = { fontSize: 15, lineHeight: 22, maxScale: 1.5 };
 /** A card narrower than this (a phone at 200 % zoom) keeps more of its width for the name. */
 const NARROW_CARD = 100;
 
-/**
- * The picture box a card draws until its picture has arrived (a slow line): the picture's own mean
- * colour, so that the grid shows its cards and their caption strips at once and each picture,
- * when it comes, only sharpens what was there. A picture without one here gets the card frame.
- */
-const PICTURE_TINTS: Readonly<Record<string, string>> = {
-  'images/1.png': '#271E31',
-  'images/2.png': '#323637',
-  'images/3.png': '#2F2F26',
-  'images/4.png': '#272431',
-  'images/5.png': '#2A2029',
-  'images/6.png': '#2E2527',
-};
 const CARD_FRAME = '#2B2B2B';
 
 /** The ripple is drawn over the picture, which would hide it beneath. */
