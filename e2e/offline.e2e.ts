@@ -17,7 +17,7 @@ import { asReturningUser } from './helpers';
 test.use({ serviceWorkers: 'allow' });
 
 const env = e2eEnvironment();
-const GRID_PICTURE = /\/assets\/images\/[1-6]\.[0-9a-f]+\.png$/;
+const GRID_PICTURE = /\/assets\/images\/web\/[1-6]\.[0-9a-f]+\.webp$/;
 const CARD_TITLES = ['紫丁香', '白丁香', '北京丁香', '花叶丁香', '松林丁香', '四川丁香'];
 
 /** What the worker has kept, by address. */

@@ -7,7 +7,7 @@ import { asReturningUser } from './helpers';
 // on black.
 
 const NAVIGATOR_CHUNK = /\/_expo\/static\/js\/web\/appNavigator-[0-9a-f]+\.js$/;
-const GRID_PICTURE = /\/assets\/images\/([1-6])\.[0-9a-f]+\.png$/;
+const GRID_PICTURE = /\/assets\/images\/web\/([1-6])\.[0-9a-f]+\.webp$/;
 const BAR_ICON = /\/assets\/images\/(home_white|home_perple|my_white|my_perple)\.[0-9a-f]+\.png$/;
 
 /** Marks, in the page's own clock, the first frame in which the dialog is on the page. */
@@ -82,7 +82,7 @@ test.describe('a slow line', () => {
     await asReturningUser(page);
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/\/assets\/images\/3\.[0-9a-f]+\.png$/, async (route) => {
+    await page.route(/\/assets\/images\/web\/3\.[0-9a-f]+\.webp$/, async (route) => {
       await held;
       await route.continue();
     });

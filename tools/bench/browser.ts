@@ -10,8 +10,8 @@ import { AGREEMENT_PATH, STORED_CONSENT_KEY } from '../lib/app-facts';
 import { lowerBound, type Bound } from './bound';
 import type { LineSettings, SlowLine } from './line';
 
-/** The catalogue grid's six card pictures as the web export names them. */
-const GRID_PICTURE = String.raw`/images/([1-6])\.[0-9a-f]+\.png$`;
+/** The catalogue grid's six card pictures as the web export names them (PNG or WebP). */
+const GRID_PICTURE = String.raw`/images/(?:web/)?([1-6])\.[0-9a-f]+\.(?:png|webp)$`;
 
 interface Marks {
   /** The page's navigation start in wall-clock milliseconds, to set the marks against the line. */
