@@ -33,6 +33,7 @@ const OTHERS: [string, number, number][] = [
   ['public/icons/apple-touch-icon.png', 180, 180],
   ['assets/adaptive-icon.png', 1024, 1024],
   ['assets/favicon.png', 48, 48],
+  ['public/favicon.png', 48, 48],
   ['assets/splash-mark.png', 384, 384],
 ];
 

@@ -119,6 +119,8 @@ export const PICTURES: readonly Picture[] = [
     options: { quality: 100 },
   },
   { file: 'assets/favicon.png', width: 48, height: 48, draw: favicon, options: { quality: 100 } },
+  // The page's own icon, which index.html links: a small PNG instead of Expo's 14 KB favicon.ico.
+  { file: 'public/favicon.png', width: 48, height: 48, draw: favicon, options: { quality: 100 } },
   {
     file: 'assets/splash-mark.png',
     width: 384,
