@@ -1,7 +1,7 @@
 /**
  * The app side by side with the floor (the smallest app this Expo toolchain makes, on the app's own
  * node_modules and build switches), in one run: both built by the standard web export, served the
- * same way, Lighthouse in mobile mode alternating the two, then browser timings of the app
+ * same way (brotli), Lighthouse in mobile mode alternating the two, then browser timings of the app
  * (unthrottled, and a first visit on a slow line: DevTools' Slow 3G and 4× CPU slowdown, each
  * figure beside the least its own requests allowed) and the size of its Android Hermes bytecode.
  *
@@ -97,8 +97,10 @@ function parseArgs(argv: string[]): Options {
   return options;
 }
 
-/** The scripts index.html loads up front, raw and gzip-compressed as the server sends them. */
-async function firstLoadScripts(dist: string): Promise<{ raw: number; gzip: number }> {
+/** The scripts index.html loads up front: raw, gzip-compressed, and brotli as the server sends them. */
+async function firstLoadScripts(
+  dist: string,
+): Promise<{ raw: number; gzip: number; brotli: number }> {
   const html = await fs.readFile(path.join(dist, 'index.html'), 'utf8');
   const sources = [
     ...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g),
@@ -108,12 +110,19 @@ async function firstLoadScripts(dist: string): Promise<{ raw: number; gzip: numb
   ].map((match) => match[1]);
   let raw = 0;
   let gzip = 0;
+  let brotli = 0;
   for (const source of new Set(sources)) {
     const content = await fs.readFile(path.join(dist, new URL(source, 'http://x/').pathname));
     raw += content.length;
     gzip += zlib.gzipSync(content, { level: 9 }).length;
+    brotli += zlib.brotliCompressSync(content, {
+      params: {
+        [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
+        [zlib.constants.BROTLI_PARAM_SIZE_HINT]: content.length,
+      },
+    }).length;
   }
-  return { raw, gzip };
+  return { raw, gzip, brotli };
 }
 
 async function hermesBytecode(folder: string): Promise<{ size: number; files: string[] }> {
@@ -295,6 +304,14 @@ async function main(): Promise<void> {
     const lighthouseRows = [
       row('First-load JS, raw', appScripts.raw, floorScripts.raw, bytes),
       row('First-load JS, gzip', appScripts.gzip, floorScripts.gzip, bytes),
+      row(
+        'First-load JS, brotli (as served)',
+        appScripts.brotli,
+        floorScripts.brotli,
+        bytes,
+        ratio,
+        atMost(1.1),
+      ),
       row(
         'Transferred before the dialog works (floor: its text shows)',
         timing('bytesBeforeDialog'),
