@@ -1,6 +1,7 @@
 import { render } from '@testing-library/react-native';
 
 import LeftOutList from './AnimatedList';
+import leftOutColor from './color';
 import { useLinking } from './useLinking';
 
 describe('the web build’s stand-ins', () => {
@@ -16,6 +17,7 @@ describe('the web build’s stand-ins', () => {
   it.each([
     ['linking switched on', () => useLinking(null, { enabled: true })],
     ['a list drawn', () => render(<LeftOutList />)],
+    ['a colour asked about', () => leftOutColor()],
   ])('say where the code went when it is needed after all: %s', (_case, use) => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(use).toThrow(/left out of the web build: see tools\/web\/trims\.ts/);

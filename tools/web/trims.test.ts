@@ -8,6 +8,7 @@ const MODULES = '/project/node_modules';
 const ANIMATED = `${MODULES}/react-native-web/dist/vendor/react-native/Animated/Animated.js`;
 const CONTAINER = `${MODULES}/@react-navigation/native/lib/module/NavigationContainer.js`;
 const LIST = 'src/leftOut/AnimatedList.tsx';
+const COLOR = 'src/leftOut/color.ts';
 
 describe('the web build’s trims', () => {
   it.each([
@@ -15,6 +16,15 @@ describe('the web build’s trims', () => {
     ['web', ANIMATED, './components/AnimatedSectionList', LIST],
     ['web', ANIMATED.replaceAll('/', '\\'), './components/AnimatedFlatList', LIST],
     ['web', CONTAINER, './useLinking', 'src/leftOut/useLinking.ts'],
+    ['web', `${MODULES}/@react-navigation/elements/lib/module/Header/Header.js`, 'color', COLOR],
+    [
+      'web',
+      `${MODULES}/@react-navigation/elements/lib/module/Header/HeaderSearchBar.js`,
+      'color',
+      COLOR,
+    ],
+    // Whoever else asks for the colour library gets it.
+    ['web', `${MODULES}/@react-navigation/elements/lib/module/Button.js`, 'color', undefined],
     // Phones keep everything.
     ['android', ANIMATED, './components/AnimatedFlatList', undefined],
     ['ios', CONTAINER, './useLinking', undefined],
@@ -30,15 +40,8 @@ describe('the web build’s trims', () => {
   it.each(WEB_TRIMS.map((trim) => [trim.why, trim]))(
     '%s: the library still makes that import, and the stand-in is there',
     (_why, trim) => {
-      const importer = (
-        {
-          './components/AnimatedFlatList': ANIMATED,
-          './components/AnimatedSectionList': ANIMATED,
-          './useLinking': CONTAINER,
-        } as Record<string, string>
-      )[trim.request].replace('/project', PROJECT_ROOT);
       // After an upgrade that moves it, a trim would quietly do nothing.
-      expect(trim.importer.test(importer)).toBe(true);
+      const importer = path.join(PROJECT_ROOT, 'node_modules', trim.importer);
       expect(fs.readFileSync(importer, 'utf8')).toContain(`from '${trim.request}'`);
       expect(fs.existsSync(path.join(PROJECT_ROOT, trim.standIn))).toBe(true);
     },
@@ -50,7 +53,7 @@ describe('the web build’s trims', () => {
       .filter((file) => /\.tsx?$/.test(file) && !/\.test\.tsx?$/.test(file))
       .filter((file) => !file.startsWith(`leftOut${path.sep}`));
     const users = sources.filter((file) =>
-      /Animated\.(FlatList|SectionList)|\blinking[=:]/.test(
+      /Animated\.(FlatList|SectionList)|\blinking[=:]|headerTransparent|headerSearchBarOptions/.test(
         fs.readFileSync(path.join(PROJECT_ROOT, 'src', file), 'utf8'),
       ),
     );

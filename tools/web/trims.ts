@@ -6,8 +6,8 @@
  */
 
 export interface Trim {
-  /** The library file that imports the module (path ending, either separator). */
-  importer: RegExp;
+  /** The library file that makes the import, below node_modules/. */
+  importer: string;
   /** The import exactly as written there. */
   request: string;
   /** The stand-in, relative to the project root. */
@@ -16,16 +16,8 @@ export interface Trim {
   why: string;
 }
 
-const file = (...parts: string[]) => new RegExp(`[\\\\/]${parts.join('[\\\\/]')}$`);
-
-const ANIMATED = file(
-  'react-native-web',
-  'dist',
-  'vendor',
-  'react-native',
-  'Animated',
-  'Animated.js',
-);
+const ANIMATED = 'react-native-web/dist/vendor/react-native/Animated/Animated.js';
+const HEADER = '@react-navigation/elements/lib/module/Header';
 
 export const WEB_TRIMS: readonly Trim[] = [
   {
@@ -41,12 +33,29 @@ export const WEB_TRIMS: readonly Trim[] = [
     why: 'Animated.SectionList, and with it SectionList and VirtualizedSectionList',
   },
   {
-    importer: file('@react-navigation', 'native', 'lib', 'module', 'NavigationContainer.js'),
+    importer: '@react-navigation/native/lib/module/NavigationContainer.js',
     request: './useLinking',
     standIn: 'src/leftOut/useLinking.ts',
     why: "React Navigation's linking, which the app never switches on",
   },
+  // The title bars' header asks `color` only about a transparent header, and its search bar
+  // only shows with search options: the app has neither.
+  {
+    importer: `${HEADER}/Header.js`,
+    request: 'color',
+    standIn: 'src/leftOut/color.ts',
+    why: 'the colour library, for transparent headers',
+  },
+  {
+    importer: `${HEADER}/HeaderSearchBar.js`,
+    request: 'color',
+    standIn: 'src/leftOut/color.ts',
+    why: "the colour library, for the header's search bar",
+  },
 ];
+
+const endsWith = (file: string, ending: string) =>
+  file.replaceAll('\\', '/').endsWith(`/node_modules/${ending}`);
 
 /** The stand-in for an import in a web bundle, or undefined for the usual resolution. */
 export function webStandIn(
@@ -55,6 +64,6 @@ export function webStandIn(
   request: string,
 ): string | undefined {
   if (platform !== 'web') return undefined;
-  return WEB_TRIMS.find((trim) => trim.request === request && trim.importer.test(importer))
+  return WEB_TRIMS.find((trim) => trim.request === request && endsWith(importer, trim.importer))
     ?.standIn;
 }
