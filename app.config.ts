@@ -70,7 +70,6 @@ function appConfig({ config }: ConfigContext): ExpoConfig {
       lang: 'zh-CN',
       backgroundColor: BLACK,
       themeColor: BLACK,
-      favicon: './assets/favicon.png',
       bundler: 'metro',
       output: 'single',
     },

@@ -71,4 +71,16 @@ config.transformer.getTransformOptions = withImportsKept(
   withBuildSettingsChecked(config.transformer.getTransformOptions),
 );
 
+// ---- Web-only trims (resolver) --------------------------------------------------------------
+// Library modules nothing of the app runs go from the web bundle: each import listed in
+// tools/web/trims.ts resolves to its stand-in under src/leftOut/. Phones resolve as usual.
+const { webStandIn } = requireTypeScript('./tools/web/trims.ts', __filename);
+const resolveAsUsual = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const standIn = webStandIn(platform, context.originModulePath, moduleName);
+  if (standIn) return { type: 'sourceFile', filePath: path.join(__dirname, standIn) };
+  return (resolveAsUsual ?? context.resolveRequest)(context, moduleName, platform);
+};
+// ---- End of the web-only trims ---------------------------------------------------------------
+
 module.exports = config;

@@ -17,7 +17,7 @@ import { asReturningUser } from './helpers';
 test.use({ serviceWorkers: 'allow' });
 
 const env = e2eEnvironment();
-const GRID_PICTURE = /\/assets\/images\/[1-6]\.[0-9a-f]+\.png$/;
+const GRID_PICTURE = /\/assets\/images\/web\/[1-6]\.[0-9a-f]+\.webp$/;
 const BAR_ICON = /\/assets\/images\/(home_white|home_perple|my_white|my_perple)\.[0-9a-f]+\.png$/;
 /** The phones' splash picture: a browser shows the page shell's own (splash.webp), never this. */
 const PHONE_SPLASH = /\/assets\/images\/loading\.[0-9a-f]+\.png$/;
@@ -396,7 +396,7 @@ test.describe('what the worker keeps as the page', () => {
     await first.close();
   }
 
-  for (const file of ['/manifest.json', '/icons/icon-192.png', '/favicon.ico']) {
+  for (const file of ['/manifest.json', '/icons/icon-192.png', '/favicon.png']) {
     test(`${file} opened in a tab leaves the app the page kept for visits offline`, async ({
       context,
     }) => {

@@ -7,7 +7,7 @@ import { asReturningUser } from './helpers';
 // with its name on the strip.
 
 const NAVIGATOR_CHUNK = /\/_expo\/static\/js\/web\/stackChunk-[0-9a-f]+\.js$/;
-const GRID_PICTURE = /\/assets\/images\/([1-6])\.[0-9a-f]+\.png$/;
+const GRID_PICTURE = /\/assets\/images\/web\/([1-6])\.[0-9a-f]+\.webp$/;
 const BAR_ICON = /\/assets\/images\/(home_white|home_perple|my_white|my_perple)\.[0-9a-f]+\.png$/;
 
 /** Marks, in the page's own clock, the first frame in which the dialog is on the page. */

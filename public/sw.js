@@ -21,7 +21,7 @@
  */
 
 const CACHE = 'vellaro';
-const SHELL = ['/', '/manifest.json', '/splash.webp', '/favicon.ico'];
+const SHELL = ['/', '/manifest.json', '/splash.webp', '/favicon.png'];
 
 const isHashed = (url) =>
   url.pathname.startsWith('/_expo/static/') || url.pathname.startsWith('/assets/');

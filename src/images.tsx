@@ -1,6 +1,6 @@
 /**
  * The app's packaged pictures, looked up by the path strings used in the catalogue data
- * ("images/1.png", ...). Metro only bundles literal require() calls, hence the table.
+ * ("images/1.png", ...); the files behind them are in pictureFiles.ts (and .web.ts).
  */
 import {
   Image,
@@ -12,6 +12,8 @@ import {
   View,
   ViewStyle,
 } from 'react-native';
+
+import { PICTURE_FILES } from './pictureFiles';
 
 export const ASSET_PATHS = [
   'images/loading.png',
@@ -39,29 +41,8 @@ export const ASSET_PATHS = [
 
 export type AssetPath = (typeof ASSET_PATHS)[number];
 
-const SOURCES: Record<AssetPath, ImageSourcePropType> = {
-  'images/loading.png': require('../images/loading.png'),
-  'images/1.png': require('../images/1.png'),
-  'images/2.png': require('../images/2.png'),
-  'images/3.png': require('../images/3.png'),
-  'images/4.png': require('../images/4.png'),
-  'images/5.png': require('../images/5.png'),
-  'images/6.png': require('../images/6.png'),
-  'images/detail1.png': require('../images/detail1.png'),
-  'images/detail2.png': require('../images/detail2.png'),
-  'images/detail3.png': require('../images/detail3.png'),
-  'images/detail4.png': require('../images/detail4.png'),
-  'images/detail5.png': require('../images/detail5.png'),
-  'images/detail6.png': require('../images/detail6.png'),
-  'images/home_white.png': require('../images/home_white.png'),
-  'images/home_perple.png': require('../images/home_perple.png'),
-  'images/my_white.png': require('../images/my_white.png'),
-  'images/my_perple.png': require('../images/my_perple.png'),
-  'images/xieyi.png': require('../images/xieyi.png'),
-  'images/zhengce.png': require('../images/zhengce.png'),
-  'images/msg_img.png': require('../images/msg_img.png'),
-  'images/next.png': require('../images/next.png'),
-};
+// Each build's own files (the web's are WebP): every path of the list has its picture.
+const SOURCES: Record<AssetPath, ImageSourcePropType> = PICTURE_FILES;
 
 const isAssetPath = (path: string): path is AssetPath =>
   Object.prototype.hasOwnProperty.call(SOURCES, path);

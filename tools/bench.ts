@@ -1,15 +1,17 @@
 /**
  * The app side by side with the floor (the smallest app this Expo toolchain makes, on the app's own
- * node_modules), in one run: both built by the standard web export, served the same way (gzip),
- * Lighthouse in mobile mode alternating the two, then browser timings of the app (unthrottled,
- * and a first visit on a slow line: DevTools' Slow 3G and 4× CPU slowdown) and the size of its
- * Android Hermes bytecode.
+ * node_modules and build switches), in one run: both built by the standard web export, served the
+ * same way (brotli), Lighthouse in mobile mode alternating the two, then browser timings of the app
+ * (unthrottled, and a first visit on a slow line: DevTools' Slow 3G and 4× CPU slowdown, each
+ * figure beside the least its own requests allowed) and the size of its Android Hermes bytecode.
  *
  *   npm run bench [-- --runs 3] [--browser-runs 5] [--slow-runs 3] [--port 18300] [--out dist-bench]
  *
- * Ports: the app on PORT, its document host on PORT+1, the floor on PORT+2. Lighthouse reports
- * and a copy of the tables go to the --out folder (not test-results/, which every Playwright run
- * empties); the builds live in a temporary folder.
+ * Ports: the app on PORT, its document host on PORT+1, the floor on PORT+2, each the bench's slow
+ * line (line.ts) in front of the real server on PORT+3, PORT+4 and PORT+5; the line passes
+ * everything straight through except during the slow runs. Lighthouse reports and a copy of the
+ * tables go to the --out folder (not test-results/, which every Playwright run empties); the
+ * builds live in a temporary folder.
  */
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs/promises';
@@ -24,15 +26,19 @@ import {
   launchBrowser,
   measureApp,
   measureFirstVisit,
-  measureFloorBytes,
+  measureFloor,
   type BrowserFigures,
   type FirstVisitFigures,
+  type FloorFigures,
 } from './bench/browser';
 import { FLOOR_TEXT, buildFloor } from './bench/floor';
+import { SlowLine } from './bench/line';
 import { runLighthouse, type LighthouseFigures } from './bench/lighthouse';
 import {
   atMost,
+  boundCell,
   bytes,
+  bytesAtMost,
   median,
   ms,
   msAtMost,
@@ -91,8 +97,10 @@ function parseArgs(argv: string[]): Options {
   return options;
 }
 
-/** The scripts index.html loads up front, raw and gzip-compressed as the server sends them. */
-async function firstLoadScripts(dist: string): Promise<{ raw: number; gzip: number }> {
+/** The scripts index.html loads up front: raw, gzip-compressed, and brotli as the server sends them. */
+async function firstLoadScripts(
+  dist: string,
+): Promise<{ raw: number; gzip: number; brotli: number }> {
   const html = await fs.readFile(path.join(dist, 'index.html'), 'utf8');
   const sources = [
     ...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g),
@@ -102,12 +110,19 @@ async function firstLoadScripts(dist: string): Promise<{ raw: number; gzip: numb
   ].map((match) => match[1]);
   let raw = 0;
   let gzip = 0;
+  let brotli = 0;
   for (const source of new Set(sources)) {
     const content = await fs.readFile(path.join(dist, new URL(source, 'http://x/').pathname));
     raw += content.length;
     gzip += zlib.gzipSync(content, { level: 9 }).length;
+    brotli += zlib.brotliCompressSync(content, {
+      params: {
+        [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
+        [zlib.constants.BROTLI_PARAM_SIZE_HINT]: content.length,
+      },
+    }).length;
   }
-  return { raw, gzip };
+  return { raw, gzip, brotli };
 }
 
 async function hermesBytecode(folder: string): Promise<{ size: number; files: string[] }> {
@@ -154,6 +169,7 @@ async function main(): Promise<void> {
   const androidDist = path.join(work, 'android');
   const servers: http.Server[] = [];
   let closeDocHost: () => Promise<void> = async () => {};
+  const line = new SlowLine();
 
   try {
     // The floor and the Android export build in the background while the web app builds.
@@ -179,10 +195,19 @@ async function main(): Promise<void> {
       hermesBytecode(androidDist),
     ]);
 
-    servers.push(await serve(appDist, options.port));
-    const docHost = await startDocHost({ port: docPort });
+    const behind = (port: number) => ({ host: HOST, port: port + 3 });
+    servers.push(await serve(appDist, options.port + 3));
+    const docHost = await startDocHost({ port: docPort + 3 });
     closeDocHost = () => docHost.close();
-    servers.push(await serve(floorDist, options.port + 2));
+    servers.push(await serve(floorDist, options.port + 5));
+    await line.listen({ port: options.port, hosts: [HOST], upstream: behind(options.port) });
+    // The build names the document host "localhost", which may resolve to either loopback.
+    await line.listen({ port: docPort, hosts: [HOST, '::1'], upstream: behind(docPort) });
+    await line.listen({
+      port: options.port + 2,
+      hosts: [HOST],
+      upstream: behind(options.port + 2),
+    });
     const appUrl = `http://${HOST}:${options.port}/`;
     const floorUrl = `http://${HOST}:${options.port + 2}/`;
 
@@ -204,32 +229,58 @@ async function main(): Promise<void> {
 
     const browser = await launchBrowser();
     const timings: BrowserFigures[] = [];
-    const floorBytes: number[] = [];
+    const floorFast: FloorFigures[] = [];
+    const floorSlow: FloorFigures[] = [];
     const firstVisits: Record<'fast' | 'slow', FirstVisitFigures[]> = { fast: [], slow: [] };
     try {
       for (let run = 1; run <= options.browserRuns; run++) {
         timings.push(await measureApp(browser, appUrl));
-        floorBytes.push(await measureFloorBytes(browser, floorUrl, FLOOR_TEXT));
-        firstVisits.fast.push(await measureFirstVisit(browser, appUrl, false));
+        floorFast.push(await measureFloor(browser, floorUrl, FLOOR_TEXT));
+        firstVisits.fast.push(await measureFirstVisit(browser, appUrl, undefined));
       }
       for (let run = 1; run <= options.slowRuns; run++) {
-        const figures = await measureFirstVisit(browser, appUrl, true);
+        const figures = await measureFirstVisit(browser, appUrl, line);
         firstVisits.slow.push(figures);
+        const floor = await measureFloor(browser, floorUrl, FLOOR_TEXT, line);
+        floorSlow.push(floor);
+        const against = (figure: number, key: keyof NonNullable<FirstVisitFigures['bounds']>) =>
+          `${ms(figure)} (bound ${ms(figures.bounds?.[key].ms ?? Number.NaN)})`;
         console.log(
-          `Slow 3G, 4× CPU ${run}/${options.slowRuns}: "同意" tappable ${ms(figures.dialogReady)}, ` +
-            `tap → grid ${ms(figures.agreeToGrid)}, link tap → document ${ms(figures.linkToDocument)}`,
+          `Slow 3G, 4× CPU ${run}/${options.slowRuns}: "同意" tappable ` +
+            `${against(figures.dialogReady, 'dialogReady')}, tap → grid ` +
+            `${against(figures.agreeToGrid, 'agreeToGrid')}, link tap → document ` +
+            `${against(figures.linkToDocument, 'linkToDocument')}; floor's text ${ms(floor.ready)} ` +
+            `(bound ${ms(floor.bound?.ms ?? Number.NaN)})`,
         );
       }
     } finally {
       await browser.close();
     }
-    const visit = (speed: 'fast' | 'slow', key: keyof FirstVisitFigures) =>
+    type SlowKey = keyof NonNullable<FirstVisitFigures['bounds']>;
+    const visit = (speed: 'fast' | 'slow', key: SlowKey) =>
       ms(median(firstVisits[speed].map((figures) => figures[key])));
-    const visitRow = (label: string, key: keyof FirstVisitFigures) => [
+    const boundsOf = (key: SlowKey) =>
+      firstVisits.slow.flatMap((figures) => (figures.bounds ? [figures.bounds[key]] : []));
+    // Each run against its own bound, then the median of those ratios.
+    const slowVerdict = (pairs: { figure: number; bound: number }[]) => {
+      const over = median(pairs.map(({ figure, bound }) => figure / bound));
+      return [Number.isNaN(over) ? '–' : over.toFixed(2), verdict(atMost(1.15), over, 1)];
+    };
+    const visitRow = (label: string, key: SlowKey) => [
       label,
       visit('fast', key),
       visit('slow', key),
+      boundCell(boundsOf(key)),
+      ...slowVerdict(
+        firstVisits.slow.map((figures) => ({
+          figure: figures[key],
+          bound: figures.bounds?.[key].ms ?? Number.NaN,
+        })),
+      ),
     ];
+    const floorBounds = floorSlow.flatMap((floor) => (floor.bound ? [floor.bound] : []));
+    const slowBytes = (key: SlowKey) => median(boundsOf(key).map((bound) => bound.bytes));
+    const floorSlowBytes = median(floorBounds.map((bound) => bound.bytes));
 
     const lh = (name: 'app' | 'floor', key: keyof Omit<LighthouseFigures, 'lcpElement'>) =>
       median(lighthouse[name].map((figures) => figures[key]));
@@ -254,9 +305,17 @@ async function main(): Promise<void> {
       row('First-load JS, raw', appScripts.raw, floorScripts.raw, bytes),
       row('First-load JS, gzip', appScripts.gzip, floorScripts.gzip, bytes),
       row(
+        'First-load JS, brotli (as served)',
+        appScripts.brotli,
+        floorScripts.brotli,
+        bytes,
+        ratio,
+        atMost(1.1),
+      ),
+      row(
         'Transferred before the dialog works (floor: its text shows)',
         timing('bytesBeforeDialog'),
-        median(floorBytes),
+        median(floorFast.map((floor) => floor.bytes)),
         bytes,
       ),
       row(
@@ -325,16 +384,69 @@ async function main(): Promise<void> {
       '',
       `First visit, each tap the moment it can be made: unthrottled (medians of ${options.browserRuns}) ` +
         `beside a slow line (medians of ${options.slowRuns}: DevTools' Slow 3G, ` +
-        `${SLOW_3G.latency} ms latency, ${bytes(SLOW_3G.downloadThroughput)}/s each way, ` +
-        `and ${CPU_SLOWDOWN}× CPU slowdown):`,
+        `${SLOW_3G.latency} ms latency and ${bytes(SLOW_3G.bandwidth)}/s on one line that every ` +
+        `byte crosses, the page's, the offline worker's and the document frame's; ` +
+        `${CPU_SLOWDOWN}× CPU slowdown):`,
       '',
       table(
-        ['First visit', 'Unthrottled', 'Slow 3G, 4× CPU'],
+        [
+          'First visit',
+          'Unthrottled',
+          'Slow 3G, 4× CPU',
+          'Its lower bound',
+          'Slow / bound',
+          'Target',
+        ],
         [
           visitRow('Navigation start → "同意" can be tapped', 'dialogReady'),
           visitRow('Tap on "同意" → grid shows with every picture', 'agreeToGrid'),
           visitRow('Navigation start → grid shows with every picture', 'navigationToGrid'),
-          visitRow('Tap on "《用户协议》" → document page shows', 'linkToDocument'),
+          visitRow('Tap on "《用户协议》" → the document\'s text shows', 'linkToDocument'),
+          [
+            'Floor: navigation start → its text shows',
+            ms(median(floorFast.map((floor) => floor.ready))),
+            ms(median(floorSlow.map((floor) => floor.ready))),
+            boundCell(floorBounds),
+            ...slowVerdict(
+              floorSlow.map((floor) => ({
+                figure: floor.ready,
+                bound: floor.bound?.ms ?? Number.NaN,
+              })),
+            ),
+          ],
+        ],
+      ),
+      '',
+      "The bound, from each run's own requests: serial round trips × latency + the bytes the " +
+        'line carried in the span ÷ its bandwidth. A chain is of requests sent in the span, each ' +
+        "after the page, frame or script before it had arrived (the offline worker's own fetches " +
+        'take the line but are no part of one); the bytes are every byte, whoever asked for it.',
+      '',
+      table(
+        ['Bytes on the slow line (medians)', 'App', 'Floor', 'App / floor', 'Target'],
+        [
+          row(
+            'Navigation start → "同意" can be tapped (floor: its text shows)',
+            slowBytes('dialogReady'),
+            floorSlowBytes,
+            bytes,
+            ratio,
+            atMost(1.1),
+          ),
+          [
+            'Tap on "同意" → grid shows with every picture',
+            bytes(slowBytes('agreeToGrid')),
+            '',
+            '',
+            verdict(bytesAtMost(280_000), slowBytes('agreeToGrid')),
+          ],
+          [
+            'Tap on "《用户协议》" → the document\'s text shows',
+            bytes(slowBytes('linkToDocument')),
+            '',
+            '',
+            '',
+          ],
         ],
       ),
       '',
@@ -354,13 +466,23 @@ async function main(): Promise<void> {
     await fs.writeFile(
       path.join(out, 'bench.json'),
       JSON.stringify(
-        { appScripts, floorScripts, hermes, lighthouse, timings, floorBytes, firstVisits },
+        {
+          appScripts,
+          floorScripts,
+          hermes,
+          lighthouse,
+          timings,
+          floorFast,
+          floorSlow,
+          firstVisits,
+        },
         null,
         2,
       ),
     );
     console.log(`Finished in ${seconds(started)}; Lighthouse reports and these tables in ${out}.`);
   } finally {
+    await line.close();
     await Promise.all(servers.map(closeServer));
     await closeDocHost();
     await fs.rm(work, { recursive: true, force: true });

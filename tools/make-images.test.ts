@@ -3,6 +3,7 @@ import path from 'path';
 import sharp from 'sharp';
 
 import { PICTURES } from './images/catalogue';
+import { webCopy } from './make-images';
 import { PROJECT_ROOT } from './lib/cli';
 import { PICTURE_TINTS } from '../src/simble/pictureTints';
 
@@ -33,6 +34,7 @@ const OTHERS: [string, number, number][] = [
   ['public/icons/apple-touch-icon.png', 180, 180],
   ['assets/adaptive-icon.png', 1024, 1024],
   ['assets/favicon.png', 48, 48],
+  ['public/favicon.png', 48, 48],
   ['assets/splash-mark.png', 384, 384],
 ];
 
@@ -102,3 +104,48 @@ test.each(Object.entries(PICTURE_TINTS))(
     drawn.forEach((level, index) => expect(Math.abs(level - mean[index])).toBeLessThanOrEqual(3));
   },
 );
+
+describe('the web build’s pictures', () => {
+  const WEB = PICTURES.filter((picture) => picture.web !== undefined);
+  const table = (file: string): [string, string][] =>
+    [
+      ...readFileSync(path.join(ROOT, file), 'utf8').matchAll(
+        /'(images\/[^']+)': require\('\.\.\/([^']+)'\)/g,
+      ),
+    ].map((match) => [match[1], match[2]]);
+
+  it('are the cards and details, and each is the WebP of its own PNG, redrawn with it', async () => {
+    expect(WEB.map((picture) => picture.file)).toEqual(
+      [...PACKAGED.slice(1, 13)].map(([file]) => file),
+    );
+    for (const picture of WEB) {
+      const png = readFileSync(path.join(ROOT, picture.file));
+      const webp = readFileSync(path.join(ROOT, picture.web ?? ''));
+      // Stale after a redrawn PNG, or the copy of another picture: either shows here.
+      expect([picture.web, webp.equals(await webCopy(png))]).toEqual([picture.web, true]);
+      expect(webp.length).toBeLessThan(png.length * 0.8);
+    }
+  });
+
+  it('look like the PNGs they stand for', async () => {
+    for (const picture of WEB) {
+      const pixels = (file: string) =>
+        sharp(path.join(ROOT, file)).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+      const [png, webp] = await Promise.all([pixels(picture.file), pixels(picture.web ?? '')]);
+      expect([webp.info.width, webp.info.height]).toEqual([picture.width, picture.height]);
+      let difference = 0;
+      for (let i = 0; i < png.data.length; i++) difference += Math.abs(png.data[i] - webp.data[i]);
+      expect(difference / png.data.length).toBeLessThan(4);
+    }
+  });
+
+  it('are what the web table names, each under its own path; the phones keep every PNG', () => {
+    const phones = table('src/pictureFiles.ts');
+    const web = table('src/pictureFiles.web.ts');
+    const copies = new Map(WEB.map((picture) => [picture.file, picture.web]));
+    expect(phones.map(([key]) => key)).toEqual(PACKAGED.map(([file]) => file));
+    expect(web.map(([key]) => key)).toEqual(PACKAGED.map(([file]) => file));
+    for (const [key, file] of phones) expect(file).toBe(key);
+    for (const [key, file] of web) expect(file).toBe(copies.get(key) ?? key);
+  });
+});

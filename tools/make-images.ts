@@ -9,7 +9,7 @@ import { existsSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'fs';
 import path from 'path';
 import sharp from 'sharp';
 
-import { IMAGES_BUDGET, isObsoleteAsset, PICTURES } from './images/catalogue';
+import { IMAGES_BUDGET, isObsoleteAsset, PICTURES, WEB_QUALITY } from './images/catalogue';
 import { renderPng } from './images/render';
 import { PROJECT_ROOT, runMain } from './lib/cli';
 import { writeShellSplash, type Written } from './web/shell-splash';
@@ -17,6 +17,11 @@ import { writeShellSplash, type Written } from './web/shell-splash';
 export type { Written };
 
 const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
+
+/** The web build's copy of a picture: WebP, the same pixels give the same bytes. */
+export function webCopy(png: Buffer): Promise<Buffer> {
+  return sharp(png).webp({ quality: WEB_QUALITY, effort: 6 }).toBuffer();
+}
 
 export async function makeImages(
   root = PROJECT_ROOT,
@@ -38,6 +43,14 @@ export async function makeImages(
     log(
       `${picture.file.padEnd(56)} ${`${width}x${height}`.padStart(9)} ${kb(png.length).padStart(10)}`,
     );
+    if (picture.web) {
+      const webp = await webCopy(png);
+      const webOut = path.join(root, picture.web);
+      mkdirSync(path.dirname(webOut), { recursive: true });
+      writeFileSync(webOut, webp);
+      written.push({ file: picture.web, bytes: webp.length });
+      log(`${picture.web.padEnd(56)} ${''.padStart(9)} ${kb(webp.length).padStart(10)}`);
+    }
   }
 
   for (const shell of await writeShellSplash(root)) {
@@ -53,7 +66,7 @@ export async function makeImages(
   }
 
   const packaged = written
-    .filter((w) => w.file.startsWith('images/'))
+    .filter((w) => w.file.startsWith('images/') && !w.file.startsWith('images/web/'))
     .reduce((sum, w) => sum + w.bytes, 0);
   const all = written.reduce((sum, w) => sum + w.bytes, 0);
   log(`images/ total ${kb(packaged)} of ${kb(IMAGES_BUDGET)} budget; everything ${kb(all)}`);

@@ -6,12 +6,16 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { CHROMIUM_ARGS, findChromium } from '../lib/chromium';
-import { STORED_CONSENT_KEY } from '../lib/app-facts';
+import { AGREEMENT_PATH, STORED_CONSENT_KEY } from '../lib/app-facts';
+import { lowerBound, type Bound } from './bound';
+import type { LineSettings, SlowLine } from './line';
 
-/** The catalogue grid's six card pictures as the web export names them. */
-const GRID_PICTURE = String.raw`/images/([1-6])\.[0-9a-f]+\.png$`;
+/** The catalogue grid's six card pictures as the web export names them (PNG or WebP). */
+const GRID_PICTURE = String.raw`/images/(?:web/)?([1-6])\.[0-9a-f]+\.(?:png|webp)$`;
 
 interface Marks {
+  /** The page's navigation start in wall-clock milliseconds, to set the marks against the line. */
+  origin?: number;
   /** React's first render into #root: the app's script has taken over from the page shell. */
   takeover?: number;
   /** The element that makes the page usable appeared (app: the "同意" button). */
@@ -22,8 +26,6 @@ interface Marks {
   press?: number;
   /** What had arrived (the page and every resource) by the time of `ready`: address → bytes. */
   arrivedAtReady?: Record<string, number>;
-  /** The frame after the one in which the document page (its title and frame) was first drawn. */
-  documentShown?: number;
 }
 
 declare global {
@@ -36,13 +38,12 @@ interface WatchOptions {
   gridPicture: string;
   readySelector: string;
   readyText: string;
-  /** The document page's title, as its title bar shows it. */
-  documentTitle?: string;
 }
 
-/** Runs in the page before any of its own scripts. */
-function watch({ gridPicture, readySelector, readyText, documentTitle }: WatchOptions): void {
-  const marks: Marks = {};
+/** Runs in the page before any of its own scripts (and in its frames, where it has nothing to do). */
+function watch({ gridPicture, readySelector, readyText }: WatchOptions): void {
+  if (window !== window.top) return;
+  const marks: Marks = { origin: performance.timeOrigin };
   window.__benchMarks = marks;
   const pattern = new RegExp(gridPicture);
 
@@ -78,14 +79,6 @@ function watch({ gridPicture, readySelector, readyText, documentTitle }: WatchOp
       if (ready) {
         marks.ready = performance.now();
         marks.arrivedAtReady = arrivedBy(marks.ready);
-      }
-    }
-    if (marks.documentShown === undefined && documentTitle !== undefined) {
-      const titled = Array.from(document.querySelectorAll('[role="heading"], h1, h2')).some(
-        (element) => element.textContent?.trim() === documentTitle,
-      );
-      if (titled && document.querySelector('iframe')) {
-        requestAnimationFrame(() => (marks.documentShown = performance.now()));
       }
     }
     const pictures = new Set<string>();
@@ -148,27 +141,26 @@ const APP_WATCH: WatchOptions = {
   gridPicture: GRID_PICTURE,
   readySelector: '[role="button"], button',
   readyText: '同意',
-  documentTitle: '用户协议',
 };
 
 /**
  * A slow line and a slow phone as Chrome's DevTools define them: its "Slow 3G" preset (2 s of
- * latency, 500 kbit/s each way at 80 %, i.e. 50,000 bytes a second) and "4× slowdown" of the CPU.
+ * latency, 500 kbit/s at 80 %, i.e. 50,000 bytes a second) and "4× slowdown" of the CPU. The
+ * line is the bench's own (see line.ts), so that every byte crosses it; the CPU is slowed in the
+ * browser.
  */
-export const SLOW_3G = {
-  offline: false,
-  latency: 2000,
-  downloadThroughput: ((500 * 1000) / 8) * 0.8,
-  uploadThroughput: ((500 * 1000) / 8) * 0.8,
-};
+export const SLOW_3G: LineSettings = { latency: 2000, bandwidth: ((500 * 1000) / 8) * 0.8 };
 export const CPU_SLOWDOWN = 4;
 
-/** Throttles the page as DevTools would, before it navigates. */
-async function throttle(page: Page): Promise<void> {
+async function slowCpu(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', SLOW_3G);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+}
+
+/** A figure on the slow line with the least its run's requests allowed. */
+export interface Bounded {
+  ms: number;
+  bound: Bound;
 }
 
 export interface FirstVisitFigures {
@@ -178,54 +170,142 @@ export interface FirstVisitFigures {
   agreeToGrid: number;
   /** Navigation start → every grid picture painted, "同意" tapped the moment it could be. */
   navigationToGrid: number;
-  /** Tap on "《用户协议》" the moment it could be → the document page drawn. */
+  /** Tap on "《用户协议》" the moment it could be → the document's text shows in its frame. */
   linkToDocument: number;
+  /** On the slow line, each figure's lower bound from the requests of its own run. */
+  bounds?: Record<'dialogReady' | 'agreeToGrid' | 'navigationToGrid' | 'linkToDocument', Bound>;
+  /** On the slow line, what each of the two visits asked for, in ms since its navigation start. */
+  requests?: Record<'agree' | 'link', RequestSummary[]>;
+}
+
+export interface RequestSummary {
+  path: string;
+  dest: string;
+  sent: number;
+  done: number;
+  bytes: number;
+}
+
+function summary(crossings: SlowLine['crossings'], origin: number): RequestSummary[] {
+  return crossings.map((crossing) => {
+    const url = new URL(crossing.url);
+    return {
+      path: `${url.port}${url.pathname}`,
+      dest: crossing.dest,
+      sent: Math.round(crossing.sent - origin),
+      done: Math.round(crossing.done - origin),
+      bytes: crossing.deliveries.reduce((sum, delivery) => sum + delivery.bytes, 0),
+    };
+  });
 }
 
 const SLOW_TIMEOUT = 180_000;
 
 /**
- * A first visit, throttled or not: "同意" tapped the moment it can be (Playwright taps as soon as
- * the button is visible, still and enabled), until the grid shows with every picture; then, in a
- * fresh context, the same for the link "《用户协议》" until the document page shows.
+ * Waits for the document's heading to be laid out in the frame from the document host, and
+ * returns that moment in wall-clock milliseconds. The frame's sandbox keeps its own scripts off;
+ * Playwright's still run there.
+ */
+async function documentShown(page: Page, timeout: number): Promise<number> {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const frame = page.frames().find((candidate) => {
+      try {
+        return new URL(candidate.url()).pathname === AGREEMENT_PATH;
+      } catch {
+        return false;
+      }
+    });
+    if (frame) {
+      const shown = await frame.waitForFunction(
+        () => {
+          const heading = document.querySelector('h1');
+          return heading?.textContent?.trim() && heading.getClientRects().length > 0
+            ? performance.timeOrigin + performance.now()
+            : false;
+        },
+        undefined,
+        { polling: 'raf', timeout: Math.max(1, deadline - Date.now()) },
+      );
+      return (await shown.jsonValue()) as number;
+    }
+    if (Date.now() > deadline) throw new Error('The document frame never appeared');
+    await page.waitForTimeout(10);
+  }
+}
+
+/**
+ * A first visit, on the slow line or not: "同意" tapped the moment it can be (Playwright taps as
+ * soon as the button is visible, still and enabled), until the grid shows with every picture;
+ * then, in a fresh context, the same for the link "《用户协议》" until the document shows.
  */
 export async function measureFirstVisit(
   browser: Browser,
   url: string,
-  slow: boolean,
+  slow: SlowLine | undefined,
 ): Promise<FirstVisitFigures> {
   const timeout = slow ? SLOW_TIMEOUT : TIMEOUT;
-  const visit = async (tap: (page: Page) => Promise<void>, want: keyof Marks): Promise<Marks> => {
+  const visit = async <T>(
+    tap: (page: Page) => Promise<void>,
+    until: (page: Page) => Promise<T>,
+  ): Promise<{ marks: Marks; end: T; crossings: SlowLine['crossings'] }> => {
     const context = await newContext(browser, APP_WATCH);
     try {
       const page = await context.newPage();
-      if (slow) await throttle(page);
+      if (slow) {
+        await slowCpu(page);
+        slow.set(SLOW_3G);
+      }
       await page.goto(url, { waitUntil: 'commit', timeout });
       await tap(page);
-      await page.waitForFunction((name) => window.__benchMarks?.[name] !== undefined, want, {
-        timeout,
-      });
-      return await page.evaluate(() => ({ ...window.__benchMarks }));
+      const end = await until(page);
+      const marks = await page.evaluate(() => ({ ...window.__benchMarks }));
+      return { marks, end, crossings: slow?.crossings ?? [] };
     } finally {
+      slow?.set(undefined);
       await context.close();
     }
   };
   const agreed = await visit(
     (page) => page.getByRole('button', { name: '同意', exact: true }).click({ timeout }),
-    'gridPainted',
+    (page) =>
+      page.waitForFunction(() => window.__benchMarks?.gridPainted !== undefined, undefined, {
+        timeout,
+      }),
   );
   const linked = await visit(
     (page) => page.getByRole('link', { name: '《用户协议》', exact: true }).click({ timeout }),
-    'documentShown',
+    (page) => documentShown(page, timeout),
   );
   const since = (end: number | undefined, start: number | undefined) =>
     (end ?? Number.NaN) - (start ?? Number.NaN);
-  return {
-    dialogReady: agreed.ready ?? Number.NaN,
-    agreeToGrid: since(agreed.gridPainted, agreed.press),
-    navigationToGrid: agreed.gridPainted ?? Number.NaN,
-    linkToDocument: since(linked.documentShown, linked.press),
+  const { marks } = agreed;
+  const figures: FirstVisitFigures = {
+    dialogReady: marks.ready ?? Number.NaN,
+    agreeToGrid: since(marks.gridPainted, marks.press),
+    navigationToGrid: marks.gridPainted ?? Number.NaN,
+    linkToDocument: since(
+      linked.end,
+      (linked.marks.origin ?? 0) + (linked.marks.press ?? Number.NaN),
+    ),
   };
+  if (slow) {
+    // Page marks count from the page's navigation start; the line keeps wall-clock time.
+    const at = (mark: number | undefined, from: Marks) => (from.origin ?? 0) + (mark ?? Number.NaN);
+    const bound = (crossings: SlowLine['crossings'], from: number, to: number) =>
+      lowerBound(crossings, from, to, SLOW_3G);
+    figures.bounds = {
+      dialogReady: bound(agreed.crossings, at(0, marks), at(marks.ready, marks)),
+      agreeToGrid: bound(agreed.crossings, at(marks.press, marks), at(marks.gridPainted, marks)),
+      navigationToGrid: bound(agreed.crossings, at(0, marks), at(marks.gridPainted, marks)),
+      linkToDocument: bound(linked.crossings, at(linked.marks.press, linked.marks), linked.end),
+    };
+    figures.requests = {
+      agree: summary(agreed.crossings, at(0, marks)),
+      link: summary(linked.crossings, at(0, linked.marks)),
+    };
+  }
+  return figures;
 }
 
 export async function launchBrowser(): Promise<Browser> {
@@ -280,12 +360,23 @@ export async function measureApp(browser: Browser, url: string): Promise<Browser
   }
 }
 
-/** Bytes transferred before the floor's one text is on the page. */
-export async function measureFloorBytes(
+/** The floor's one text on the page: when, and what had arrived by then. */
+export interface FloorFigures {
+  /** Navigation start → the text shows. */
+  ready: number;
+  /** Bytes transferred by then, as the page's resource timings tell. */
+  bytes: number;
+  /** On the slow line, the least its requests allowed. */
+  bound?: Bound;
+}
+
+/** A load of the floor until its one text is on the page, on the slow line or not. */
+export async function measureFloor(
   browser: Browser,
   url: string,
   text: string,
-): Promise<number> {
+  slow?: SlowLine,
+): Promise<FloorFigures> {
   const context = await newContext(browser, {
     gridPicture: GRID_PICTURE,
     readySelector: 'div',
@@ -293,10 +384,24 @@ export async function measureFloorBytes(
   });
   try {
     const page = await context.newPage();
-    await page.goto(url);
-    const marks = await marksOf(context, 'ready');
-    return total(marks.arrivedAtReady);
+    if (slow) {
+      await slowCpu(page);
+      slow.set(SLOW_3G);
+    }
+    await page.goto(url, { timeout: slow ? SLOW_TIMEOUT : TIMEOUT, waitUntil: 'commit' });
+    await page.waitForFunction(() => window.__benchMarks?.ready !== undefined, undefined, {
+      timeout: slow ? SLOW_TIMEOUT : TIMEOUT,
+    });
+    const marks = await page.evaluate(() => ({ ...window.__benchMarks }));
+    const ready = marks.ready ?? Number.NaN;
+    const origin = marks.origin ?? Number.NaN;
+    return {
+      ready,
+      bytes: total(marks.arrivedAtReady),
+      bound: slow && lowerBound(slow.crossings, origin, origin + ready, SLOW_3G),
+    };
   } finally {
+    slow?.set(undefined);
     await context.close();
   }
 }

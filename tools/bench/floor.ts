@@ -43,12 +43,33 @@ const FILES: Record<string, string> = {
   ].join('\n'),
 };
 
-/** Writes the floor app into `folder` and exports its web build to `folder`/dist. */
-export async function buildFloor(folder: string, logFile: string): Promise<string> {
+/** The env files Expo CLI reads for a production export, as many as the project has. */
+export const BUILD_SWITCH_FILES = [
+  '.env',
+  '.env.local',
+  '.env.production',
+  '.env.production.local',
+];
+
+/**
+ * Writes the floor app into `folder`, with the project's build switches (its env files: tree
+ * shaking and the like), so that the floor is built the way the app is.
+ */
+export async function writeFloor(folder: string, project = PROJECT_ROOT): Promise<void> {
   await fs.mkdir(folder, { recursive: true });
   for (const [name, content] of Object.entries(FILES)) {
     await fs.writeFile(path.join(folder, name), content);
   }
+  for (const name of BUILD_SWITCH_FILES) {
+    await fs.copyFile(path.join(project, name), path.join(folder, name)).catch((error: unknown) => {
+      if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+    });
+  }
+}
+
+/** Writes the floor app into `folder` and exports its web build to `folder`/dist. */
+export async function buildFloor(folder: string, logFile: string): Promise<string> {
+  await writeFloor(folder);
   await fs.symlink(
     path.join(PROJECT_ROOT, 'node_modules'),
     path.join(folder, 'node_modules'),

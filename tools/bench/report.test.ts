@@ -1,4 +1,4 @@
-import { atMost, msAtMost, scoreAtLeastFloorMinus, verdict } from './report';
+import { atMost, bytesAtMost, msAtMost, scoreAtLeastFloorMinus, verdict } from './report';
 
 describe('bench targets', () => {
   it.each([
@@ -29,6 +29,8 @@ describe('bench targets', () => {
       '≤ 150 ms: met',
     ],
     ['a time over it', msAtMost(150), 151, Number.NaN, '≤ 150 ms: missed'],
+    ['bytes at their limit', bytesAtMost(280_000), 280_000, Number.NaN, '≤ 280,000 B: met'],
+    ['bytes over it', bytesAtMost(280_000), 280_001, Number.NaN, '≤ 280,000 B: missed'],
     ['a ratio without the floor’s figure', atMost(1.2), 1000, Number.NaN, '≤ 1.20: –'],
     ['a missing figure', msAtMost(150), Number.NaN, Number.NaN, '≤ 150 ms: –'],
   ])('%s', (_case, target, app, floor, expected) => {

@@ -1,4 +1,5 @@
 /** Medians and the markdown tables the bench prints. */
+import type { Bound } from './bound';
 
 export function median(values: number[]): number {
   const sorted = values.filter((value) => !Number.isNaN(value)).sort((a, b) => a - b);
@@ -68,8 +69,22 @@ export const msAtMost = (limit: number): Target => ({
   met: (app) => app <= limit + SLACK,
 });
 
+/** At most `limit` bytes, whatever the floor does. */
+export const bytesAtMost = (limit: number): Target => ({
+  text: `≤ ${bytes(limit)}`,
+  againstFloor: false,
+  met: (app) => app <= limit + SLACK,
+});
+
 /** "≤ 1.20: met", "≤ 1.20: missed", or "≤ 1.20: –" when a figure is missing. */
 export function verdict(target: Target, app: number, floor = Number.NaN): string {
   if (Number.isNaN(app) || (target.againstFloor && Number.isNaN(floor))) return `${target.text}: –`;
   return `${target.text}: ${target.met(app, floor) ? 'met' : 'missed'}`;
+}
+
+/** The median bound of several runs: "7,217 ms (2 × latency + 160,857 B)". */
+export function boundCell(bounds: Bound[]): string {
+  if (bounds.length === 0) return '–';
+  const of = (key: keyof Bound) => median(bounds.map((bound) => bound[key]));
+  return `${ms(of('ms'))} (${of('roundTrips')} × latency + ${bytes(of('bytes'))})`;
 }

@@ -23,7 +23,12 @@ export interface Picture {
   height: number;
   draw: () => string;
   options?: RenderOptions;
+  /** The web build's copy as WebP (relative to the repository root); phones keep the PNG. */
+  web?: string;
 }
+
+/** The web copies' WebP quality: at 1:1 on a phone's screen no different from the PNG. */
+export const WEB_QUALITY = 80;
 
 /** Glyphs are one colour plus anti-aliasing: a 16-colour palette is plenty. */
 const GLYPH: RenderOptions = { colors: 16, quality: 100 };
@@ -35,12 +40,14 @@ export const PICTURES: readonly Picture[] = [
     width: 570,
     height: 735,
     draw: () => cardPicture(sp),
+    web: `images/web/${sp.id}.webp`,
   })),
   ...SPECIES.map((sp): Picture => ({
     file: `images/detail${sp.id}.png`,
     width: 555,
     height: 840,
     draw: () => detailPicture(sp),
+    web: `images/web/detail${sp.id}.webp`,
   })),
   {
     file: 'images/home_white.png',
@@ -112,6 +119,8 @@ export const PICTURES: readonly Picture[] = [
     options: { quality: 100 },
   },
   { file: 'assets/favicon.png', width: 48, height: 48, draw: favicon, options: { quality: 100 } },
+  // The page's own icon, which index.html links: a small PNG instead of Expo's 14 KB favicon.ico.
+  { file: 'public/favicon.png', width: 48, height: 48, draw: favicon, options: { quality: 100 } },
   {
     file: 'assets/splash-mark.png',
     width: 384,

@@ -24,6 +24,8 @@ const INPUTS = [
   'eas.json',
   'index.ts',
   'metro.config.js',
+  // metro.config.js reads which library modules the web build leaves out.
+  'tools/web/trims.ts',
   'babel.config.js',
   '.env',
   'src',

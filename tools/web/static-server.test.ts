@@ -7,7 +7,7 @@ import zlib from 'node:zlib';
 
 import { AGREEMENT_PATH, BACK_ARROW_PATH } from '../lib/app-facts';
 import { startDocHost, type DocHost } from './doc-host';
-import { acceptsGzip, createStaticServer, type StaticServerOptions } from './static-server';
+import { chooseEncoding, createStaticServer, type StaticServerOptions } from './static-server';
 
 interface RawResponse {
   status: number;
@@ -65,6 +65,11 @@ function writeFixture(): void {
   fs.writeFileSync(path.join(root, 'style.css'), 'body { color: #222; }');
   fs.writeFileSync(path.join(root, 'data.json'), '{"ok":true}');
   fs.writeFileSync(path.join(root, 'pic.png'), PNG_BYTES);
+  // An icon file's header, then bitmap rows as uncompressed as a real favicon.ico's.
+  fs.writeFileSync(
+    path.join(root, 'favicon.ico'),
+    Buffer.concat([Buffer.from([0, 0, 1, 0, 1, 0]), Buffer.alloc(3000, 0x7f)]),
+  );
   fs.writeFileSync(path.join(root, 'LICENSE'), 'plain');
   fs.writeFileSync(path.join(root, 'empty.txt'), '');
   fs.writeFileSync(path.join(root, 'café.txt'), 'accented');
@@ -225,28 +230,50 @@ describe('options', () => {
   });
 });
 
-describe('gzip', () => {
+describe('compression', () => {
+  const decode: Record<string, (body: Buffer) => Buffer> = {
+    gzip: (body) => zlib.gunzipSync(body),
+    br: (body) => zlib.brotliDecompressSync(body),
+    none: (body) => body,
+  };
+
   test.each([
-    ['/app.js', 'gzip', true],
-    ['/app.js', 'br, gzip;q=0.5', true],
-    ['/index.html', 'gzip', true],
-    ['/data.json', '*', true],
-    ['/app.js', undefined, false],
-    ['/app.js', 'gzip;q=0', false],
-    ['/app.js', 'br', false],
-    ['/pic.png', 'gzip', false],
-  ])('%s with Accept-Encoding %s → gzipped: %s', async (requestPath, accept, gzipped) => {
+    ['/app.js', 'gzip', 'gzip'],
+    ['/app.js', 'gzip, deflate, br, zstd', 'br'],
+    ['/app.js', 'br, gzip;q=0.5', 'br'],
+    ['/app.js', 'br;q=0.5, gzip', 'gzip'],
+    ['/app.js', 'br', 'br'],
+    ['/index.html', 'gzip', 'gzip'],
+    ['/data.json', '*', 'br'],
+    ['/favicon.ico', 'gzip, br', 'br'],
+    ['/app.js', undefined, 'none'],
+    ['/app.js', 'gzip;q=0', 'none'],
+    ['/app.js', 'br;q=0, gzip;q=0', 'none'],
+    ['/pic.png', 'gzip, br', 'none'],
+  ])('%s with Accept-Encoding %s → %s', async (requestPath, accept, coding) => {
     await withServer({ compress: true, index: 'index.html' }, async (port) => {
       const res = await rawRequest(port, requestPath, {
         headers: accept ? { 'Accept-Encoding': accept } : {},
       });
       const original = fs.readFileSync(path.join(root, requestPath));
       expect(res.status).toBe(200);
-      expect(res.headers['content-encoding']).toBe(gzipped ? 'gzip' : undefined);
+      expect(res.headers['content-encoding']).toBe(coding === 'none' ? undefined : coding);
       expect(Number(res.headers['content-length'])).toBe(res.body.length);
-      const body = gzipped ? zlib.gunzipSync(res.body) : res.body;
-      expect(body.equals(original)).toBe(true);
+      expect(decode[coding](res.body).equals(original)).toBe(true);
+      if (coding !== 'none' && original.length > 500) {
+        expect(res.body.length).toBeLessThan(original.length / 2);
+      }
       if (requestPath !== '/pic.png') expect(res.headers.vary).toBe('Accept-Encoding');
+    });
+  });
+
+  test('a file asked for in both codings is kept compressed in each, not mixed up', async () => {
+    await withServer({ compress: true }, async (port) => {
+      for (const coding of ['br', 'gzip', 'br'] as const) {
+        const res = await rawRequest(port, '/app.js', { headers: { 'Accept-Encoding': coding } });
+        expect(res.headers['content-encoding']).toBe(coding);
+        expect(decode[coding](res.body).toString()).toBe(APP_JS);
+      }
     });
   });
 
@@ -348,24 +375,29 @@ describe('caching', () => {
   });
 });
 
-describe('acceptsGzip', () => {
+describe('chooseEncoding', () => {
   test.each([
-    [undefined, false],
-    ['', false],
-    ['gzip', true],
-    ['GZIP', true],
-    ['deflate, gzip', true],
-    ['gzip;q=0.001', true],
-    ['gzip;q=0', false],
-    ['gzip; q=0.0', false],
-    ['identity', false],
-    ['*', true],
-    ['*;q=0', false],
-    ['*, gzip;q=0', false],
-    ['gzip;q=0, *', false],
-    ['x-gzip', true],
+    [undefined, undefined],
+    ['', undefined],
+    ['gzip', 'gzip'],
+    ['GZIP', 'gzip'],
+    ['deflate, gzip', 'gzip'],
+    ['gzip;q=0.001', 'gzip'],
+    ['gzip;q=0', undefined],
+    ['gzip; q=0.0', undefined],
+    ['identity', undefined],
+    ['*', 'br'],
+    ['*;q=0', undefined],
+    ['*, gzip;q=0', 'br'],
+    ['*, br;q=0', 'gzip'],
+    ['gzip;q=0, *', 'br'],
+    ['x-gzip', 'gzip'],
+    ['br', 'br'],
+    ['BR;q=0.8, gzip;q=0.9', 'gzip'],
+    ['br;q=0.9, gzip;q=0.9', 'br'],
+    ['br;q=0', undefined],
   ])('%p → %p', (header, expected) => {
-    expect(acceptsGzip(header)).toBe(expected);
+    expect(chooseEncoding(header)).toBe(expected);
   });
 });
 

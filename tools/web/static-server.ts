@@ -17,7 +17,7 @@ import zlib from 'node:zlib';
 export interface StaticServerOptions {
   /** Folder whose files are served; nothing outside it is ever read. */
   root: string;
-  /** Gzip text-like files for clients that accept it. */
+  /** Compress text-like files (brotli, else gzip) for clients that accept it. */
   compress?: boolean;
   /** File (relative to root) served for "/"; without it "/" is 404. */
   index?: string;
@@ -42,7 +42,8 @@ const CONTENT_TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.map', '.txt']);
+/** Text, and icons: a favicon.ico holds uncompressed bitmaps, a third of their size compressed. */
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.map', '.txt', '.ico']);
 
 /** Hashed names as the web export writes them: `index-<32 hex>.js`, `1.<32 hex>.png`. */
 const HASHED_NAME = /[.-][0-9a-f]{20,}\.[a-z0-9]+$/i;
@@ -75,10 +76,16 @@ export function contentTypeFor(filePath: string): string {
   return CONTENT_TYPES[path.extname(filePath).toLowerCase()] ?? 'application/octet-stream';
 }
 
-/** Whether an Accept-Encoding header admits gzip (an explicit `q=0` refuses it). */
-export function acceptsGzip(header: string | undefined): boolean {
-  if (!header) return false;
-  let gzip: number | undefined;
+export type Encoding = 'br' | 'gzip';
+
+/**
+ * The coding to send under an Accept-Encoding header: brotli (a fifth smaller on the app's
+ * scripts) unless the client prefers gzip, gzip when it takes only that, none when it refuses
+ * both (an explicit `q=0` refuses; `*` stands for any coding not named).
+ */
+export function chooseEncoding(header: string | undefined): Encoding | undefined {
+  if (!header) return undefined;
+  const named = new Map<string, number>();
   let wildcard: number | undefined;
   for (const part of header.split(',')) {
     const [name, ...params] = part.trim().split(';');
@@ -88,11 +95,14 @@ export function acceptsGzip(header: string | undefined): boolean {
       const match = /^\s*q\s*=\s*([0-9.]+)\s*$/i.exec(param);
       if (match) quality = Number(match[1]);
     }
-    if (coding === 'gzip' || coding === 'x-gzip') gzip = quality;
-    else if (coding === '*') wildcard = quality;
+    if (coding === '*') wildcard = quality;
+    else named.set(coding === 'x-gzip' ? 'gzip' : coding, quality);
   }
-  const quality = gzip ?? wildcard ?? 0;
-  return quality > 0;
+  const br = named.get('br') ?? wildcard ?? 0;
+  const gzip = named.get('gzip') ?? wildcard ?? 0;
+  if (br > 0 && br >= gzip) return 'br';
+  if (gzip > 0) return 'gzip';
+  return undefined;
 }
 
 class RequestError extends Error {
@@ -137,16 +147,36 @@ function resolveRequestPath(rawUrl: string, root: string, index: string | undefi
   return resolved;
 }
 
-interface GzipEntry {
+interface CompressedEntry {
   mtimeMs: number;
   size: number;
   body: Buffer;
 }
 
+function compress(raw: Buffer, encoding: Encoding): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const done = (error: Error | null, result: Buffer) => (error ? reject(error) : resolve(result));
+    if (encoding === 'gzip') zlib.gzip(raw, { level: 9 }, done);
+    else {
+      zlib.brotliCompress(
+        raw,
+        {
+          params: {
+            [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
+            [zlib.constants.BROTLI_PARAM_SIZE_HINT]: raw.length,
+          },
+        },
+        done,
+      );
+    }
+  });
+}
+
 export function createStaticServer(options: StaticServerOptions): http.Server {
   const root = path.resolve(options.root);
   const extraHeaders = options.headers ?? {};
-  const gzipCache = new Map<string, GzipEntry>();
+  // Compressed once per file and coding, until the file changes.
+  const compressedCache = new Map<string, CompressedEntry>();
 
   function sendText(
     req: http.IncomingMessage,
@@ -167,14 +197,17 @@ export function createStaticServer(options: StaticServerOptions): http.Server {
     res.end(req.method === 'HEAD' ? undefined : body);
   }
 
-  async function gzipped(realPath: string, stat: fs.Stats, handle: fs.promises.FileHandle) {
-    const cached = gzipCache.get(realPath);
+  async function compressed(
+    realPath: string,
+    stat: fs.Stats,
+    handle: fs.promises.FileHandle,
+    encoding: Encoding,
+  ) {
+    const key = `${encoding}:${realPath}`;
+    const cached = compressedCache.get(key);
     if (cached && cached.mtimeMs === stat.mtimeMs && cached.size === stat.size) return cached.body;
-    const raw = await handle.readFile();
-    const body = await new Promise<Buffer>((resolve, reject) =>
-      zlib.gzip(raw, { level: 9 }, (error, result) => (error ? reject(error) : resolve(result))),
-    );
-    gzipCache.set(realPath, { mtimeMs: stat.mtimeMs, size: stat.size, body });
+    const body = await compress(await handle.readFile(), encoding);
+    compressedCache.set(key, { mtimeMs: stat.mtimeMs, size: stat.size, body });
     return body;
   }
 
@@ -227,9 +260,10 @@ export function createStaticServer(options: StaticServerOptions): http.Server {
         return;
       }
 
-      if (compressible && acceptsGzip(req.headers['accept-encoding'])) {
-        const body = await gzipped(realPath, stat, file);
-        headers['Content-Encoding'] = 'gzip';
+      const encoding = compressible ? chooseEncoding(req.headers['accept-encoding']) : undefined;
+      if (encoding) {
+        const body = await compressed(realPath, stat, file, encoding);
+        headers['Content-Encoding'] = encoding;
         headers['Content-Length'] = String(body.length);
         res.writeHead(200, headers);
         res.end(req.method === 'HEAD' ? undefined : body);
