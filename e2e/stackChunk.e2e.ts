@@ -95,6 +95,22 @@ test.describe('when the request for the stack is dropped', () => {
     });
   }
 
+  test('after "同意": the back button closes the dialog it gave back, leaving the splash', async ({
+    page,
+  }) => {
+    const { held, release } = gate();
+    const stack = await routeStack(page, [dropped], held);
+    await page.goto('/');
+    await expect.poll(stack.requests).toBe(1);
+    await button(page, '同意').click();
+    release();
+    await expect(dialog(page).getByText(FAILED)).toBeVisible();
+
+    await page.goBack();
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(page.getByTestId('splash-page')).toBeVisible();
+  });
+
   test('after "同意": asked again after a short wait, with no tap', async ({ page }) => {
     const { held, release } = gate();
     const stack = await routeStack(page, [dropped], held);

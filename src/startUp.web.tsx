@@ -236,7 +236,16 @@ export function StartUpShell({ loadNavigator }: { loadNavigator: () => Promise<S
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  onSplash: { position: 'absolute', left: 0, right: 0, bottom: 48 },
+  // Over the splash's picture, on a dark ground that keeps it readable.
+  onSplash: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    bottom: 48,
+    paddingTop: 16,
+    borderRadius: 12,
+    backgroundColor: colors.barrier,
+  },
   waiting: {
     position: 'absolute',
     top: 0,
