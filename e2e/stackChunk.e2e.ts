@@ -45,13 +45,27 @@ async function routeStack(page: Page, answers: Answer[], held: Promise<void> = P
 const dropped: Answer = (route) => route.abort('failed');
 const gone: Answer = (route) => route.fulfill({ status: 404, body: 'Not found' });
 
-/** A promise that `release()` settles. */
-function gate() {
+/**
+ * Opens the page with the stack's first request held, taps `tap` in the dialog once it was asked
+ * for, does what `meanwhile` says, then lets the requests have their `answers`.
+ */
+async function tapWhileLoading(
+  page: Page,
+  answers: Answer[],
+  tap = '同意',
+  meanwhile = async () => {},
+) {
   let release = () => {};
   const held = new Promise<void>((resolve) => {
     release = resolve;
   });
-  return { held, release };
+  const stack = await routeStack(page, answers, held);
+  await page.goto('/');
+  await expect.poll(stack.requests).toBe(1);
+  await dialog(page).getByText(tap, { exact: true }).click();
+  await meanwhile();
+  release();
+  return stack;
 }
 
 test.describe('when the request for the stack is dropped', () => {
@@ -76,13 +90,9 @@ test.describe('when the request for the stack is dropped', () => {
     test(`after ${tap}: the busy sign gives way to the failure, "拒绝" can be pressed, "重试" opens what was tapped`, async ({
       page,
     }) => {
-      const { held, release } = gate();
-      const stack = await routeStack(page, [dropped], held);
-      await page.goto('/');
-      await expect.poll(stack.requests).toBe(1);
-      await dialog(page).getByText(tap, { exact: true }).click();
-      await expect(page.getByRole('progressbar', { name: '正在打开' })).toBeVisible();
-      release();
+      const stack = await tapWhileLoading(page, [dropped], tap, () =>
+        expect(page.getByRole('progressbar', { name: '正在打开' })).toBeVisible(),
+      );
 
       await expect(dialog(page).getByText(FAILED)).toBeVisible();
       await expect(page.getByRole('progressbar', { name: '正在打开' })).toHaveCount(0);
@@ -98,12 +108,7 @@ test.describe('when the request for the stack is dropped', () => {
   test('after "同意": the back button closes the dialog it gave back, leaving the splash', async ({
     page,
   }) => {
-    const { held, release } = gate();
-    const stack = await routeStack(page, [dropped], held);
-    await page.goto('/');
-    await expect.poll(stack.requests).toBe(1);
-    await button(page, '同意').click();
-    release();
+    await tapWhileLoading(page, [dropped]);
     await expect(dialog(page).getByText(FAILED)).toBeVisible();
 
     await page.goBack();
@@ -112,12 +117,7 @@ test.describe('when the request for the stack is dropped', () => {
   });
 
   test('after "同意": asked again after a short wait, with no tap', async ({ page }) => {
-    const { held, release } = gate();
-    const stack = await routeStack(page, [dropped], held);
-    await page.goto('/');
-    await expect.poll(stack.requests).toBe(1);
-    await button(page, '同意').click();
-    release();
+    const stack = await tapWhileLoading(page, [dropped]);
     await expect(dialog(page).getByText(FAILED)).toBeVisible();
     await expect(button(page, FIRST_CARD)).toBeVisible({ timeout: 15_000 });
     expect(stack.requests()).toBe(2);
@@ -127,13 +127,7 @@ test.describe('when the request for the stack is dropped', () => {
     page,
     context,
   }) => {
-    const { held, release } = gate();
-    const stack = await routeStack(page, [dropped], held);
-    await page.goto('/');
-    await expect.poll(stack.requests).toBe(1);
-    await button(page, '同意').click();
-    await context.setOffline(true);
-    release();
+    const stack = await tapWhileLoading(page, [dropped], '同意', () => context.setOffline(true));
     await expect(dialog(page).getByText(FAILED)).toBeVisible();
 
     await context.setOffline(false);
@@ -147,12 +141,7 @@ test.describe('when the stack is gone for good (a new build has replaced the pag
   test('after "同意": the page loads afresh, once, and opens home with the consent kept', async ({
     page,
   }) => {
-    const { held, release } = gate();
-    const stack = await routeStack(page, [gone], held);
-    await page.goto('/');
-    await expect.poll(stack.requests).toBe(1);
-    await button(page, '同意').click();
-    release();
+    const stack = await tapWhileLoading(page, [gone]);
 
     await expect(button(page, FIRST_CARD)).toBeVisible();
     expect(stack.pageLoads()).toBe(2);
@@ -163,13 +152,8 @@ test.describe('when the stack is gone for good (a new build has replaced the pag
   test('still gone after the fresh page: no second reload, the failure shows with "重试"', async ({
     page,
   }) => {
-    const { held, release } = gate();
     // The first page's request and the fresh page's: the next one goes through.
-    const stack = await routeStack(page, [gone, gone], held);
-    await page.goto('/');
-    await expect.poll(stack.requests).toBe(1);
-    await button(page, '同意').click();
-    release();
+    const stack = await tapWhileLoading(page, [gone, gone]);
 
     // The fresh page is a returning visitor's: the splash, with the failure over it.
     await expect(page.getByText(FAILED)).toBeVisible();

@@ -101,11 +101,11 @@ function Host() {
 }
 
 /**
- * Starts the shell as the app's root, with the stack held back (or loading as `navigator` says);
- * resolves once the dialog shows.
+ * Starts the shell as the app's root, the stack loading as `navigator` says; resolves once the
+ * dialog shows.
  */
 async function startFirstRun<Navigator extends { load: () => Promise<StackChunk> }>(
-  navigator: Navigator = heldNavigator() as unknown as Navigator,
+  navigator: Navigator,
 ): Promise<Navigator> {
   newProcess();
   runInterface(<StartUpShell loadNavigator={navigator.load} />);
@@ -153,7 +153,7 @@ describe('the start-up shell before the navigation stack has arrived', () => {
   });
 
   it('carries out "同意" at once (consent stored, WeChat) and opens home when the stack arrives', async () => {
-    const navigator = await startFirstRun();
+    const navigator = await startFirstRun(heldNavigator());
     const agree = choiceButton('同意');
     // A second tap before the dialog has gone is the same agree.
     act(() => {
@@ -186,7 +186,7 @@ describe('the start-up shell before the navigation stack has arrived', () => {
     'opens %s as %j over the dialog when the stack arrives, the one tap it takes; back returns to the dialog',
     async (link, title) => {
       const user = userEvent.setup();
-      const navigator = await startFirstRun();
+      const navigator = await startFirstRun(heldNavigator());
       await user.press(screen.getByRole('link', { name: link }));
       // Taken after the link: ignored, like any second tap of one transition.
       await user.press(choiceButton('同意'));
@@ -215,7 +215,7 @@ describe('the start-up shell before the navigation stack has arrived', () => {
 
   it('ends at once on "拒绝", storing nothing; the stack arriving later shows nothing', async () => {
     const user = userEvent.setup();
-    const navigator = await startFirstRun();
+    const navigator = await startFirstRun(heldNavigator());
     await user.press(choiceButton('拒绝'));
     expect(exitApp).toHaveBeenCalledTimes(1);
     expect(exitApp).toHaveBeenCalledWith(0);
@@ -231,7 +231,7 @@ describe('the start-up shell before the navigation stack has arrived', () => {
 
   it('keeps an untouched dialog when the stack arrives, and the stack takes over at its first tap', async () => {
     const user = userEvent.setup();
-    const navigator = await startFirstRun();
+    const navigator = await startFirstRun(heldNavigator());
     await navigator.arrive();
     await user.press(screen.getByRole('link', { name: '《用户协议》' }));
     expect(await screen.findByTestId('web-view')).toBeOnTheScreen();
