@@ -37,6 +37,11 @@ import { colors } from './theme';
  * dialog stays, showing that the tap was taken. The browser's back button closes the shell's dialog
  * as it closes the stack's.
  *
+ * When the stack's code does not load, the dialog (or the splash) says so, with a control that
+ * asks for it again; so do the next tap on the dialog, the line coming back and a short wait, and
+ * meanwhile the dialog's answers work. A chunk gone for good (a new build published during the
+ * visit) takes a fresh page of the same address, once.
+ *
  * While the visitor reads the dialog the page fetches what comes next: the stack's code, then the
  * home screen's pictures (the grid's and the bar's icons), each at a priority below what the page
  * needs meanwhile. Once the stack is here, the web app's manifest and its offline worker follow (see
@@ -74,7 +79,8 @@ export function StartUp() {
  * drawn in, the next one, by which the first has been presented, then the task after that). The
  * toast layer gets the toasts' code with it. Returns a function that drops what has not yet come.
  *
- * A failure says whether the chunk is gone for good. Each request loads it anew: the bundle's
+ * A failure shows at once; a look at the chunk's address then tells whether it is gone for good.
+ * Each request loads it anew: the bundle's
  * loader forgets a chunk that failed (its promise and its script element), so `import()` again
  * fetches the script again.
  */
@@ -94,8 +100,9 @@ function loadStack(
       },
       (error: unknown) => {
         // The failure still goes to the platform's report of uncaught errors.
+        if (current) dispatch({ type: 'stackFailed' });
         void chunkGone(error).then((gone) => {
-          if (current) dispatch({ type: gone ? 'stackGone' : 'stackFailed' });
+          if (gone && current) dispatch({ type: 'stackGone' });
         });
         throw error;
       },

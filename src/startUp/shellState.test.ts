@@ -99,10 +99,11 @@ const SEQUENCES: [events: string, phase: string, shows: string, asked: string, b
   ['none arrived failed retry',           'ready',     'dialog',      'painted #1', true],
   ['none retry',                          'asking',    'dialog',      'painted #1', true],
   // Gone for good: the page loads afresh, and nothing more happens on this one.
-  ['stored gone',                         'reloading', 'splash',      'now #1',     false],
-  ['none gone',                           'reloading', 'dialog',      'painted #1', false],
-  ['none agree gone arrived',             'reloading', 'busy dialog', 'painted #1', false],
-  ['none failed agree gone retry back',   'reloading', 'busy dialog', 'now #2',     false],
+  ['stored failed gone',                  'reloading', 'splash',      'now #1',     false],
+  ['none failed gone',                    'reloading', 'dialog',      'painted #1', false],
+  ['none agree failed gone arrived',      'reloading', 'busy dialog', 'painted #1', false],
+  ['none failed agree failed gone retry back', 'reloading', 'busy dialog', 'now #2', false],
+  ['none gone',                           'asking',    'dialog',      'painted #1', true],
   ['none arrived gone',                   'ready',     'dialog',      'painted #1', true],
 ];
 

@@ -60,8 +60,8 @@ export type ShellEvent =
   | { type: 'stackArrived'; Stack: StackComponent }
   | { type: 'stackFailed' }
   /**
-   * The chunk's address no longer answers with it (a new build has replaced it), and this page has
-   * not been loaded afresh for it yet.
+   * After its failure: the chunk's address no longer answers with it (a new build has replaced
+   * it), and this page has not been loaded afresh for it yet.
    */
   | { type: 'stackGone' }
   /** Ask for the stack again: the person's "重试", the line back, or a short wait. */
@@ -116,6 +116,7 @@ function nextPhase(phase: ShellPhase, event: ShellEvent): ShellPhase {
       const { before } = phase;
       if (event.type === 'retried') return before;
       if (event.type === 'stackFailed') return phase;
+      if (event.type === 'stackGone') return { name: 'reloading', before };
       // The dialog is the person's again: "拒绝" and the back button end it, and any other tap
       // asks for the stack again, taken as a first tap, though an agree already given stands.
       if (before.name === 'returning') return phase;
@@ -134,7 +135,6 @@ function nextPhase(phase: ShellPhase, event: ShellEvent): ShellPhase {
       return phase;
   }
   if (event.type === 'stackFailed' && isLoading(phase)) return { name: 'failed', before: phase };
-  if (event.type === 'stackGone' && isLoading(phase)) return { name: 'reloading', before: phase };
   return phase;
 }
 
