@@ -35,14 +35,79 @@ function heldNavigator() {
   return { load, arrive: () => act(async () => release()) };
 }
 
+/**
+ * How each load of the stack goes, in turn: it arrives at once, fails at once, fails when
+ * `fail()` says, or is held until `arrive()` (every load after the last named one is held).
+ */
+type Load = 'arrives' | 'fails' | 'fails on cue' | 'held';
+
+const FAILURE = new Error('chunk not loaded');
+
+/**
+ * The stack's loads as `loads` says. Each failed load's handling by the shell is followed to its
+ * end in `reports`: it must end in the same failure, which nobody catches, so that it reaches the
+ * platform's report of uncaught errors.
+ */
+function stackLoads(...loads: Load[]) {
+  const held = heldNavigator();
+  let fail = () => {};
+  const cue = new Promise<void>((resolve) => {
+    fail = resolve;
+  });
+  const reports: Promise<unknown>[] = [];
+  const followed = (settled: Promise<StackChunk>) =>
+    ({
+      then: (onValue: never, onError: never) => {
+        const handled = settled.then(onValue, onError);
+        reports.push(
+          handled.then(
+            () => 'completed',
+            (error: unknown) => error,
+          ),
+        );
+        return handled;
+      },
+    }) as unknown as Promise<StackChunk>;
+  const load = jest.fn((): Promise<StackChunk> => {
+    switch (loads[load.mock.calls.length - 1] ?? 'held') {
+      case 'arrives':
+        return Promise.resolve(stackChunk);
+      case 'fails':
+        return followed(Promise.reject(FAILURE));
+      case 'fails on cue':
+        return followed(cue.then(() => Promise.reject(FAILURE)));
+      case 'held':
+        return held.load();
+    }
+  });
+  return {
+    load,
+    reports,
+    arrive: held.arrive,
+    fail: () => act(async () => fail()),
+  };
+}
+
+const FAILED = '加载失败，请检查网络后重试';
+
+/** The failure line and its control, as a screen reader finds them. */
+function failureShown() {
+  expect(screen.getByRole('alert')).toHaveTextContent(FAILED);
+  return screen.getByRole('button', { name: '重试' });
+}
+
 function Host() {
   return useInterfaceRoot();
 }
 
-/** Starts the shell as the app's root, with the stack held back; resolves once the dialog shows. */
-async function startFirstRun() {
+/**
+ * Starts the shell as the app's root, the stack loading as `navigator` says; resolves once the
+ * dialog shows.
+ */
+async function startFirstRun<Navigator extends { load: () => Promise<StackChunk> }>(
+  navigator: Navigator,
+): Promise<Navigator> {
   newProcess();
-  const navigator = heldNavigator();
   runInterface(<StartUpShell loadNavigator={navigator.load} />);
   render(<Host />);
   expect(await screen.findByText(TITLE)).toBeOnTheScreen();
@@ -88,7 +153,7 @@ describe('the start-up shell before the navigation stack has arrived', () => {
   });
 
   it('carries out "同意" at once (consent stored, WeChat) and opens home when the stack arrives', async () => {
-    const navigator = await startFirstRun();
+    const navigator = await startFirstRun(heldNavigator());
     const agree = choiceButton('同意');
     // A second tap before the dialog has gone is the same agree.
     act(() => {
@@ -121,7 +186,7 @@ describe('the start-up shell before the navigation stack has arrived', () => {
     'opens %s as %j over the dialog when the stack arrives, the one tap it takes; back returns to the dialog',
     async (link, title) => {
       const user = userEvent.setup();
-      const navigator = await startFirstRun();
+      const navigator = await startFirstRun(heldNavigator());
       await user.press(screen.getByRole('link', { name: link }));
       // Taken after the link: ignored, like any second tap of one transition.
       await user.press(choiceButton('同意'));
@@ -150,7 +215,7 @@ describe('the start-up shell before the navigation stack has arrived', () => {
 
   it('ends at once on "拒绝", storing nothing; the stack arriving later shows nothing', async () => {
     const user = userEvent.setup();
-    const navigator = await startFirstRun();
+    const navigator = await startFirstRun(heldNavigator());
     await user.press(choiceButton('拒绝'));
     expect(exitApp).toHaveBeenCalledTimes(1);
     expect(exitApp).toHaveBeenCalledWith(0);
@@ -166,7 +231,7 @@ describe('the start-up shell before the navigation stack has arrived', () => {
 
   it('keeps an untouched dialog when the stack arrives, and the stack takes over at its first tap', async () => {
     const user = userEvent.setup();
-    const navigator = await startFirstRun();
+    const navigator = await startFirstRun(heldNavigator());
     await navigator.arrive();
     await user.press(screen.getByRole('link', { name: '《用户协议》' }));
     expect(await screen.findByTestId('web-view')).toBeOnTheScreen();
@@ -175,38 +240,6 @@ describe('the start-up shell before the navigation stack has arrived', () => {
     await user.press(choiceButton('同意'));
     expect(await screen.findByText('home screen')).toBeOnTheScreen();
     expect(DataUtils.isFirst).toHaveBeenCalledTimes(1);
-  });
-
-  it('keeps the dialog as it stands when the stack cannot load, and leaves the failure to be reported', async () => {
-    const failure = new Error('chunk not loaded');
-    // Follow the shell's own handling of the load to its end: it must end in the same failure,
-    // which nobody catches, so it reaches the platform's report of uncaught errors.
-    let outcome: Promise<unknown> | undefined;
-    const load = jest.fn(() => {
-      const rejected = Promise.reject(failure);
-      return {
-        then: (onValue: never, onError: never) => {
-          const handled = rejected.then(onValue, onError);
-          outcome = handled.then(
-            () => 'completed',
-            (error: unknown) => error,
-          );
-          return handled;
-        },
-      } as unknown as Promise<StackChunk>;
-    });
-    newProcess();
-    runInterface(<StartUpShell loadNavigator={load} />);
-    render(<Host />);
-    expect(await screen.findByText(TITLE)).toBeOnTheScreen();
-    await waitFor(() => expect(outcome).toBeDefined());
-    expect(await outcome).toBe(failure);
-
-    expect(screen.getByText(TITLE)).toBeOnTheScreen();
-    fireEvent.press(choiceButton('同意'));
-    expect(screen.getByTestId('start-up-waiting')).toBeOnTheScreen();
-    await waitFor(async () => expect(await storedConsent()).toBe('true'));
-    expect(load).toHaveBeenCalledTimes(1);
   });
 
   it('asks for the stack at once for a returning user and shows home, never the dialog', async () => {
@@ -223,5 +256,105 @@ describe('the start-up shell before the navigation stack has arrived', () => {
     expect(screen.getAllByText('home screen', { includeHiddenElements: true })).toHaveLength(1);
     expect(screen.queryByText(TITLE, { includeHiddenElements: true })).toBeNull();
     expect(DataUtils.isFirst).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the start-up shell when the navigation stack does not load', () => {
+  it('says so in the dialog, leaving the failure reported, and the next tap asks again', async () => {
+    const navigator = await startFirstRun(stackLoads('fails'));
+    await waitFor(() => expect(navigator.reports).toHaveLength(1));
+    expect(await navigator.reports[0]).toBe(FAILURE);
+    expect(failureShown()).toBeOnTheScreen();
+    expect(screen.getByText(TITLE)).toBeOnTheScreen();
+
+    fireEvent.press(choiceButton('同意'));
+    expect(screen.getByTestId('start-up-waiting')).toBeOnTheScreen();
+    expect(screen.queryByRole('alert')).toBeNull();
+    await waitFor(async () => expect(await storedConsent()).toBe('true'));
+    expect(navigator.load).toHaveBeenCalledTimes(2);
+    await navigator.arrive();
+    expect(await screen.findByText('home screen')).toBeOnTheScreen();
+  });
+
+  it('after "同意": the busy sign gives way to the failure; "同意" again asks again, storing nothing twice', async () => {
+    const navigator = await startFirstRun(stackLoads('fails on cue'));
+    fireEvent.press(choiceButton('同意'));
+    await navigator.fail();
+    expect(failureShown()).toBeOnTheScreen();
+    expect(screen.queryByTestId('start-up-waiting')).toBeNull();
+
+    fireEvent.press(choiceButton('同意'));
+    expect(navigator.load).toHaveBeenCalledTimes(2);
+    expect(DataUtils.setFirst).toHaveBeenCalledTimes(1);
+    await act(async () => {});
+    expect(screen.getByTestId('start-up-waiting')).toBeOnTheScreen();
+  });
+
+  it('after "同意", "拒绝" ends the app; what was agreed stays stored', async () => {
+    const navigator = await startFirstRun(stackLoads('fails on cue'));
+    fireEvent.press(choiceButton('同意'));
+    await navigator.fail();
+    fireEvent.press(choiceButton('拒绝'));
+    expect(exitApp).toHaveBeenCalledWith(0);
+    expect(screen.getByTestId('app-ended')).toBeOnTheScreen();
+    expect(await storedConsent()).toBe('true');
+    expect(navigator.load).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['重试', 'the document', 0],
+    ['同意', 'home', 1],
+  ] as const)(
+    'after a link, the choice is open again: %s opens %s once the stack arrives',
+    async (control, opened, agreed) => {
+      const navigator = await startFirstRun(stackLoads('fails on cue'));
+      fireEvent.press(screen.getByRole('link', { name: '《用户协议》' }));
+      await navigator.fail();
+      fireEvent.press(control === '重试' ? failureShown() : choiceButton(control));
+      expect(navigator.load).toHaveBeenCalledTimes(2);
+      await navigator.arrive();
+      if (opened === 'home') expect(await screen.findByText('home screen')).toBeOnTheScreen();
+      else expect(await screen.findByTestId('web-view')).toBeOnTheScreen();
+      expect(DataUtils.setFirst).toHaveBeenCalledTimes(agreed);
+    },
+  );
+
+  it('asks again by itself after a short wait, longer after each failure', async () => {
+    jest.useFakeTimers();
+    try {
+      const navigator = await startFirstRun(stackLoads('fails', 'fails'));
+      const waitFor = async (ms: number) => act(async () => jest.advanceTimersByTime(ms));
+      await waitFor(0);
+      expect(failureShown()).toBeOnTheScreen();
+      await waitFor(3_900);
+      expect(navigator.load).toHaveBeenCalledTimes(1);
+      await waitFor(100);
+      expect(navigator.load).toHaveBeenCalledTimes(2);
+      await waitFor(7_900);
+      expect(navigator.load).toHaveBeenCalledTimes(2);
+      await waitFor(100);
+      expect(navigator.load).toHaveBeenCalledTimes(3);
+      await navigator.arrive();
+      fireEvent.press(choiceButton('同意'));
+      expect(await screen.findByText('home screen')).toBeOnTheScreen();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('shows a returning user the failure over the splash, and "重试" opens home', async () => {
+    await AsyncStorage.setItem(STORED_CONSENT_KEY, 'true');
+    newProcess();
+    const navigator = stackLoads('fails');
+    runInterface(<StartUpShell loadNavigator={navigator.load} />);
+    render(<Host />);
+    await waitFor(() => expect(screen.getByRole('alert')).toBeOnTheScreen());
+    expect(screen.getByTestId('splash-page')).toBeOnTheScreen();
+    expect(screen.queryByText(TITLE)).toBeNull();
+
+    fireEvent.press(failureShown());
+    expect(navigator.load).toHaveBeenCalledTimes(2);
+    await navigator.arrive();
+    expect(await screen.findByText('home screen')).toBeOnTheScreen();
   });
 });

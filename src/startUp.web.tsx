@@ -2,8 +2,9 @@ import { useEffect, useReducer, useState } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-import { consentChoice, readConsent } from './consent';
+import { consentChoice, readConsent, type ConsentChoice } from './consent';
 import { endInterface } from './interfaceHost';
+import { chunkGone, chunkLoaded, loadPageAfresh, whenOnline } from './platform/chunkRecovery';
 import { armClickGuard } from './platform/clickGuard';
 import { arrivedClosed, useStartUpBack } from './platform/browserSession';
 import { useKeyPresses } from './platform/keyboard';
@@ -13,12 +14,16 @@ import { _XieyiDialogState } from './simble/xieyi_dialog_view';
 import {
   backClosesDialog,
   initialShellState,
+  retryDelay,
   shellReducer,
   shellView,
   type ShellEvent,
+  type ShellPhase,
   type StackRequest,
 } from './startUp/shellState';
 import type * as StackChunkModule from './startUp/stackChunk';
+import { StackFailure } from './startUp/stackFailure';
+import { colors } from './theme';
 
 /**
  * In a browser every visitor starts as a first-run visitor, and the navigation stack (React
@@ -30,6 +35,11 @@ import type * as StackChunkModule from './startUp/stackChunk';
  * when it has, though agreeing stores the consent and refusing ends the app at once; until then the
  * dialog stays, showing that the tap was taken. The browser's back button closes the shell's dialog
  * as it closes the stack's.
+ *
+ * When the stack's code does not load, the dialog (or the splash) says so, with a control that
+ * asks for it again; so do the next tap on the dialog, the line coming back and a short wait, and
+ * meanwhile the dialog's answers work. A chunk gone for good (a new build published during the
+ * visit) takes a fresh page of the same address, once.
  *
  * While the visitor reads the dialog the page fetches what comes next: the stack's code, then the
  * home screen's pictures (the grid's and the bar's icons), each at a priority below what the page
@@ -67,6 +77,11 @@ export function StartUp() {
  * Loads the stack's chunk for `request`: at once, or once the dialog has painted (the frame it is
  * drawn in, the next one, by which the first has been presented, then the task after that). The
  * toast layer gets the toasts' code with it. Returns a function that drops what has not yet come.
+ *
+ * A failure shows at once; a look at the chunk's address then tells whether it is gone for good.
+ * Each request loads it anew: the bundle's
+ * loader forgets a chunk that failed (its promise and its script element), so `import()` again
+ * fetches the script again.
  */
 function loadStack(
   request: StackRequest,
@@ -78,12 +93,16 @@ function loadStack(
     void load().then(
       (chunk) => {
         provideToastLayer(chunk.toastLayerCode);
+        chunkLoaded();
         if (current) dispatch({ type: 'stackArrived', Stack: chunk.AppNavigator });
         chunk.whenStackArrived();
       },
       (error: unknown) => {
         // The failure still goes to the platform's report of uncaught errors.
         if (current) dispatch({ type: 'stackFailed' });
+        void chunkGone(error).then((gone) => {
+          if (gone && current) dispatch({ type: 'stackGone' });
+        });
         throw error;
       },
     );
@@ -113,10 +132,28 @@ const initialMetrics: Metrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
+/**
+ * The dialog's answers after the stack failed to load: the dialog is the person's again, though
+ * an agree already given is not carried out twice.
+ */
+function choiceAfterFailure(agreed: boolean): ConsentChoice {
+  const choice = consentChoice();
+  if (!agreed) return choice;
+  return {
+    get made() {
+      return choice.made;
+    },
+    agree: choice.putOff,
+    refuse: choice.refuse,
+    closeWithoutChoice: choice.closeWithoutChoice,
+    putOff: choice.putOff,
+  };
+}
+
 /** The shell, with the stack's loader given (tests hold it back). */
 export function StartUpShell({ loadNavigator }: { loadNavigator: () => Promise<StackChunk> }) {
   const [{ phase, request }, dispatch] = useReducer(shellReducer, initialShellState);
-  const [choice] = useState(consentChoice);
+  const [firstChoice] = useState(consentChoice);
   const hideSplash = useHideNativeSplash();
   // The dialog's links answer Enter and Space before the stack has arrived too.
   useKeyPresses();
@@ -127,6 +164,31 @@ export function StartUpShell({ loadNavigator }: { loadNavigator: () => Promise<S
     () => (request === null ? undefined : loadStack(request, loadNavigator, dispatch)),
     [request, loadNavigator],
   );
+
+  // A failure gives the dialog back; the stack is asked for again after a short wait, at once when
+  // the line comes back, and a chunk gone for good takes a fresh page.
+  const failed = phase.name === 'failed' ? phase : null;
+  const [afterFailure, setAfterFailure] = useState<{ failed: ShellPhase; choice: ConsentChoice }>();
+  if (failed !== null && afterFailure?.failed !== failed) {
+    const agreed = failed.before.name === 'waiting' && failed.before.tap === 'agree';
+    setAfterFailure({ failed, choice: choiceAfterFailure(agreed) });
+  }
+  const choice = afterFailure?.choice ?? firstChoice;
+  const failedAttempt = phase.name === 'failed' ? request?.attempt : undefined;
+  useEffect(() => {
+    if (failedAttempt === undefined) return;
+    const retry = () => dispatch({ type: 'retried' });
+    const timer = setTimeout(retry, retryDelay(failedAttempt));
+    const stop = whenOnline(retry);
+    return () => {
+      clearTimeout(timer);
+      stop();
+    };
+  }, [failedAttempt]);
+  const reloading = phase.name === 'reloading';
+  useEffect(() => {
+    if (reloading) loadPageAfresh();
+  }, [reloading]);
 
   // One tap is one transition: the first one is carried out, and the dialog then waits for the
   // stack, which carries out an agree or a document with it.
@@ -139,12 +201,18 @@ export function StartUpShell({ loadNavigator }: { loadNavigator: () => Promise<S
     answer(choice.closeWithoutChoice(), { type: 'closed' }),
   );
 
+  const retry = () => dispatch({ type: 'retried' });
   const view = shellView(phase);
   if (view.shows === 'stack') return <view.Stack initialStack={view.initialStack} />;
 
   return (
     <SafeAreaProvider initialMetrics={initialMetrics} style={styles.fill}>
       <_SplashPageState onShown={hideSplash} />
+      {view.shows === 'splash' && view.failed && (
+        <View style={styles.onSplash}>
+          <StackFailure onRetry={retry} onDark />
+        </View>
+      )}
       {view.shows === 'dialog' && (
         <View style={StyleSheet.absoluteFill}>
           <_XieyiDialogState
@@ -155,6 +223,7 @@ export function StartUpShell({ loadNavigator }: { loadNavigator: () => Promise<S
             onRefuse={() => answer(choice.refuse(), { type: 'tapped', tap: 'refuse' })}
             onTop
             busy={view.waiting}
+            notice={view.failed ? <StackFailure onRetry={retry} onDark={false} /> : undefined}
           />
         </View>
       )}
@@ -166,4 +235,14 @@ export function StartUpShell({ loadNavigator }: { loadNavigator: () => Promise<S
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // Over the splash's picture, on a dark ground that keeps it readable.
+  onSplash: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    bottom: 48,
+    paddingTop: 16,
+    borderRadius: 12,
+    backgroundColor: colors.barrier,
+  },
 });

@@ -1,4 +1,4 @@
-import { memo, useRef } from 'react';
+import { memo, useRef, type ReactNode } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -77,11 +77,13 @@ export type XieyiDialogActions = {
   onRefuse(): void;
   onTop: boolean;
   busy?: boolean;
+  /** A line the shell adds above the buttons (the stack's code that did not load). */
+  notice?: ReactNode;
 };
 
 // Unnamed inside memo() so that the hooks linter takes it for a component; named below.
 export const _XieyiDialogState = memo(
-  ({ onOpenDocument, onAgree, onRefuse, onTop, busy = false }: XieyiDialogActions) => {
+  ({ onOpenDocument, onAgree, onRefuse, onTop, busy = false, notice }: XieyiDialogActions) => {
     const insets = useSafeAreaInsets();
     const panel = useRef<ViewInstance>(null);
     const title = useRef<HostInstance>(null);
@@ -130,6 +132,7 @@ export const _XieyiDialogState = memo(
               </Text>
             </Text>
           </ScrollView>
+          {notice}
           <View style={styles.buttons}>
             <ChoiceButton
               label="拒绝"

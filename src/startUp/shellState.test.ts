@@ -21,6 +21,7 @@ const EVENTS: Record<string, ShellEvent> = {
   back: { type: 'closed' },
   arrived: { type: 'stackArrived', Stack },
   failed: { type: 'stackFailed' },
+  gone: { type: 'stackGone' },
   retry: { type: 'retried' },
 };
 
@@ -28,11 +29,15 @@ const HOME = 'SplashPage › /MainPage';
 const AGREEMENT = 'SplashPage › XieyiDialog › WebPage 用户协议';
 const POLICY = 'SplashPage › XieyiDialog › WebPage 隐私政策';
 
-/** What the shell draws: the splash, the dialog (busy once tapped), or the stack's screens. */
+/**
+ * What the shell draws: the splash or the dialog (busy once tapped), either saying that the stack
+ * failed; or the stack's screens.
+ */
 function shows({ phase }: ShellState): string {
   const view = shellView(phase);
-  if (view.shows === 'dialog') return view.waiting ? 'busy dialog' : 'dialog';
-  if (view.shows === 'splash') return 'splash';
+  const failed = view.shows !== 'stack' && view.failed ? 'failed ' : '';
+  if (view.shows === 'dialog') return `${failed}${view.waiting ? 'busy ' : ''}dialog`;
+  if (view.shows === 'splash') return `${failed}splash`;
   expect(view.Stack).toBe(Stack);
   const screens = view.initialStack.map((route) =>
     route.name === 'WebPage' ? `WebPage ${route.params?.title}` : route.name,
@@ -70,19 +75,36 @@ const SEQUENCES: [events: string, phase: string, shows: string, asked: string, b
   ['none agreement agree arrived',        'stack',     AGREEMENT,     'painted #1', false],
   ['none refuse arrived agree',           'refused',   'splash',      'painted #1', false],
   ['none back arrived agree',             'dismissed', 'splash',      'painted #1', false],
-  // The stack failing to load: what showed stays, and the shell goes on meanwhile.
-  ['stored failed',                       'failed',    'splash',      'now #1',     false],
+  // The stack failing to load: what showed stays, saying so, no longer busy; a retry asks again.
+  ['stored failed',                       'failed',    'failed splash', 'now #1',   false],
+  ['stored failed back',                  'failed',    'failed splash', 'now #1',   false],
   ['stored failed retry',                 'returning', 'splash',      'now #2',     false],
+  ['stored failed retry failed retry',    'returning', 'splash',      'now #3',     false],
   ['stored failed retry arrived',         'stack',     HOME,          'now #2',     false],
-  ['none failed failed',                  'failed',    'dialog',      'painted #1', true],
-  ['none failed agree',                   'failed',    'busy dialog', 'painted #1', false],
-  ['none failed agree retry arrived',     'stack',     HOME,          'now #2',     false],
+  ['none failed failed',                  'failed',    'failed dialog', 'painted #1', true],
+  ['none agree failed',                   'failed',    'failed dialog', 'painted #1', true],
   ['none agree failed retry',             'waiting',   'busy dialog', 'now #2',     false],
   ['none agreement failed retry arrived', 'stack',     AGREEMENT,     'now #2',     false],
+  // Meanwhile the dialog is the person's: a tap asks again, as the first tap or after an agree.
+  ['none failed agree',                   'waiting',   'busy dialog', 'now #2',     false],
+  ['none failed agree retry arrived',     'stack',     HOME,          'now #2',     false],
+  ['none failed agree agree',             'waiting',   'busy dialog', 'now #2',     false],
+  ['none agree failed policy arrived',    'stack',     HOME,          'now #2',     false],
+  ['none agreement failed policy arrived', 'stack',    POLICY,        'now #2',     false],
+  ['none agreement failed agree arrived', 'stack',     HOME,          'now #2',     false],
   ['none failed refuse retry',            'refused',   'splash',      'painted #1', false],
+  ['none agree failed refuse arrived',    'refused',   'splash',      'painted #1', false],
   ['none failed back retry',              'dismissed', 'splash',      'painted #1', false],
+  ['none agree failed back',              'dismissed', 'splash',      'painted #1', false],
   ['none arrived failed retry',           'ready',     'dialog',      'painted #1', true],
   ['none retry',                          'asking',    'dialog',      'painted #1', true],
+  // Gone for good: the page loads afresh, and nothing more happens on this one.
+  ['stored failed gone',                  'reloading', 'splash',      'now #1',     false],
+  ['none failed gone',                    'reloading', 'dialog',      'painted #1', false],
+  ['none agree failed gone arrived',      'reloading', 'busy dialog', 'painted #1', false],
+  ['none failed agree failed gone retry back', 'reloading', 'busy dialog', 'now #2', false],
+  ['none gone',                           'asking',    'dialog',      'painted #1', true],
+  ['none arrived gone',                   'ready',     'dialog',      'painted #1', true],
 ];
 
 describe('the start-up shell after each sequence of events', () => {

@@ -32,8 +32,14 @@ export type ShellPhase =
   | { name: 'refused' }
   /** Closed without a choice (the back button): the bare splash, and the run stops. */
   | { name: 'dismissed' }
-  /** The stack's chunk did not load: what showed before stays, and a retry asks again. */
+  /**
+   * The stack's chunk did not load: what showed before stays, no longer busy, saying so with a way
+   * to try again. A retry (that control, the line coming back, a short wait) or a tap on the
+   * dialog asks for it again; the dialog's answers work meanwhile.
+   */
   | { name: 'failed'; before: LoadingPhase }
+  /** The chunk is gone for good (a new build has replaced it): the page loads afresh. */
+  | { name: 'reloading'; before: LoadingPhase }
   /** The stack has taken over, started as the shell stood with the tap carried out. */
   | { name: 'stack'; Stack: StackComponent; initialStack: InitialStack };
 
@@ -53,6 +59,12 @@ export type ShellEvent =
   | { type: 'closed' }
   | { type: 'stackArrived'; Stack: StackComponent }
   | { type: 'stackFailed' }
+  /**
+   * After its failure: the chunk's address no longer answers with it (a new build has replaced
+   * it), and this page has not been loaded afresh for it yet.
+   */
+  | { type: 'stackGone' }
+  /** Ask for the stack again: the person's "重试", the line back, or a short wait. */
   | { type: 'retried' };
 
 export const initialShellState: ShellState = { phase: { name: 'reading' }, request: null };
@@ -101,13 +113,23 @@ function nextPhase(phase: ShellPhase, event: ShellEvent): ShellPhase {
       }
       break;
     case 'failed': {
-      if (event.type === 'retried') return phase.before;
+      const { before } = phase;
+      if (event.type === 'retried') return before;
       if (event.type === 'stackFailed') return phase;
-      // Meanwhile the shell goes on as if the stack were still on its way.
-      const next = nextPhase(phase.before, event);
-      return isLoading(next) ? { name: 'failed', before: next } : next;
+      if (event.type === 'stackGone') return { name: 'reloading', before };
+      // The dialog is the person's again: "拒绝" and the back button end it, and any other tap
+      // asks for the stack again, taken as a first tap, though an agree already given stands.
+      if (before.name === 'returning') return phase;
+      if (event.type === 'closed') return { name: 'dismissed' };
+      if (event.type === 'tapped') {
+        if (event.tap === 'refuse') return { name: 'refused' };
+        const tapped = before.name === 'waiting' && before.tap === 'agree';
+        return { name: 'waiting', tap: tapped ? 'agree' : event.tap };
+      }
+      return phase;
     }
     case 'refused':
+    case 'reloading':
     case 'dismissed':
     case 'stack':
       return phase;
@@ -123,8 +145,8 @@ export function shellReducer(state: ShellState, event: ShellEvent): ShellState {
   let { request } = state;
   if (state.phase.name === 'reading') {
     request = { attempt: 1, atOnce: phase.name === 'returning' };
-  } else if (event.type === 'retried') {
-    // The page has long been painted by then.
+  } else if (state.phase.name === 'failed' && isLoading(phase)) {
+    // Asked again after a failure: the page has long been painted by then.
     request = { attempt: (request?.attempt ?? 0) + 1, atOnce: true };
   }
   return { phase, request };
@@ -132,9 +154,12 @@ export function shellReducer(state: ShellState, event: ShellEvent): ShellState {
 
 /** What the shell draws. */
 export type ShellView =
-  | { shows: 'splash' }
-  /** The dialog over the splash; `waiting` once tapped, until the stack can draw the next screen. */
-  | { shows: 'dialog'; waiting: boolean }
+  /**
+   * The splash or the dialog over it, `failed` when the stack did not load; the dialog `waiting`
+   * once tapped, until the stack can draw the next screen.
+   */
+  | { shows: 'splash'; failed: boolean }
+  | { shows: 'dialog'; waiting: boolean; failed: boolean }
   | { shows: 'stack'; Stack: StackComponent; initialStack: InitialStack };
 
 export function shellView(phase: ShellPhase): ShellView {
@@ -143,21 +168,37 @@ export function shellView(phase: ShellPhase): ShellView {
     case 'returning':
     case 'refused':
     case 'dismissed':
-      return { shows: 'splash' };
+      return { shows: 'splash', failed: false };
     case 'asking':
     case 'ready':
-      return { shows: 'dialog', waiting: false };
+      return { shows: 'dialog', waiting: false, failed: false };
     case 'waiting':
-      return { shows: 'dialog', waiting: true };
+      return { shows: 'dialog', waiting: true, failed: false };
     case 'failed':
+      return phase.before.name === 'returning'
+        ? { shows: 'splash', failed: true }
+        : { shows: 'dialog', waiting: false, failed: true };
+    case 'reloading':
+      // What showed stays until the fresh page replaces it.
       return shellView(phase.before);
     case 'stack':
       return { shows: 'stack', Stack: phase.Stack, initialStack: phase.initialStack };
   }
 }
 
-/** Whether the browser's back button closes the shell's dialog: while it is shown, untapped. */
+/**
+ * Whether the browser's back button closes the shell's dialog: while it is shown, untapped or
+ * given back after a failure.
+ */
 export function backClosesDialog(phase: ShellPhase): boolean {
   const view = shellView(phase);
-  return view.shows === 'dialog' && !view.waiting;
+  return view.shows === 'dialog' && !view.waiting && phase.name !== 'reloading';
+}
+
+/**
+ * How long after its failure the stack is asked for again by itself: a few seconds, doubling with
+ * each attempt up to half a minute. The line coming back asks at once.
+ */
+export function retryDelay(attempt: number): number {
+  return Math.min(4000 * 2 ** (attempt - 1), 30_000);
 }

@@ -1,0 +1,65 @@
+/**
+ * What a page can do when a chunk of its script did not load. A dropped connection passes: the
+ * chunk is asked for again, at once when the line comes back. A chunk that is gone for good has
+ * been removed by a new build of the site, published while the page was open: only a fresh page,
+ * the new build's, can go on, and the stored consent stays as it is.
+ */
+
+/** Set while this tab's page has been loaded afresh for a missing chunk: it is done once. */
+const FRESH_PAGE_KEY = 'vellaro.freshPageForChunk';
+
+/** Calls `retry` each time the line comes back; returns a function that stops it. */
+export function whenOnline(retry: () => void): () => void {
+  window.addEventListener('online', retry);
+  return () => window.removeEventListener('online', retry);
+}
+
+/** The script's address, as the bundle's loader records it on its failure. */
+function failedAddress(error: unknown): string | null {
+  const request: unknown = (error as { request?: unknown } | null)?.request;
+  return typeof request === 'string' && request !== '' ? request : null;
+}
+
+function freshPageTried(): boolean {
+  try {
+    return window.sessionStorage.getItem(FRESH_PAGE_KEY) !== null;
+  } catch {
+    // Storage refused: no guard against a loop, so no fresh page either.
+    return true;
+  }
+}
+
+/**
+ * Whether the chunk that `error` failed to load is gone for good (its address answers 404 or 410)
+ * and this tab has not yet loaded the page afresh for it: a fresh page is then what helps. A
+ * failure to ask, or any other answer, is the line's (ask again later).
+ */
+export async function chunkGone(error: unknown): Promise<boolean> {
+  const address = failedAddress(error);
+  if (address === null || freshPageTried()) return false;
+  try {
+    const answer = await fetch(address, { method: 'HEAD', cache: 'no-store' });
+    return answer.status === 404 || answer.status === 410;
+  } catch {
+    return false;
+  }
+}
+
+/** Loads the same address afresh, once for this tab until a chunk loads again. */
+export function loadPageAfresh(): void {
+  try {
+    window.sessionStorage.setItem(FRESH_PAGE_KEY, '1');
+  } catch {
+    return;
+  }
+  window.location.reload();
+}
+
+/** The chunk has come: a later new build may need a fresh page again. */
+export function chunkLoaded(): void {
+  try {
+    window.sessionStorage.removeItem(FRESH_PAGE_KEY);
+  } catch {
+    // Nothing was stored then.
+  }
+}
