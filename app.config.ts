@@ -2,113 +2,94 @@
 import 'tsx/cjs';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import type { ConfigPlugin } from 'expo/config-plugins';
-
-import withChineseOnly from './plugins/withChineseOnly';
-import withFinishOnExit from './plugins/withFinishOnExit';
-import withNoDataTransfer from './plugins/withNoDataTransfer';
-import withReleaseSigning from './plugins/withReleaseSigning';
-import withSplashHeldEveryStart from './plugins/withSplashHeldEveryStart';
-import withWeChatAndHttpsOnly from './plugins/withWeChatAndHttpsOnly';
-import { buildSettingsEnv, orStopTheBuild, parseBuildSettingsFor } from './src/buildSettings';
-
-function buildSettingsOrExit() {
-  return orStopTheBuild(() =>
-    parseBuildSettingsFor(process.env.APP_VARIANT, buildSettingsEnv(process.env)),
-  );
-}
+import { withAppPlugins } from './plugins';
+import { buildSettingsOrStop } from './src/buildSettings';
 
 const BLACK = '#000000';
 
 /**
- * Chinese only, left to right, none of the app's data leaves the phone, and no Android release
- * signed with the debug key.
+ * Chinese only, left to right, none of the app's data leaves the phone, no Android release signed
+ * with the debug key, https only in a release, WeChat visible to its SDK, and a fresh splash at
+ * every start: the app's own plugins (plugins/index.ts, in the order they run).
  */
-const withPhoneSettings: ConfigPlugin = (config) =>
-  withReleaseSigning(withNoDataTransfer(withChineseOnly(config)));
-
-export default (context: ConfigContext): ExpoConfig => withSplashHeldEveryStart(appConfig(context));
+export default (context: ConfigContext): ExpoConfig => withAppPlugins(appConfig(context));
 
 function appConfig({ config }: ConfigContext): ExpoConfig {
-  const settings = buildSettingsOrExit();
-  return withPhoneSettings(
-    withFinishOnExit(
-      withWeChatAndHttpsOnly({
-        ...config,
-        name: 'Vellaro',
-        slug: 'vellaro',
-        version: '1.0.0',
-        orientation: 'portrait',
-        icon: './assets/icon.png',
-        userInterfaceStyle: 'light',
-        // The root view behind every screen (expo-system-ui): black, so nothing white shows between
-        // screens or once the app has ended.
-        backgroundColor: BLACK,
-        ios: {
-          bundleIdentifier: 'com.vellaro.app',
-          supportsTablet: false,
-          infoPlist: {
-            // Apple's language ID for Simplified Chinese as used in China: the only localisation, so
-            // the system's own controls in the app are Chinese whatever the device language.
-            CFBundleDevelopmentRegion: 'zh-Hans-CN',
-            CFBundleLocalizations: ['zh-Hans-CN'],
-            CFBundleAllowMixedLocalizations: false,
-            // Each screen sets its own status-bar style (light icons); without this iOS ignores them.
-            UIViewControllerBasedStatusBarAppearance: true,
-            // WeChat opens the app again through a URL scheme named after its app identifier.
-            CFBundleURLTypes: [
-              { CFBundleURLName: 'weixin', CFBundleURLSchemes: [settings.wechatAppId] },
-            ],
-            LSApplicationQueriesSchemes: ['weixin', 'weixinULAPI', 'weixinURLParamsAPI'],
-          },
-          associatedDomains: [`applinks:${new URL(settings.wechatUniversalLink).host}`],
-        },
-        android: {
-          package: 'com.vellaro.app',
-          adaptiveIcon: {
-            foregroundImage: './assets/adaptive-icon.png',
-            backgroundColor: BLACK,
-          },
-          predictiveBackGestureEnabled: false,
-          // A restored backup must not carry a consent given on another device (nor may Android
-          // 12+ device transfer: plugins/withNoDataTransfer.ts).
-          allowBackup: false,
-          // The app needs the network only; the template and libraries bring these along.
-          blockedPermissions: [
-            'android.permission.SYSTEM_ALERT_WINDOW',
-            'android.permission.VIBRATE',
-            'android.permission.READ_EXTERNAL_STORAGE',
-            'android.permission.WRITE_EXTERNAL_STORAGE',
-          ],
-        },
-        web: {
-          name: 'Vellaro',
-          shortName: 'Vellaro',
-          lang: 'zh-CN',
-          backgroundColor: BLACK,
-          themeColor: BLACK,
-          favicon: './assets/favicon.png',
-          bundler: 'metro',
-          output: 'single',
-        },
-        plugins: [
-          'expo-system-ui',
-          // Light icons from the first frame, before any screen has said so.
-          ['expo-status-bar', { style: 'light' }],
-          // What both platforms can show before the app draws: black with a small centred mark
-          // (Android 12+ masks an icon-sized picture to a circle; iOS centres it at its point size).
-          // The app's own splash picture replaces it once drawn.
-          [
-            'expo-splash-screen',
-            {
-              image: './assets/splash-mark.png',
-              imageWidth: 96,
-              resizeMode: 'contain',
-              backgroundColor: BLACK,
-            },
-          ],
+  const settings = buildSettingsOrStop(process.env);
+  return {
+    ...config,
+    name: 'Vellaro',
+    slug: 'vellaro',
+    version: '1.0.0',
+    orientation: 'portrait',
+    icon: './assets/icon.png',
+    userInterfaceStyle: 'light',
+    // The root view behind every screen (expo-system-ui): black, so nothing white shows between
+    // screens or once the app has ended.
+    backgroundColor: BLACK,
+    ios: {
+      bundleIdentifier: 'com.vellaro.app',
+      supportsTablet: false,
+      infoPlist: {
+        // Apple's language ID for Simplified Chinese as used in China: the only localisation, so
+        // the system's own controls in the app are Chinese whatever the device language.
+        CFBundleDevelopmentRegion: 'zh-Hans-CN',
+        CFBundleLocalizations: ['zh-Hans-CN'],
+        CFBundleAllowMixedLocalizations: false,
+        // Each screen sets its own status-bar style (light icons); without this iOS ignores them.
+        UIViewControllerBasedStatusBarAppearance: true,
+        // WeChat opens the app again through a URL scheme named after its app identifier.
+        CFBundleURLTypes: [
+          { CFBundleURLName: 'weixin', CFBundleURLSchemes: [settings.wechatAppId] },
         ],
-      }),
-    ),
-  );
+        LSApplicationQueriesSchemes: ['weixin', 'weixinULAPI', 'weixinURLParamsAPI'],
+      },
+      associatedDomains: [`applinks:${new URL(settings.wechatUniversalLink).host}`],
+    },
+    android: {
+      package: 'com.vellaro.app',
+      adaptiveIcon: {
+        foregroundImage: './assets/adaptive-icon.png',
+        backgroundColor: BLACK,
+      },
+      predictiveBackGestureEnabled: false,
+      // A restored backup must not carry a consent given on another device (nor may Android
+      // 12+ device transfer: plugins/withNoDataTransfer.ts).
+      allowBackup: false,
+      // The app needs the network only; the template and libraries bring these along.
+      blockedPermissions: [
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.VIBRATE',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+      ],
+    },
+    web: {
+      name: 'Vellaro',
+      shortName: 'Vellaro',
+      lang: 'zh-CN',
+      backgroundColor: BLACK,
+      themeColor: BLACK,
+      favicon: './assets/favicon.png',
+      bundler: 'metro',
+      output: 'single',
+    },
+    plugins: [
+      'expo-system-ui',
+      // Light icons from the first frame, before any screen has said so.
+      ['expo-status-bar', { style: 'light' }],
+      // What both platforms can show before the app draws: black with a small centred mark
+      // (Android 12+ masks an icon-sized picture to a circle; iOS centres it at its point size).
+      // The app's own splash picture replaces it once drawn.
+      [
+        'expo-splash-screen',
+        {
+          image: './assets/splash-mark.png',
+          imageWidth: 96,
+          resizeMode: 'contain',
+          backgroundColor: BLACK,
+        },
+      ],
+    ],
+  };
 }

@@ -1,4 +1,5 @@
-// Metro as Expo sets it up, with the project's own cache and the settings tree shaking needs.
+// Metro as Expo sets it up, with the project's own cache, the build settings' check on every
+// bundle, and the settings tree shaking needs.
 // https://docs.expo.dev/guides/customizing-metro/
 const { createHash } = require('node:crypto');
 const fs = require('node:fs');
@@ -8,10 +9,7 @@ const { getDefaultConfig } = require('expo/metro-config');
 // The build settings' rules are TypeScript, shared with app.config.ts and the app.
 const { require: requireTypeScript } = require('tsx/cjs/api');
 
-const { buildSettingsEnv, orStopTheBuild, parseBuildSettingsForBundle } = requireTypeScript(
-  './src/buildSettings.ts',
-  __filename,
-);
+const { buildSettingsOrStop } = requireTypeScript('./src/buildSettings.ts', __filename);
 
 const config = getDefaultConfig(__dirname);
 
@@ -43,25 +41,34 @@ config.fileMapCacheDirectory = path.join(__dirname, '.expo', 'metro-file-map');
 // Metro writes the file map only into a folder that exists.
 fs.mkdirSync(config.fileMapCacheDirectory, { recursive: true });
 
-// Tree shaking (switched on for production exports in .env) works on import and export
-// statements, so Metro must keep them as they are.
-const expoTransformOptions = config.transformer.getTransformOptions;
-config.transformer.getTransformOptions = async (entryPoints, bundle, ...rest) => {
-  checkBuildSettings(bundle);
-  const options = await expoTransformOptions(entryPoints, bundle, ...rest);
-  return { ...options, transform: { ...options.transform, experimentalImportSupport: true } };
-};
+/**
+ * Every bundle checks the build settings for what it is. The settings are compiled in here, by the
+ * bundle, not by `expo prebuild`: a phone's release bundle (Gradle's and Xcode's, which run `expo
+ * export:embed --dev false` with whatever environment the IDE has) takes no development value
+ * unless its variant says so (src/buildSettings.ts, `buildPolicy`). A refusal is one line, and the
+ * build stops. Metro asks for a bundle's transform options once per bundle, with its platform and
+ * whether it is a development one, before it transforms anything: the one place to refuse it.
+ */
+function withBuildSettingsChecked(getTransformOptions) {
+  return async (entryPoints, bundle, ...rest) => {
+    buildSettingsOrStop(process.env, bundle);
+    return getTransformOptions(entryPoints, bundle, ...rest);
+  };
+}
 
 /**
- * The settings are compiled in here, by the bundle, not by `expo prebuild`: every bundle checks
- * them for what it is. A phone's release bundle (Gradle's and Xcode's, which run `expo
- * export:embed --dev false` with whatever environment the IDE has) takes no development value
- * unless its variant says so. A refusal is one line, and the build stops.
+ * Tree shaking (switched on for production exports in .env) works on import and export
+ * statements, so Metro must keep them as they are.
  */
-function checkBuildSettings(bundle) {
-  orStopTheBuild(() =>
-    parseBuildSettingsForBundle(bundle, process.env.APP_VARIANT, buildSettingsEnv(process.env)),
-  );
+function withImportsKept(getTransformOptions) {
+  return async (...args) => {
+    const options = await getTransformOptions(...args);
+    return { ...options, transform: { ...options.transform, experimentalImportSupport: true } };
+  };
 }
+
+config.transformer.getTransformOptions = withImportsKept(
+  withBuildSettingsChecked(config.transformer.getTransformOptions),
+);
 
 module.exports = config;

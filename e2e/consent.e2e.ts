@@ -238,15 +238,39 @@ test.describe('the splash on the web', () => {
   });
 
   test('is on screen at the first paint', async ({ page }) => {
+    // Each frame, from the page's very first: whether the page shell's splash covers the window,
+    // with its preview (inside the page, so drawn without waiting for a fetch) beneath the full
+    // picture. The first paint shows the last frame begun by then: that frame is the splash, so
+    // nothing blank is painted before it (however long a busy machine takes to count the first
+    // contentful paint).
+    await page.addInitScript({ content: 'globalThis.__name ??= (fn) => fn;' });
+    await page.addInitScript(() => {
+      const frames: { at: number; splash: boolean }[] = [];
+      (window as Window & { splashFrames?: typeof frames }).splashFrames = frames;
+      const look = (at: number) => {
+        const root = document.getElementById('root');
+        const box = root?.getBoundingClientRect();
+        const splash =
+          root !== null &&
+          box !== undefined &&
+          box.height === window.innerHeight &&
+          box.width === Math.min(window.innerWidth, 440) &&
+          getComputedStyle(root).backgroundImage.includes('data:image/webp');
+        frames.push({ at, splash });
+        if (frames.length < 600) requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
     await openFirstRun(page);
-    const paints = await page.evaluate(() =>
-      Object.fromEntries(
-        performance.getEntriesByType('paint').map((entry) => [entry.name, entry.startTime]),
-      ),
-    );
-    // A first paint with nothing but the black page would come before the first contentful one.
-    expect(paints['first-paint']).toBeGreaterThan(0);
-    expect(paints['first-contentful-paint']).toBe(paints['first-paint']);
+    const { firstPaint, frames } = await page.evaluate(() => ({
+      firstPaint: performance.getEntriesByName('first-paint')[0]?.startTime,
+      frames:
+        (window as Window & { splashFrames?: { at: number; splash: boolean }[] }).splashFrames ??
+        [],
+    }));
+    expect(firstPaint).toBeGreaterThan(0);
+    const painted = frames.filter((frame) => frame.at <= firstPaint!).at(-1);
+    expect(painted).toMatchObject({ splash: true });
   });
 
   test('shows the same picture in the same place under the dialog, without fetching it again', async ({

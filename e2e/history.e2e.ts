@@ -211,12 +211,31 @@ test.describe('the browser back button', () => {
   test('a reload on a screen over the home screen starts from the splash, at the same address', async ({
     page,
   }) => {
+    // What each load of the page shows first: the splash, or a screen of the app.
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as Window & { firstShown?: string[] }).firstShown = seen;
+      const look = () => {
+        for (const [name, selector] of [
+          ['splash', '[data-testid="splash-page"]'],
+          ['home', '[data-testid="species-card"]'],
+        ]) {
+          if (!seen.includes(name) && document.querySelector(selector)) seen.push(name);
+        }
+      };
+      new MutationObserver(look).observe(document, { childList: true, subtree: true });
+    });
     const sameAddress = await openHome(page);
     await card(page, '白丁香').click();
     await expect(heading(page, '白丁香')).toBeVisible();
     await page.reload();
     await expect(card(page, '紫丁香')).toBeVisible();
     await expect(heading(page, '白丁香')).toHaveCount(0);
+    const firstShown = () =>
+      page.evaluate(() => (window as Window & { firstShown?: string[] }).firstShown);
+    expect(await firstShown()).toEqual(['splash', 'home']);
+    // And the splash stays beneath the home screen, as at any start.
+    await expect(page.getByTestId('splash-page')).toBeAttached();
     await sameAddress();
 
     // The history starts afresh with it: back on the home screen ends the app.

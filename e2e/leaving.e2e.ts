@@ -11,13 +11,15 @@ import { asReturningUser, storedConsent } from './helpers';
 const env = e2eEnvironment();
 /** A page of another site that links to the app (the document host's origin serves it here). */
 const REFERRER = `${env.assetHost}/elsewhere.html`;
+/** Another page of the app's own site: its entries are the tab's history too, not the app's. */
+const SAME_SITE_REFERRER = `${env.baseURL}/elsewhere.html`;
 const DIALOG_TITLE = '服务协议和隐私政策';
 const CLOSED = 'Vellaro 已关闭';
 const START_AGAIN = '重新打开';
 
-/** The other site's page, with a link to the app in this tab and one to a new tab. */
-async function serveReferrer(page: Page): Promise<void> {
-  await page.context().route(REFERRER, (route) =>
+/** The other page, with a link to the app in this tab and one to a new tab. */
+async function serveReferrer(page: Page, referrer = REFERRER): Promise<void> {
+  await page.context().route(referrer, (route) =>
     route.fulfill({
       contentType: 'text/html; charset=utf-8',
       body:
@@ -28,10 +30,10 @@ async function serveReferrer(page: Page): Promise<void> {
   );
 }
 
-/** Arrives at the app from the other site's page, as a visitor following a link does. */
-async function arriveFromReferrer(page: Page): Promise<void> {
-  await serveReferrer(page);
-  await page.goto(REFERRER);
+/** Arrives at the app from the other page, as a visitor following a link does. */
+async function arriveFromReferrer(page: Page, referrer = REFERRER): Promise<void> {
+  await serveReferrer(page, referrer);
+  await page.goto(referrer);
   await page.getByRole('link', { name: '打开 Vellaro', exact: true }).click();
   await expect(page).toHaveURL(`${env.baseURL}/`);
 }
@@ -45,14 +47,16 @@ const canGoBack = (page: Page) =>
     () => (window as Window & { navigation?: { canGoBack: boolean } }).navigation?.canGoBack,
   );
 
-async function expectOnReferrer(page: Page): Promise<void> {
-  await expect(page).toHaveURL(REFERRER);
+async function expectOnReferrer(page: Page, referrer = REFERRER): Promise<void> {
+  await expect(page).toHaveURL(referrer);
   await expect(page.getByRole('heading', { name: '别处', exact: true })).toBeVisible();
 }
 
 async function expectClosedPage(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: CLOSED, exact: true })).toBeVisible();
-  await expect(page.getByRole('button', { name: START_AGAIN, exact: true })).toBeVisible();
+  // The control to start again has the focus, as a dialog's first control would: Enter or Space
+  // starts the app again, and a screen reader begins there.
+  await expect(page.getByRole('button', { name: START_AGAIN, exact: true })).toBeFocused();
   await expect(page.locator('#root *')).toHaveCount(0);
 }
 
@@ -80,21 +84,26 @@ function consoleOf(page: Page): string[] {
 }
 
 test.describe('ending the app', () => {
-  test('refusing goes back to the page the visitor came from; forward shows the app closed', async ({
-    page,
-  }) => {
-    const messages = consoleOf(page);
-    await arriveFromReferrer(page);
-    await dialog(page).getByRole('button', { name: '拒绝', exact: true }).click();
-    await expectOnReferrer(page);
-    expect(messages.filter((text) => /close/i.test(text))).toEqual([]);
+  for (const [from, referrer] of [
+    ['another site', REFERRER],
+    ['another page of its own site', SAME_SITE_REFERRER],
+  ] as const) {
+    test(`refusing goes back to the page the visitor came from (${from}); forward shows the app closed`, async ({
+      page,
+    }) => {
+      const messages = consoleOf(page);
+      await arriveFromReferrer(page, referrer);
+      await dialog(page).getByRole('button', { name: '拒绝', exact: true }).click();
+      await expectOnReferrer(page, referrer);
+      expect(messages.filter((text) => /close/i.test(text))).toEqual([]);
 
-    await page.goForward();
-    await expectClosedPage(page);
-    expect(await storedConsent(page)).toBeNull();
-    await page.getByRole('button', { name: START_AGAIN, exact: true }).click();
-    await expect(dialog(page)).toBeVisible();
-  });
+      await page.goForward();
+      await expectClosedPage(page);
+      expect(await storedConsent(page)).toBeNull();
+      await page.getByRole('button', { name: START_AGAIN, exact: true }).click();
+      await expect(dialog(page)).toBeVisible();
+    });
+  }
 
   test('back on home goes back to the page the visitor came from, past a detail opened and closed', async ({
     page,

@@ -18,6 +18,9 @@ test.use({ serviceWorkers: 'allow' });
 
 const env = e2eEnvironment();
 const GRID_PICTURE = /\/assets\/images\/[1-6]\.[0-9a-f]+\.png$/;
+const BAR_ICON = /\/assets\/images\/(home_white|home_perple|my_white|my_perple)\.[0-9a-f]+\.png$/;
+/** The phones' splash picture: a browser shows the page shell's own (splash.webp), never this. */
+const PHONE_SPLASH = /\/assets\/images\/loading\.[0-9a-f]+\.png$/;
 const CARD_TITLES = ['紫丁香', '白丁香', '北京丁香', '花叶丁香', '松林丁香', '四川丁香'];
 
 /** What the worker has kept, by address. */
@@ -48,6 +51,26 @@ async function waitUntilKept(page: Page): Promise<void> {
       return { missing, grid };
     })
     .toEqual({ missing: [], grid: 6 });
+}
+
+/**
+ * Waits until the worker keeps every packaged picture of the build but the phones' splash (the
+ * page asks for them in the build's order, the splash picture first among them), then says
+ * whether it keeps that one too.
+ */
+async function keepsPhoneSplash(page: Page): Promise<boolean> {
+  const origin = new URL(page.url()).origin;
+  const shown = fs
+    .readdirSync(path.resolve(__dirname, '..', env.dist, 'assets', 'images'))
+    .map((name) => `${origin}/assets/images/${name}`)
+    .filter((address) => !PHONE_SPLASH.test(address));
+  await expect
+    .poll(async () => {
+      const keptNow = new Set(await kept(page));
+      return shown.filter((address) => !keptNow.has(address));
+    })
+    .toEqual([]);
+  return (await kept(page)).some((address) => PHONE_SPLASH.test(address));
 }
 
 /** Every picture of the grid and the bar is drawn. */
@@ -112,7 +135,7 @@ test.describe('installable', () => {
 });
 
 test.describe('without a network', () => {
-  test('a returning visitor gets home with every picture; the worker came only after the load', async ({
+  test('a returning visitor gets home with every picture; the worker came only after the load, though the stack was here before it', async ({
     page,
     context,
   }) => {
@@ -124,12 +147,25 @@ test.describe('without a network', () => {
           'navigation',
         ) as PerformanceNavigationTiming[];
         (window as Window & { registeredAfterLoad?: boolean }).registeredAfterLoad =
-          timing.loadEventEnd > 0;
+          timing.loadEventStart > 0;
         return register(...args);
       };
     });
+    // The page shell's splash picture held back, so that the page is still loading when the
+    // stack has arrived (its pictures are asked for once it is here): only then can the timing
+    // tell a worker registered at the load from one registered as soon as the stack is here.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/splash.webp', async (route) => {
+      await held;
+      await route.continue();
+    });
     await asReturningUser(page);
-    await page.goto('/');
+    const stackHere = page.waitForRequest(BAR_ICON);
+    await page.goto('/', { waitUntil: 'commit' });
+    await stackHere;
+    expect(await page.evaluate(() => document.readyState)).not.toBe('complete');
+    release();
     await expectHomeWithEveryPicture(page);
     await waitUntilKept(page);
     expect(
@@ -137,6 +173,7 @@ test.describe('without a network', () => {
         () => (window as Window & { registeredAfterLoad?: boolean }).registeredAfterLoad,
       ),
     ).toBe(true);
+    expect(await keepsPhoneSplash(page)).toBe(false);
 
     await goOffline(context);
     await page.reload();
@@ -247,6 +284,9 @@ test.describe('a new build', () => {
     fs.rmSync(base, { recursive: true, force: true });
   });
 
+  const ENTRY_SCRIPT = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
+  const SECOND_ENTRY = `/_expo/static/js/web/index-${'f'.repeat(32)}.js`;
+
   /**
    * Deploys a second build over the first, as a new export does: index.html names a new entry
    * script (a new hash), which marks the page it runs in.
@@ -256,18 +296,17 @@ test.describe('a new build', () => {
     const html = fs.readFileSync(index, 'utf8');
     const entry = /\/_expo\/static\/js\/web\/index-([0-9a-f]+)\.js/.exec(html);
     if (!entry) throw new Error('No entry script in index.html');
-    const second = `/_expo/static/js/web/index-${'f'.repeat(32)}.js`;
     const script = fs.readFileSync(path.join(base, entry[0]), 'utf8');
     fs.writeFileSync(
-      path.join(base, second),
+      path.join(base, SECOND_ENTRY),
       `${script}\ndocument.documentElement.dataset.build = 'second';\n`,
     );
-    fs.writeFileSync(index, html.replace(entry[0], second));
+    fs.writeFileSync(index, html.replace(entry[0], SECOND_ENTRY));
   }
 
   const build = (page: Page) => page.evaluate(() => document.documentElement.dataset.build ?? null);
 
-  test('takes over at the next visit, and is the one kept for visits offline', async ({
+  test('takes over at the next visit, the first build’s entry script no longer kept, and is the one kept for visits offline', async ({
     context,
   }) => {
     await context.addInitScript(
@@ -279,6 +318,8 @@ test.describe('a new build', () => {
     await expectHomeWithEveryPicture(first);
     await waitUntilKept(first);
     expect(await build(first)).toBeNull();
+    const firstEntry = (await kept(first)).find((address) => ENTRY_SCRIPT.test(address));
+    expect(firstEntry).toBeDefined();
     await first.close();
 
     deploySecondBuild();
@@ -287,6 +328,12 @@ test.describe('a new build', () => {
     await expectHomeWithEveryPicture(next);
     expect(await build(next)).toBe('second');
     await waitUntilKept(next);
+    // Once the second build is kept, the first's entry script goes: earlier builds' files do not
+    // pile up in the browser.
+    await expect
+      .poll(async () => (await kept(next)).filter((address) => ENTRY_SCRIPT.test(address)))
+      .toEqual([new URL(SECOND_ENTRY, address).href]);
+    expect(firstEntry).not.toBe(new URL(SECOND_ENTRY, address).href);
     await next.close();
 
     await goOffline(context);

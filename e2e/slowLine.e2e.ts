@@ -6,7 +6,7 @@ import { asReturningUser } from './helpers';
 // the page itself needs; home draws what has arrived, a card whose picture has not shows its name
 // on black.
 
-const NAVIGATOR_CHUNK = /\/_expo\/static\/js\/web\/appNavigator-[0-9a-f]+\.js$/;
+const NAVIGATOR_CHUNK = /\/_expo\/static\/js\/web\/stackChunk-[0-9a-f]+\.js$/;
 const GRID_PICTURE = /\/assets\/images\/([1-6])\.[0-9a-f]+\.png$/;
 const BAR_ICON = /\/assets\/images\/(home_white|home_perple|my_white|my_perple)\.[0-9a-f]+\.png$/;
 
@@ -25,6 +25,22 @@ async function markDialog(page: Page): Promise<void> {
   });
 }
 
+/** Records the priority the page gives each picture it asks for, as it asks. */
+async function markPictureRequests(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const asked: { address: string; priority: string }[] = [];
+    (window as Window & { picturesAsked?: typeof asked }).picturesAsked = asked;
+    const source = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'src')!;
+    Object.defineProperty(HTMLImageElement.prototype, 'src', {
+      ...source,
+      set(this: HTMLImageElement, address: string) {
+        source.set!.call(this, address);
+        asked.push({ address: this.src, priority: this.fetchPriority });
+      },
+    });
+  });
+}
+
 type Fetched = { name: string; startTime: number; responseEnd: number };
 
 function fetched(page: Page): Promise<Fetched[]> {
@@ -37,16 +53,16 @@ function fetched(page: Page): Promise<Fetched[]> {
 }
 
 test.describe('a slow line', () => {
-  test('while the dialog is read: the stack after its first paint, then the grid pictures and bar icons, at low priority', async ({
+  test('while the dialog is read: the stack after its first paint, then the bar icons before the grid pictures, asked for at low priority', async ({
     page,
   }) => {
-    const priorities = new Map<string, string>();
+    // The order in which the browser starts the requests.
+    const started: string[] = [];
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Network.enable');
-    cdp.on('Network.requestWillBeSent', ({ request }) =>
-      priorities.set(new URL(request.url).pathname, request.initialPriority),
-    );
+    cdp.on('Network.requestWillBeSent', ({ request }) => started.push(request.url));
     await markDialog(page);
+    await markPictureRequests(page);
     await page.goto('/');
     await expect(page.getByRole('dialog')).toBeVisible();
 
@@ -70,9 +86,27 @@ test.describe('a slow line', () => {
     );
     for (const picture of pictures) {
       expect(picture.startTime).toBeGreaterThanOrEqual(chunk!.responseEnd);
-      expect(priorities.get(new URL(picture.name).pathname)).toMatch(/^(VeryLow|Low)$/);
     }
-    expect(priorities.get(new URL(chunk!.name).pathname)).toMatch(/^(VeryLow|Low)$/);
+    // The bar's icons are a few hundred bytes each: they do not wait behind the grid's pictures.
+    const order = started.filter((url) => GRID_PICTURE.test(url) || BAR_ICON.test(url));
+    const lastIcon = order.findLastIndex((url) => BAR_ICON.test(url));
+    const firstGridPicture = order.findIndex((url) => GRID_PICTURE.test(url));
+    expect(lastIcon).toBeGreaterThanOrEqual(0);
+    expect(lastIcon).toBeLessThan(firstGridPicture);
+    // What the page asks for itself: each of them below what the page needs meanwhile (the
+    // browser's own guess for a picture it does not show yet is no answer).
+    const asked = await page.evaluate(
+      () =>
+        (window as Window & { picturesAsked?: { address: string; priority: string }[] })
+          .picturesAsked ?? [],
+    );
+    const ahead = asked.filter(
+      ({ address }) => GRID_PICTURE.test(address) || BAR_ICON.test(address),
+    );
+    expect(ahead.map(({ address }) => new URL(address).pathname).sort()).toEqual(
+      pictures.map((picture) => new URL(picture.name).pathname).sort(),
+    );
+    expect(ahead.filter(({ priority }) => priority !== 'low')).toEqual([]);
     await expect(page.getByRole('dialog')).toBeVisible();
   });
 

@@ -5,7 +5,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 const TITLE = '服务协议和隐私政策';
 const FIRST_CARD = '紫丁香';
-const NAVIGATOR_CHUNK = '**/_expo/static/js/web/appNavigator-*.js';
+const NAVIGATOR_CHUNK = '**/_expo/static/js/web/stackChunk-*.js';
 
 function dialog(page: Page) {
   return page.getByRole('dialog', { name: TITLE });

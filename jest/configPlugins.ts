@@ -7,6 +7,7 @@ import type {
   ConfigPlugin,
   ExportedConfig,
   ExportedConfigWithProps,
+  Mod,
 } from 'expo/config-plugins';
 
 import {
@@ -18,32 +19,41 @@ import {
 
 type ProjectFile = { path: string; language: 'java' | 'kt'; contents: string };
 
-function withProps<T>(config: object, modName: string, modResults: T): ExportedConfigWithProps<T> {
-  return {
-    name: 'Example',
-    slug: 'example',
+/**
+ * What one of the plugin's changes (`platform`'s mod `modName`) makes of `modResults`, the file as
+ * prebuild hands it over, in a project at `projectRoot`.
+ */
+export async function applyMod<T>(
+  plugin: ConfigPlugin,
+  platform: 'android' | 'ios',
+  modName: string,
+  modResults: T,
+  projectRoot = '/project',
+): Promise<T> {
+  const config: ExportedConfig = plugin({ name: 'Example', slug: 'example' });
+  const mod = (config.mods?.[platform] as Record<string, Mod<T>> | undefined)?.[modName];
+  if (!mod) throw new Error(`the plugin does not change ${platform}.${modName}`);
+  const props: ExportedConfigWithProps<T> = {
     ...config,
     modResults,
     modRequest: {
-      projectRoot: '/project',
-      platformProjectRoot: '/project/android',
+      projectRoot,
+      platformProjectRoot: `${projectRoot}/${platform}`,
       modName,
-      platform: 'android',
+      platform,
       introspect: false,
     },
     modRawConfig: { name: 'Example', slug: 'example' },
   };
+  return (await mod(props)).modResults;
 }
 
 /** The Android manifest after `plugin` has changed it. */
-export async function applyToManifest(
+export function applyToManifest(
   plugin: ConfigPlugin,
   manifest: AndroidManifest,
 ): Promise<AndroidManifest> {
-  const config: ExportedConfig = plugin({ name: 'Example', slug: 'example' });
-  const mod = config.mods?.android?.manifest;
-  if (!mod) throw new Error('the plugin does not change the manifest');
-  return (await mod(withProps(config, 'manifest', manifest))).modResults;
+  return applyMod(plugin, 'android', 'manifest', manifest);
 }
 
 /** MainActivity's source after `plugin` has rewritten it. */
@@ -52,11 +62,8 @@ export async function applyToMainActivity(
   contents: string,
   language: ProjectFile['language'] = 'kt',
 ): Promise<string> {
-  const config: ExportedConfig = plugin({ name: 'Example', slug: 'example' });
-  const mod = config.mods?.android?.mainActivity;
-  if (!mod) throw new Error('the plugin does not change MainActivity');
   const file: ProjectFile = { path: `MainActivity.${language}`, language, contents };
-  return (await mod(withProps(config, 'mainActivity', file))).modResults.contents;
+  return (await applyMod(plugin, 'android', 'mainActivity', file)).contents;
 }
 
 /**

@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { BackHandler } from 'react-native';
 
 import { AppNavigator, type InitialStack } from '../src/appNavigator';
+import { STORED_CONSENT_KEY } from '../tools/lib/app-facts';
 
 /** Renders the app's navigation stack, starting from the given screens (bottom first). */
 export function renderApp(initialStack?: InitialStack) {
@@ -39,4 +40,4 @@ export function pressBackKey() {
 export const choiceButton = (name: '拒绝' | '同意') => screen.getByRole('button', { name });
 
 /** What the device's storage holds for the consent flag (null when nothing is stored). */
-export const storedConsent = () => AsyncStorage.getItem('vellaro.isFirst');
+export const storedConsent = () => AsyncStorage.getItem(STORED_CONSENT_KEY);

@@ -2,7 +2,7 @@
 // The back key: `pressBackKey()` from ./render presses it (see ./fakes/backHandler).
 jest.mock('react-native/Libraries/Utilities/BackHandler', () => require('./fakes/backHandler'));
 // The app's WeChat module: ./fakes/wechatModule.
-jest.mock('../modules/wechat/src/VellaroWeChatModule', () => require('./fakes/wechatModule'));
+jest.mock('../modules/wechat', () => require('./fakes/wechatModule'));
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

@@ -11,3 +11,11 @@ export function mainActivityPlugin(rewrite: (source: string) => string): ConfigP
       return mod;
     });
 }
+
+/** The template's class line; the members the app adds go right after it. */
+export const CLASS_OPENING = /class MainActivity : ReactActivity\(\) \{\n/;
+
+/** The source with `member` as the class's first member (the class must open as the template's). */
+export function addFirstMember(source: string, member: string): string {
+  return source.replace(CLASS_OPENING, (opening) => `${opening}${member}\n`);
+}

@@ -1,6 +1,6 @@
 import { AndroidConfig, withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
-import { mainActivityPlugin } from './mainActivity';
+import { CLASS_OPENING, mainActivityPlugin, addFirstMember } from './mainActivity';
 
 /**
  * The app speaks Chinese (China) only. iOS takes that from the app's one localisation; Android
@@ -28,17 +28,13 @@ const IMPORTS = [
   'import java.util.Locale',
 ];
 
-const CLASS_OPENING = /class MainActivity : ReactActivity\(\) \{\n/;
-
 export function chineseOnly(source: string): string {
   if (source.includes('override fun attachBaseContext')) return source;
   if (!CLASS_OPENING.test(source) || !/^package .*$/m.test(source)) {
     throw new Error('MainActivity does not look like the template one');
   }
   const imports = IMPORTS.filter((line) => !source.includes(line)).join('\n');
-  return source
-    .replace(/^(package .*)$/m, `$1\n\n${imports}`)
-    .replace(CLASS_OPENING, (opening) => `${opening}${OVERRIDE}\n`);
+  return addFirstMember(source.replace(/^(package .*)$/m, `$1\n\n${imports}`), OVERRIDE);
 }
 
 const withChineseActivity = mainActivityPlugin(chineseOnly);

@@ -1,4 +1,4 @@
-import { mainActivityPlugin } from './mainActivity';
+import { CLASS_OPENING, mainActivityPlugin, addFirstMember } from './mainActivity';
 
 /**
  * expo-splash-screen holds its splash once per process: its hold (a flag of its process-wide
@@ -27,7 +27,6 @@ const METHOD = `  /** Holds the splash again in each new activity: a fresh start
 
 const CALL = '    holdSplashScreenAgain()\n';
 
-const CLASS_OPENING = /class MainActivity : ReactActivity\(\) \{\n/;
 /** The library's own lines in onCreate, with the marker comment prebuild writes around them. */
 const REGISTRATION =
   /( *\/\/ @generated begin expo-splashscreen[^\n]*\n)?( *SplashScreenManager\.registerOnActivity\(this\)\n)/;
@@ -37,9 +36,10 @@ export function splashHeldEveryStart(source: string): string {
   if (!CLASS_OPENING.test(source) || !REGISTRATION.test(source)) {
     throw new Error("MainActivity does not register expo-splash-screen's splash in onCreate");
   }
-  return source
-    .replace(REGISTRATION, (lines) => `${CALL}${lines}`)
-    .replace(CLASS_OPENING, (opening) => `${opening}${METHOD}\n`);
+  return addFirstMember(
+    source.replace(REGISTRATION, (lines) => `${CALL}${lines}`),
+    METHOD,
+  );
 }
 
 const withSplashHeldEveryStart = mainActivityPlugin(splashHeldEveryStart);

@@ -8,12 +8,11 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 
-import { HOME_ROUTE, type RootStackParamList, type RouteName } from './navigation';
+import { HOME_ROUTE, type RootStackParamList, type RouteName } from './routes';
 import { useBrowserHistory } from './platform/history';
 import { useKeyPresses } from './platform/keyboard';
 import { useScreenFocus } from './platform/screenFocus';
-import { ToastHost, type ToastLayerCode } from './platform/toast';
-import { showInToastLayer, ToastLayer } from './platform/toastLayer';
+import { ToastHost } from './platform/toast';
 import { Detail, options as detailOptions } from './simble/detail';
 import { FeedbackPage, options as feedbackOptions } from './simble/feedback_page';
 import { HomePage, options as homeOptions } from './simble/home_page';
@@ -24,12 +23,8 @@ import { navigationTheme } from './navigationTheme';
 import { colors, titleBar } from './theme';
 
 // The navigation stack with every screen: React Navigation and everything behind the consent
-// dialog. In a browser it is loaded after the first screen is drawn (see startUp.web.tsx).
-
-export { whenStackArrived } from './stackArrival';
-
-/** The toasts' own code, which a browser's toast layer receives with this module (see toast.web). */
-export const toastLayerCode: ToastLayerCode = { layer: <ToastLayer alert />, showInToastLayer };
+// dialog. In a browser it is loaded after the first screen is drawn, in the chunk that
+// startUp/stackChunk.tsx makes of it.
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -41,7 +36,10 @@ const screenOptions: NativeStackNavigationOptions = {
   contentStyle: { backgroundColor: colors.black },
 };
 
-/** A stack to start from instead of the splash alone, bottom first (tests use it). */
+/**
+ * A stack to start from instead of the splash alone, bottom first: a browser's start-up shell
+ * starts the stack as it stands (and tests start on the screen they need).
+ */
 export type InitialStack = {
   [Name in RouteName]: { name: Name; params?: RootStackParamList[Name] };
 }[RouteName][];

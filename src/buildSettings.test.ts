@@ -1,14 +1,17 @@
+import { REAL_SETTINGS } from '../jest/fixtures';
 import {
+  buildPolicy,
   BuildSettingError,
   DEVELOPMENT_DEFAULTS,
   parseBuildSettings,
-  parseBuildSettingsFor,
-  parseBuildSettingsForBundle,
   ReleaseSettingsError,
+  type Build,
   type BuildSettingsEnv,
   type BundleRequest,
   type ReleaseSettingProblem,
 } from './buildSettings';
+
+const RELEASE = buildPolicy('production');
 
 describe('build settings', () => {
   it('falls back to the development defaults', () => {
@@ -129,13 +132,8 @@ describe('build settings', () => {
   });
 });
 
-describe('build settings for a release (APP_VARIANT=production)', () => {
-  const real: Required<BuildSettingsEnv> = {
-    EXPO_PUBLIC_ASSET_HOST: 'https://assets.vellaro.example',
-    EXPO_PUBLIC_WECHAT_APP_ID: 'wxabcdef0123456789',
-    EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK: 'https://vellaro.example/app/',
-    EXPO_PUBLIC_FILING_NUMBER: '沪ICP备12345678号-2',
-  };
+describe('build settings for a release', () => {
+  const real = REAL_SETTINGS;
   const notSet = (setting: keyof BuildSettingsEnv): ReleaseSettingProblem => ({
     setting,
     reason: 'not set',
@@ -148,7 +146,7 @@ describe('build settings for a release (APP_VARIANT=production)', () => {
   /** What the release refuses, or null when it takes the settings. */
   function refused(env: BuildSettingsEnv): readonly ReleaseSettingProblem[] | null {
     try {
-      parseBuildSettingsFor('production', env);
+      parseBuildSettings(env, RELEASE);
       return null;
     } catch (error) {
       if (!(error instanceof ReleaseSettingsError)) throw error;
@@ -211,7 +209,7 @@ describe('build settings for a release (APP_VARIANT=production)', () => {
   });
 
   it('takes the given values', () => {
-    expect(parseBuildSettingsFor('production', real)).toEqual({
+    expect(parseBuildSettings(real, RELEASE)).toEqual({
       assetHost: real.EXPO_PUBLIC_ASSET_HOST,
       wechatAppId: real.EXPO_PUBLIC_WECHAT_APP_ID,
       wechatUniversalLink: real.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK,
@@ -221,55 +219,94 @@ describe('build settings for a release (APP_VARIANT=production)', () => {
 
   it('still refuses a malformed value once none is left at development', () => {
     expect(() =>
-      parseBuildSettingsFor('production', { ...real, EXPO_PUBLIC_WECHAT_APP_ID: 'wx123' }),
+      parseBuildSettings({ ...real, EXPO_PUBLIC_WECHAT_APP_ID: 'wx123' }, RELEASE),
     ).toThrow(BuildSettingError);
   });
-
-  it.each([undefined, 'preview', 'Production'])(
-    'lets a build with APP_VARIANT=%j fall back to the development defaults',
-    (variant) => {
-      expect(parseBuildSettingsFor(variant, {})).toEqual(parseBuildSettings({}));
-    },
-  );
 });
 
-describe('build settings a bundle takes', () => {
-  const phoneRelease = (platform: 'android' | 'ios') => ({ platform, dev: false });
+describe('the build policy', () => {
+  const phoneRelease = (platform: 'android' | 'ios' | null): BundleRequest => ({
+    platform,
+    dev: false,
+  });
+  const bundleRelease = (platform: string, given: string) =>
+    `A release bundle for ${platform} (${given}; APP_VARIANT=preview keeps the development defaults)`;
+  const release = (named: string): Build => ({ kind: 'release', named });
 
-  it.each<[string, BundleRequest, string | undefined]>([
-    ['a phone development bundle', { platform: 'android', dev: true }, undefined],
-    ['the web build', { platform: 'web', dev: false }, undefined],
-    ["the testers' preview, which says so", phoneRelease('ios'), 'preview'],
-  ])('%s keeps the development defaults', (_case, bundle, variant) => {
-    expect(parseBuildSettingsForBundle(bundle, variant, {})).toEqual(parseBuildSettings({}));
+  it.each<[string, string | undefined, BundleRequest | undefined, Build]>([
+    // The app config (expo config, prebuild, start, export), which has no bundle to go by.
+    ['the release profile', 'production', undefined, release('APP_VARIANT=production')],
+    ["the testers' preview", 'preview', undefined, { kind: 'preview' }],
+    ['no variant', undefined, undefined, { kind: 'development' }],
+    ['a variant in the wrong case', 'Production', undefined, { kind: 'development' }],
+    ['another variant', 'staging', undefined, { kind: 'development' }],
+    // A bundle.
+    [
+      'a phone development bundle',
+      undefined,
+      { platform: 'android', dev: true },
+      { kind: 'development' },
+    ],
+    ['the web build', undefined, { platform: 'web', dev: false }, { kind: 'development' }],
+    [
+      "the testers' preview bundle, which says so",
+      'preview',
+      phoneRelease('ios'),
+      { kind: 'preview' },
+    ],
+    [
+      'a release bundle of the release profile',
+      'production',
+      phoneRelease('ios'),
+      release('APP_VARIANT=production'),
+    ],
+    [
+      'the web build of the release profile',
+      'production',
+      { platform: 'web', dev: false },
+      release('APP_VARIANT=production'),
+    ],
+    [
+      'an Android release bundle with no variant',
+      undefined,
+      phoneRelease('android'),
+      release(bundleRelease('android', 'APP_VARIANT not set')),
+    ],
+    [
+      'an iOS release bundle with an empty variant',
+      '',
+      phoneRelease('ios'),
+      release(bundleRelease('ios', 'APP_VARIANT not set')),
+    ],
+    [
+      'a release bundle of another variant',
+      'staging',
+      phoneRelease('android'),
+      release(bundleRelease('android', 'APP_VARIANT=staging')),
+    ],
+    [
+      'a release bundle for no platform named',
+      undefined,
+      phoneRelease(null),
+      release(bundleRelease('a phone', 'APP_VARIANT not set')),
+    ],
+  ])('%s is a %j build', (_case, variant, bundle, build) => {
+    expect(buildPolicy(variant, bundle)).toEqual(build);
   });
 
-  it.each<[string, BundleRequest, string | undefined]>([
-    ['an Android release bundle with no variant', phoneRelease('android'), undefined],
-    ['an iOS release bundle with an empty variant', phoneRelease('ios'), ''],
-    ['a release bundle of another variant', phoneRelease('android'), 'staging'],
-    ['the release variant', phoneRelease('ios'), 'production'],
-  ])('%s takes no development value', (_case, bundle, variant) => {
+  it.each<[Build['kind'], Build]>([
+    ['development', { kind: 'development' }],
+    ['preview', { kind: 'preview' }],
+  ])('a %s build keeps the development defaults', (_kind, build) => {
+    expect(parseBuildSettings({}, build)).toEqual(parseBuildSettings({}));
+  });
+
+  it('a release names itself in its refusal, and each setting it lacks', () => {
+    const build = buildPolicy(undefined, phoneRelease('android'));
     expect(() =>
-      parseBuildSettingsForBundle(bundle, variant, {
-        EXPO_PUBLIC_ASSET_HOST: 'https://assets.vellaro.example',
-      }),
+      parseBuildSettings({ EXPO_PUBLIC_ASSET_HOST: REAL_SETTINGS.EXPO_PUBLIC_ASSET_HOST }, build),
     ).toThrow(
-      new RegExp(
-        `needs real values for EXPO_PUBLIC_WECHAT_APP_ID \\(not set\\), EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK \\(not set\\), EXPO_PUBLIC_FILING_NUMBER \\(not set\\)$`,
-      ),
-    );
-  });
-
-  it('a phone release bundle takes real values', () => {
-    const real = {
-      EXPO_PUBLIC_ASSET_HOST: 'https://assets.vellaro.example',
-      EXPO_PUBLIC_WECHAT_APP_ID: 'wxabcdef0123456789',
-      EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK: 'https://vellaro.example/app/',
-      EXPO_PUBLIC_FILING_NUMBER: '沪ICP备12345678号-2',
-    };
-    expect(parseBuildSettingsForBundle(phoneRelease('android'), undefined, real)).toEqual(
-      parseBuildSettings(real),
+      `${bundleRelease('android', 'APP_VARIANT not set')} needs real values for EXPO_PUBLIC_WECHAT_APP_ID (not set), EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK (not set), EXPO_PUBLIC_FILING_NUMBER (not set)`,
     );
   });
 });

@@ -1,6 +1,7 @@
 /**
- * Build settings and their rules. app.config.ts checks them before any build starts; the app reads
- * its values through ./settings.
+ * Build settings and their rules: one build policy (which build this is) and one parse. The app
+ * config checks them before any build starts, the bundler for every bundle it makes
+ * (`buildSettingsOrStop`); the app reads its values through ./settings.
  */
 
 /** The value of APP_VARIANT that the release build profile sets (eas.json). */
@@ -52,7 +53,7 @@ export class ReleaseSettingsError extends Error {
   constructor(
     readonly problems: readonly ReleaseSettingProblem[],
     /** Which build this is, as the line names it. */
-    build = `APP_VARIANT=${RELEASE_VARIANT}`,
+    build: string,
   ) {
     super(
       `${build} needs real values for ${problems
@@ -119,7 +120,7 @@ function isLoopbackOrigin(value: string): boolean {
  * development default, and an asset host on this machine (the local document host on any port,
  * which a phone can never reach). Listed in the settings' own order.
  */
-export function releaseSettingProblems(env: BuildSettingsEnv): ReleaseSettingProblem[] {
+function releaseSettingProblems(env: BuildSettingsEnv): ReleaseSettingProblem[] {
   const problems: ReleaseSettingProblem[] = [];
   for (const setting of Object.keys(DEVELOPMENT_DEFAULTS) as (keyof BuildSettingsEnv)[]) {
     const value = env[setting];
@@ -134,21 +135,6 @@ export function releaseSettingProblems(env: BuildSettingsEnv): ReleaseSettingPro
   return problems;
 }
 
-/**
- * The settings for a build of this variant. A release (APP_VARIANT=production) takes no
- * development value: every one left is named at once, before the values' form is checked.
- */
-export function parseBuildSettingsFor(
-  variant: string | undefined,
-  env: BuildSettingsEnv,
-): BuildSettings {
-  if (variant === RELEASE_VARIANT) {
-    const problems = releaseSettingProblems(env);
-    if (problems.length > 0) throw new ReleaseSettingsError(problems);
-  }
-  return parseBuildSettings(env);
-}
-
 /** What Metro is asked to bundle: for which platform, and whether as a development bundle. */
 export interface BundleRequest {
   platform: string | null;
@@ -156,31 +142,59 @@ export interface BundleRequest {
 }
 
 /**
- * The settings a bundle takes. A phone's release-type bundle is a release unless its variant says
- * it is the testers' preview: made with no variant at all (what Gradle's release bundle task and
- * Xcode's Release or Archive build run when nobody exported anything) it takes no development value
- * either. Development bundles and the web build keep the development defaults.
+ * Which build this is, as far as its settings go. Development and the testers' preview keep the
+ * development defaults where nothing is given; a release takes no development value.
  */
-export function parseBuildSettingsForBundle(
-  bundle: BundleRequest,
-  variant: string | undefined,
-  env: BuildSettingsEnv,
-): BuildSettings {
-  const phoneRelease = !bundle.dev && bundle.platform !== 'web';
-  if (variant !== RELEASE_VARIANT && phoneRelease && variant !== PREVIEW_VARIANT) {
-    const problems = releaseSettingProblems(env);
-    if (problems.length > 0) {
-      const named = variant ? `APP_VARIANT=${variant}` : 'APP_VARIANT not set';
-      throw new ReleaseSettingsError(
-        problems,
-        `A release bundle for ${bundle.platform ?? 'a phone'} (${named}; APP_VARIANT=${PREVIEW_VARIANT} keeps the development defaults)`,
-      );
-    }
+export type Build =
+  | { kind: 'development' }
+  | { kind: 'preview' }
+  | {
+      kind: 'release';
+      /** How the refusal names the build. */
+      named: string;
+    };
+
+export const DEVELOPMENT_BUILD: Build = { kind: 'development' };
+
+/**
+ * The build policy, from the variant and, for a bundle, what Metro is asked to bundle:
+ *
+ * - APP_VARIANT=production (the release profile): a release, whatever it bundles;
+ * - APP_VARIANT=preview (the testers' profile): a preview, because it says so;
+ * - a phone bundle that is not a development one, of any other variant or none: a release too.
+ *   Gradle's release bundle task and Xcode's Release or Archive build make one with whatever
+ *   environment the IDE has, often no variant at all;
+ * - anything else (the app config of any other variant, a development bundle, the web build):
+ *   development.
+ */
+export function buildPolicy(variant: string | undefined, bundle?: BundleRequest): Build {
+  if (variant === RELEASE_VARIANT) {
+    return { kind: 'release', named: `APP_VARIANT=${RELEASE_VARIANT}` };
   }
-  return parseBuildSettingsFor(variant, env);
+  if (variant === PREVIEW_VARIANT) return { kind: 'preview' };
+  if (bundle && !bundle.dev && bundle.platform !== 'web') {
+    const given = variant ? `APP_VARIANT=${variant}` : 'APP_VARIANT not set';
+    return {
+      kind: 'release',
+      named: `A release bundle for ${bundle.platform ?? 'a phone'} (${given}; APP_VARIANT=${PREVIEW_VARIANT} keeps the development defaults)`,
+    };
+  }
+  return DEVELOPMENT_BUILD;
 }
 
-export function parseBuildSettings(env: BuildSettingsEnv): BuildSettings {
+/**
+ * The settings a build takes. A release takes no development value: every one left is named at
+ * once, before the values' form is checked. Any other build falls back to the development
+ * defaults for what is not given.
+ */
+export function parseBuildSettings(
+  env: BuildSettingsEnv,
+  build: Build = DEVELOPMENT_BUILD,
+): BuildSettings {
+  if (build.kind === 'release') {
+    const problems = releaseSettingProblems(env);
+    if (problems.length > 0) throw new ReleaseSettingsError(problems, build.named);
+  }
   const pick = (name: keyof BuildSettingsEnv): string => env[name] ?? DEVELOPMENT_DEFAULTS[name];
 
   const wechatAppId = pick('EXPO_PUBLIC_WECHAT_APP_ID');
@@ -203,7 +217,7 @@ export function parseBuildSettings(env: BuildSettingsEnv): BuildSettings {
 }
 
 /** The build settings a build tool (the app config, the bundler) finds in its environment. */
-export function buildSettingsEnv(env: Record<string, string | undefined>): BuildSettingsEnv {
+function buildSettingsEnv(env: Record<string, string | undefined>): BuildSettingsEnv {
   return {
     EXPO_PUBLIC_ASSET_HOST: env.EXPO_PUBLIC_ASSET_HOST,
     EXPO_PUBLIC_WECHAT_APP_ID: env.EXPO_PUBLIC_WECHAT_APP_ID,
@@ -213,12 +227,16 @@ export function buildSettingsEnv(env: Record<string, string | undefined>): Build
 }
 
 /**
- * For the build tools: runs a check of the settings; a refused setting stops the build with one
- * clear line, so that nothing is built with a setting that would ship broken.
+ * For the build tools: the settings this build takes from its environment (its variant and its
+ * EXPO_PUBLIC_ settings), by the build policy. A refused setting stops the build with one clear
+ * line, so that nothing is built with a setting that would ship broken.
  */
-export function orStopTheBuild<T>(check: () => T): T {
+export function buildSettingsOrStop(
+  env: Record<string, string | undefined>,
+  bundle?: BundleRequest,
+): BuildSettings {
   try {
-    return check();
+    return parseBuildSettings(buildSettingsEnv(env), buildPolicy(env.APP_VARIANT, bundle));
   } catch (error) {
     if (error instanceof BuildSettingError || error instanceof ReleaseSettingsError) {
       console.error(`Build setting error: ${error.message}`);

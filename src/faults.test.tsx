@@ -7,10 +7,11 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { AppNavigator } from './appNavigator';
-import type { RootStackParamList } from './navigation';
+import type { RootStackParamList } from './routes';
 import { createSharedPreferences } from './platform/preferences';
 import { createDataUtils, type ConsentStore } from './simble/DataUtils';
 import { deviceStorage } from '../jest/fakes/deviceStorage';
+import { STORED_CONSENT_KEY } from '../tools/lib/app-facts';
 
 jest.mock('./wechatRegistration', () => ({
   startWeChatRegistration: jest.fn(() => Promise.resolve(true)),
@@ -65,7 +66,7 @@ describe('broken storage', () => {
     {
       fault: 'the load fails',
       storage: () => {
-        const d = device({ 'vellaro.isFirst': 'true' });
+        const d = device({ [STORED_CONSENT_KEY]: 'true' });
         d.faults.failLoads = 1;
         return d;
       },
@@ -84,13 +85,13 @@ describe('broken storage', () => {
     },
     {
       fault: 'the stored value is corrupted',
-      storage: () => device({ 'vellaro.isFirst': '{"agreed":1' }),
+      storage: () => device({ [STORED_CONSENT_KEY]: '{"agreed":1' }),
       firstStart: 'dialog',
       nextStart: 'home',
     },
     {
       fault: 'the stored value is a string',
-      storage: () => device({ 'vellaro.isFirst': '"true"' }),
+      storage: () => device({ [STORED_CONSENT_KEY]: '"true"' }),
       firstStart: 'dialog',
       nextStart: 'home',
     },

@@ -7,6 +7,7 @@ import { DataUtils } from './simble/DataUtils';
 import type { FakeAppState } from '../jest/fakes/appState';
 import { newProcess } from '../jest/fakes/dataUtils';
 import { pressBackKey } from '../jest/render';
+import { STORED_CONSENT_KEY } from '../tools/lib/app-facts';
 import { initialize } from './platform/downloads';
 import { hideNativeSplash } from './platform/nativeSplash';
 import { startWeChatRegistration } from './wechatRegistration';
@@ -24,7 +25,7 @@ jest.mock('./platform/nativeSplash', () => ({
   hideNativeSplash: jest.fn(),
 }));
 jest.mock('./platform/statusBar', () => ({
-  setTransparentStatusBar: jest.fn(),
+  setLightStatusBarIcons: jest.fn(),
   setLightStatusBarBeneathScreens: jest.fn(),
 }));
 jest.mock('./simble/DataUtils', () => require('../jest/fakes/dataUtils'));
@@ -96,7 +97,7 @@ describe('the app ended by the user, brought back', () => {
     await user.press(button('拒绝'));
     expectEnded();
     expectSystemExits(1);
-    expect(await AsyncStorage.getItem('vellaro.isFirst')).toBeNull();
+    expect(await AsyncStorage.getItem(STORED_CONSENT_KEY)).toBeNull();
 
     await leaveAndReturn();
     await expectDialog();
@@ -106,13 +107,13 @@ describe('the app ended by the user, brought back', () => {
 
     await user.press(button('同意'));
     await expectHome();
-    await waitFor(async () => expect(await AsyncStorage.getItem('vellaro.isFirst')).toBe('true'));
+    await waitFor(async () => expect(await AsyncStorage.getItem(STORED_CONSENT_KEY)).toBe('true'));
     expect(startWeChatRegistration).toHaveBeenCalledTimes(1);
     expect(initialize).toHaveBeenCalledTimes(1);
   });
 
   it('after a back request on the home screen: black, then home again at the return', async () => {
-    await AsyncStorage.setItem('vellaro.isFirst', 'true');
+    await AsyncStorage.setItem(STORED_CONSENT_KEY, 'true');
     await launch();
     await expectHome();
     expect(startWeChatRegistration).toHaveBeenCalledTimes(1);
@@ -160,7 +161,7 @@ describe('the app ended by the user, brought back', () => {
     await user.press(button('同意'));
     await expectHome();
     await settle();
-    expect(await AsyncStorage.getItem('vellaro.isFirst')).toBeNull();
+    expect(await AsyncStorage.getItem(STORED_CONSENT_KEY)).toBeNull();
 
     pressBackKey();
     expectEnded();
@@ -169,7 +170,7 @@ describe('the app ended by the user, brought back', () => {
     await expectDialog();
     await user.press(button('同意'));
     await expectHome();
-    await waitFor(async () => expect(await AsyncStorage.getItem('vellaro.isFirst')).toBe('true'));
+    await waitFor(async () => expect(await AsyncStorage.getItem(STORED_CONSENT_KEY)).toBe('true'));
   });
 
   it.each(['refusing', 'a back request on the dialog'])(
@@ -227,7 +228,7 @@ describe('the system splash at every start', () => {
 describe('the app left without ending', () => {
   it('keeps the screen it was on: a detail stays a detail, and the splash is not read again', async () => {
     const user = userEvent.setup();
-    await AsyncStorage.setItem('vellaro.isFirst', 'true');
+    await AsyncStorage.setItem(STORED_CONSENT_KEY, 'true');
     await launch();
     await user.press(await screen.findByRole('button', { name: FIRST_CARD }));
     expect(await screen.findByTestId('detail-list')).toBeOnTheScreen();

@@ -6,7 +6,7 @@ import { initialize } from './platform/downloads';
 import { hideNativeSplash, holdNativeSplash } from './platform/nativeSplash';
 import { getInitialRoute } from './platform/initialRoute';
 import { runInterface } from './interfaceHost';
-import { setLightStatusBarBeneathScreens, setTransparentStatusBar } from './platform/statusBar';
+import { setLightStatusBarBeneathScreens, setLightStatusBarIcons } from './platform/statusBar';
 import { startWeChatRegistration } from './wechatRegistration';
 import { DataUtils } from './simble/DataUtils';
 
@@ -24,7 +24,7 @@ jest.mock('./interfaceHost', () => ({
   useInterfaceRoot: jest.fn(),
 }));
 jest.mock('./platform/statusBar', () => ({
-  setTransparentStatusBar: jest.fn(),
+  setLightStatusBarIcons: jest.fn(),
   setLightStatusBarBeneathScreens: jest.fn(),
 }));
 jest.mock('./wechatRegistration', () => ({ startWeChatRegistration: jest.fn() }));
@@ -132,11 +132,11 @@ describe('main', () => {
   it.each([
     ['android', 1],
     ['ios', 0],
-  ] as const)('makes the status bar transparent on %s only', async (os, times) => {
+  ] as const)('sets light status-bar icons after start-up on %s only', async (os, times) => {
     Platform.OS = os;
     jest.mocked(initialize).mockResolvedValue();
     await main();
-    expect(setTransparentStatusBar).toHaveBeenCalledTimes(times);
+    expect(setLightStatusBarIcons).toHaveBeenCalledTimes(times);
   });
 
   it.each([

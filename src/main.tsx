@@ -11,7 +11,7 @@ import {
   type LaunchProperties,
 } from './platform/initialRoute';
 import { hideNativeSplash, holdNativeSplash } from './platform/nativeSplash';
-import { setLightStatusBarBeneathScreens, setTransparentStatusBar } from './platform/statusBar';
+import { setLightStatusBarBeneathScreens, setLightStatusBarIcons } from './platform/statusBar';
 import { StartUp } from './startUp';
 
 // index.ts registers `AppHost` and then runs `main`. The host mounts first and hands over the
@@ -27,8 +27,8 @@ export function AppHost(props: LaunchProperties) {
 
 /**
  * Start-up: the system splash held (and on iOS the status bar beneath it light), the download
- * service first, then the root chosen by the initial route, the Android status bar, and the WeChat
- * registration once the user is known to have agreed.
+ * service first, then the root chosen by the initial route, the Android status bar's light icons,
+ * and the WeChat registration once the user is known to have agreed.
  */
 export async function main(): Promise<void> {
   holdNativeSplash();
@@ -39,7 +39,7 @@ export async function main(): Promise<void> {
   await initializeDownloads();
   runInterface(widgetForRoute(await getInitialRoute()));
   if (Platform.OS === 'android') {
-    setTransparentStatusBar();
+    setLightStatusBarIcons();
   }
   registerWeChatIfAgreed();
 }
@@ -73,7 +73,7 @@ const errorStyles = StyleSheet.create({
   text: { color: '#000000', textAlign: 'left' },
 });
 
-/** The application root: theme, Chinese locale, and the navigation stack with the splash at its bottom. */
+/** The application root: the navigation stack, in the app's theme, with the splash at its bottom. */
 export function MyApp() {
   return <_MyAppState />;
 }

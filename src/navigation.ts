@@ -15,8 +15,6 @@ import {
   type RouteName,
 } from './routes';
 
-export { HOME_ROUTE, type DocumentTitle, type RootStackParamList, type RouteName } from './routes';
-
 /** The only result a screen ever closes with; nobody reads it. */
 export type PopResult = 'refresh';
 

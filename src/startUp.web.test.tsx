@@ -2,17 +2,18 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { WebView } from 'react-native-webview';
 
-import * as navigatorModule from './appNavigator';
+import * as stackChunk from './startUp/stackChunk';
 import { runInterface, useInterfaceRoot } from './interfaceHost';
 import { exitApp } from './platform/exit';
 import { DataUtils } from './simble/DataUtils';
 import { AGREEMENT_PAGE } from '../jest/documentAddresses';
 import { newProcess } from '../jest/fakes/dataUtils';
 import { choiceButton, pressBackKey, storedConsent, topTitleBar } from '../jest/render';
+import { STORED_CONSENT_KEY } from '../tools/lib/app-facts';
 import { startWeChatRegistration } from './wechatRegistration';
 // The browser's start-up shell by name: here it runs over the phones' platform variants, which is
-// enough for what it hands over to the navigation stack.
-import { StartUpShell, type NavigatorModule } from './startUp.web';
+// enough for what it passes on to the navigation stack.
+import { StartUpShell, type StackChunk } from './startUp.web';
 
 jest.mock('./images', () => require('../jest/fakes/images'));
 jest.mock('./simble/home_page', () => require('../jest/fakes/homePage'));
@@ -30,7 +31,7 @@ function heldNavigator() {
   const arrived = new Promise<void>((resolve) => {
     release = resolve;
   });
-  const load = jest.fn(() => arrived.then((): NavigatorModule => navigatorModule));
+  const load = jest.fn(() => arrived.then((): StackChunk => stackChunk));
   return { load, arrive: () => act(async () => release()) };
 }
 
@@ -163,7 +164,7 @@ describe('the start-up shell before the navigation stack has arrived', () => {
     expect(await storedConsent()).toBeNull();
   });
 
-  it('keeps an untouched dialog when the stack arrives, and hands over at its first tap', async () => {
+  it('keeps an untouched dialog when the stack arrives, and the stack takes over at its first tap', async () => {
     const user = userEvent.setup();
     const navigator = await startFirstRun();
     await navigator.arrive();
@@ -176,8 +177,40 @@ describe('the start-up shell before the navigation stack has arrived', () => {
     expect(DataUtils.isFirst).toHaveBeenCalledTimes(1);
   });
 
+  it('keeps the dialog as it stands when the stack cannot load, and leaves the failure to be reported', async () => {
+    const failure = new Error('chunk not loaded');
+    // Follow the shell's own handling of the load to its end: it must end in the same failure,
+    // which nobody catches, so it reaches the platform's report of uncaught errors.
+    let outcome: Promise<unknown> | undefined;
+    const load = jest.fn(() => {
+      const rejected = Promise.reject(failure);
+      return {
+        then: (onValue: never, onError: never) => {
+          const handled = rejected.then(onValue, onError);
+          outcome = handled.then(
+            () => 'completed',
+            (error: unknown) => error,
+          );
+          return handled;
+        },
+      } as unknown as Promise<StackChunk>;
+    });
+    newProcess();
+    runInterface(<StartUpShell loadNavigator={load} />);
+    render(<Host />);
+    expect(await screen.findByText(TITLE)).toBeOnTheScreen();
+    await waitFor(() => expect(outcome).toBeDefined());
+    expect(await outcome).toBe(failure);
+
+    expect(screen.getByText(TITLE)).toBeOnTheScreen();
+    fireEvent.press(choiceButton('同意'));
+    expect(screen.getByTestId('start-up-waiting')).toBeOnTheScreen();
+    await waitFor(async () => expect(await storedConsent()).toBe('true'));
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
   it('asks for the stack at once for a returning user and shows home, never the dialog', async () => {
-    await AsyncStorage.setItem('vellaro.isFirst', 'true');
+    await AsyncStorage.setItem(STORED_CONSENT_KEY, 'true');
     newProcess();
     const navigator = heldNavigator();
     runInterface(<StartUpShell loadNavigator={navigator.load} />);

@@ -1,19 +1,25 @@
-import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 import { Dimensions, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-import type { AppNavigator, InitialStack, toastLayerCode, whenStackArrived } from './appNavigator';
-import { recordAgreement } from './consent';
-import { endApp, endInterface, startAfreshOnReturn } from './interfaceHost';
+import { consentChoice, readConsent } from './consent';
+import { endInterface } from './interfaceHost';
 import { armClickGuard } from './platform/clickGuard';
 import { arrivedClosed } from './platform/closedPage';
 import { useKeyPresses } from './platform/keyboard';
 import { useStartUpBack } from './platform/startUpHistory';
 import { provideToastLayer, ToastHost } from './platform/toast';
-import { HOME_ROUTE, agreementPageParams, type DocumentTitle } from './routes';
-import { DataUtils } from './simble/DataUtils';
-import { _SplashPageState, useSplashHandOver } from './simble/splash_view';
+import { _SplashPageState, useHideNativeSplash } from './simble/splash_view';
 import { _XieyiDialogState } from './simble/xieyi_dialog_view';
+import {
+  backClosesDialog,
+  initialShellState,
+  shellReducer,
+  shellView,
+  type ShellEvent,
+  type StackRequest,
+} from './startUp/shellState';
+import type * as StackChunkModule from './startUp/stackChunk';
 import { colors } from './theme';
 
 /**
@@ -30,16 +36,15 @@ import { colors } from './theme';
  * While the visitor reads the dialog the page fetches what comes next: the stack's code, then the
  * home screen's pictures (the grid's and the bar's icons), each at a priority below what the page
  * needs meanwhile. Once the stack is here, the web app's manifest and its offline worker follow (see
- * stackArrival.ts).
+ * startUp/stackChunk.tsx). What the shell stands at, and how each event moves it on, is
+ * startUp/shellState.ts; the shell itself carries out the taps, loads the stack when asked and
+ * draws the state.
  */
 
-export type NavigatorModule = {
-  AppNavigator: typeof AppNavigator;
-  toastLayerCode: typeof toastLayerCode;
-  whenStackArrived: typeof whenStackArrived;
-};
+/** What the stack's chunk brings: the stack, the toasts' code, and what follows its arrival. */
+export type StackChunk = typeof StackChunkModule;
 
-const loadNavigator = (): Promise<NavigatorModule> => import('./appNavigator');
+const loadStackChunk = (): Promise<StackChunk> => import('./startUp/stackChunk');
 
 let closedOnArrival: boolean | undefined;
 
@@ -57,41 +62,50 @@ export function StartUp() {
     if (closed) endInterface();
   }, [closed]);
   if (closed) return null;
-  return <StartUpShell loadNavigator={loadNavigator} />;
+  return <StartUpShell loadNavigator={loadStackChunk} />;
 }
-
-/** What the stored consent said: still being read, agreed, or nothing (the dialog asks). */
-type Consent = 'reading' | 'agreed' | 'asking';
-
-/** A tap on the dialog before the stack has arrived, carried out when it does. */
-type Tap = 'agree' | { document: DocumentTitle };
 
 /**
- * What the dialog was answered with before the stack arrived. Refusing ends the app there and
- * then; closing it without a choice (the back button) leaves the bare splash, and the run stops.
+ * Loads the stack's chunk for `request`: at once, or once the dialog has painted (the frame it is
+ * drawn in, the next one, by which the first has been presented, then the task after that). The
+ * toast layer gets the toasts' code with it. Returns a function that drops what has not yet come.
  */
-type Decision = Tap | 'refuse' | 'closed';
-
-/** The stack to start from: what the shell shows, with the tap carried out. */
-function stackFor(consent: Consent, tap: Tap | null): InitialStack {
-  if (consent === 'agreed' || tap === 'agree') {
-    return [{ name: 'SplashPage' }, { name: HOME_ROUTE }];
-  }
-  const dialog: InitialStack = [{ name: 'SplashPage' }, { name: 'XieyiDialog' }];
-  if (tap === null) return dialog;
-  return [...dialog, { name: 'WebPage', params: agreementPageParams(tap.document) }];
-}
-
-/** Loads the stack: the toast layer gets the toasts' code with it, and `arrived` its navigator. */
 function loadStack(
-  loadNavigator: () => Promise<NavigatorModule>,
-  arrived: (navigator: typeof AppNavigator) => void,
-): void {
-  void loadNavigator().then((module) => {
-    provideToastLayer(module.toastLayerCode);
-    arrived(module.AppNavigator);
-    module.whenStackArrived();
+  request: StackRequest,
+  load: () => Promise<StackChunk>,
+  dispatch: (event: ShellEvent) => void,
+): () => void {
+  let current = true;
+  const start = () =>
+    void load().then(
+      (chunk) => {
+        provideToastLayer(chunk.toastLayerCode);
+        if (current) dispatch({ type: 'stackArrived', Stack: chunk.AppNavigator });
+        chunk.whenStackArrived();
+      },
+      (error: unknown) => {
+        // The failure still goes to the platform's report of uncaught errors.
+        if (current) dispatch({ type: 'stackFailed' });
+        throw error;
+      },
+    );
+  if (request.atOnce) {
+    start();
+    return () => {
+      current = false;
+    };
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let frame = requestAnimationFrame(() => {
+    frame = requestAnimationFrame(() => {
+      timer = setTimeout(start, 0);
+    });
   });
+  return () => {
+    current = false;
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
 }
 
 // The navigation stack's own start on the web: no insets until the page reports them.
@@ -102,99 +116,48 @@ const initialMetrics: Metrics = {
 };
 
 /** The shell, with the stack's loader given (tests hold it back). */
-export function StartUpShell({ loadNavigator }: { loadNavigator: () => Promise<NavigatorModule> }) {
-  const [consent, setConsent] = useState<Consent>('reading');
-  const [decision, setDecision] = useState<Decision | null>(null);
-  const [Navigator, setNavigator] = useState<ComponentType<{ initialStack: InitialStack }> | null>(
-    null,
-  );
-  const handOver = useSplashHandOver();
+export function StartUpShell({ loadNavigator }: { loadNavigator: () => Promise<StackChunk> }) {
+  const [{ phase, request }, dispatch] = useReducer(shellReducer, initialShellState);
+  const [choice] = useState(consentChoice);
+  const hideSplash = useHideNativeSplash();
   // The dialog's links answer Enter and Space before the stack has arrived too.
   useKeyPresses();
 
-  useEffect(() => {
-    let current = true;
-    const load = () =>
-      loadStack(loadNavigator, (navigator) => {
-        if (current) setNavigator(() => navigator);
-      });
-    void DataUtils.isFirst().then(
-      (agreed) => {
-        if (!current) return;
-        // A returning user's home screen needs the stack: it loads at once.
-        if (agreed === true) load();
-        setConsent(agreed === true ? 'agreed' : 'asking');
-      },
-      (error: unknown) => {
-        // Consent we cannot read is consent we do not have: ask. The failure still goes to the
-        // platform's report of uncaught errors.
-        if (current) setConsent('asking');
-        throw error;
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [loadNavigator]);
+  useEffect(() => readConsent((agreed) => dispatch({ type: 'consentRead', agreed })), []);
 
-  useEffect(() => {
-    if (consent !== 'asking') return;
-    let current = true;
-    const load = () =>
-      loadStack(loadNavigator, (navigator) => {
-        if (current) setNavigator(() => navigator);
-      });
-    // The dialog paints first: the frame it is drawn in, the next one (by which the first has been
-    // presented), then the task after that.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    let frame = requestAnimationFrame(() => {
-      frame = requestAnimationFrame(() => {
-        timer = setTimeout(load, 0);
-      });
-    });
-    return () => {
-      current = false;
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [consent, loadNavigator]);
+  useEffect(
+    () => (request === null ? undefined : loadStack(request, loadNavigator, dispatch)),
+    [request, loadNavigator],
+  );
 
-  // One tap is one transition: after the first, the dialog waits for the stack.
-  const decided = useRef(false);
-  const decide = (next: Decision) => {
-    if (decided.current) return;
-    decided.current = true;
+  // One tap is one transition: the first one is carried out, and the dialog then waits for the
+  // stack, which carries out an agree or a document with it.
+  const answer = (made: boolean, event: ShellEvent) => {
+    if (!made) return;
     armClickGuard();
-    if (next === 'refuse') endApp(0);
-    if (next === 'closed') startAfreshOnReturn();
-    if (next === 'agree') recordAgreement();
-    setDecision(next);
+    dispatch(event);
   };
+  useStartUpBack(backClosesDialog(phase), () =>
+    answer(choice.closeWithoutChoice(), { type: 'closed' }),
+  );
 
-  const tap =
-    decision === 'agree' || (decision !== null && typeof decision === 'object') ? decision : null;
-  // The stack takes over once it is needed: at once for a stored consent, else at the first tap
-  // on the dialog (or when it arrives after one). An untouched dialog stays the shell's.
-  const handedOver = Navigator !== null && (consent === 'agreed' || tap !== null);
-  // A tap waiting for the stack keeps the dialog, busy, until the next screen can draw.
-  const dialogShown = !handedOver && consent === 'asking' && (decision === null || tap !== null);
-  const waiting = dialogShown && tap !== null;
-  useStartUpBack(dialogShown && decision === null, () => decide('closed'));
-
-  if (handedOver) return <Navigator initialStack={stackFor(consent, tap)} />;
+  const view = shellView(phase);
+  if (view.shows === 'stack') return <view.Stack initialStack={view.initialStack} />;
 
   return (
     <SafeAreaProvider initialMetrics={initialMetrics} style={styles.fill}>
-      <_SplashPageState onShown={handOver} />
-      {dialogShown && (
+      <_SplashPageState onShown={hideSplash} />
+      {view.shows === 'dialog' && (
         <View style={StyleSheet.absoluteFill}>
           <_XieyiDialogState
-            onOpenDocument={(title) => decide({ document: title })}
-            onAgree={() => decide('agree')}
-            onRefuse={() => decide('refuse')}
+            onOpenDocument={(title) =>
+              answer(choice.putOff(), { type: 'tapped', tap: { document: title } })
+            }
+            onAgree={() => answer(choice.agree(), { type: 'tapped', tap: 'agree' })}
+            onRefuse={() => answer(choice.refuse(), { type: 'tapped', tap: 'refuse' })}
             onTop
           />
-          {waiting && (
+          {view.waiting && (
             // Over the dialog: its controls have done their part, and it says it is on its way.
             <View style={styles.waiting} aria-busy testID="start-up-waiting">
               <View role="progressbar" aria-label="正在打开" style={styles.busy}>

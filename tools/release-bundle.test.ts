@@ -3,31 +3,16 @@
  * not by `expo prebuild`. Here that step runs as the projects `expo prebuild` writes run it: the
  * Android release bundle task's command line, and the Xcode project's own bundle phase script,
  * each with the environment an IDE gives it (no build setting, no variant). Everything runs
- * offline in a temporary copy of the project; the repository itself is never touched.
+ * offline in a copy of the shared prebuild (lib/prebuilt.ts); the repository itself is never
+ * touched.
  */
 import fs from 'node:fs/promises';
-import os from 'node:os';
 import path from 'node:path';
 
 import { REAL_SETTINGS } from '../jest/fixtures';
 import { DEVELOPMENT_DEFAULTS, type BuildSettingsEnv } from '../src/buildSettings';
-import { captureCommand, PROJECT_ROOT, type CapturedRun } from './lib/cli';
-
-const COPIED = [
-  'app.config.ts',
-  'package.json',
-  'tsconfig.json',
-  'eas.json',
-  'index.ts',
-  'metro.config.js',
-  'babel.config.js',
-  '.env',
-  'src',
-  'plugins',
-  'modules',
-  'assets',
-  'images',
-];
+import { captureCommand, type CapturedRun } from './lib/cli';
+import { cleanEnvironment, PREBUILD_TIMEOUT, privateCopy, removeCopy } from './lib/prebuilt';
 
 /** One bundle: prebuild is quick, a whole release bundle on a busy machine is not. */
 const BUNDLE_TIMEOUT = 240_000;
@@ -41,15 +26,7 @@ let work = '';
  * The environment Android Studio's Gradle or Xcode gives the bundling step when nobody exported
  * anything: this machine's, without any build setting, variant or Node mode, plus what is given.
  */
-function ideEnvironment(extra: Record<string, string> = {}): NodeJS.ProcessEnv {
-  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
-  for (const name of Object.keys(env)) {
-    if (name.startsWith('EXPO_PUBLIC_') || name === 'APP_VARIANT' || name === 'NODE_ENV') {
-      delete env[name];
-    }
-  }
-  return { ...env, ...extra };
-}
+const ideEnvironment = cleanEnvironment;
 
 /** The lines a command printed, both streams, without blank ones, terminal colours or traces. */
 const printedLines = ({ stdout, stderr }: CapturedRun) =>
@@ -67,26 +44,12 @@ function expectRefused(result: CapturedRun, named: (keyof BuildSettingsEnv)[], b
   expect(ALL.filter((name) => errors[0].includes(`${name} (`))).toEqual(named);
 }
 
-async function runOrThrow(command: string, args: string[]): Promise<CapturedRun> {
-  const result = await captureCommand(command, args, { cwd: work, env: ideEnvironment() });
-  if (result.code !== 0) {
-    throw new Error(`${command} ${args.join(' ')} failed (${result.code}):\n${result.stderr}`);
-  }
-  return result;
-}
-
+// The bundles and Metro's cache are written into the project: a copy of the shared prebuild.
 beforeAll(async () => {
-  work = await fs.mkdtemp(path.join(os.tmpdir(), 'vellaro-bundle-'));
-  for (const entry of COPIED) {
-    await fs.cp(path.join(PROJECT_ROOT, entry), path.join(work, entry), { recursive: true });
-  }
-  await fs.symlink(path.join(PROJECT_ROOT, 'node_modules'), path.join(work, 'node_modules'), 'dir');
-  await runOrThrow('npx', ['expo', 'prebuild', '--no-install', '--platform', 'all']);
-}, BUNDLE_TIMEOUT);
+  work = await privateCopy('vellaro-bundle-');
+}, PREBUILD_TIMEOUT);
 
-afterAll(async () => {
-  if (work) await fs.rm(work, { recursive: true, force: true });
-});
+afterAll(() => removeCopy(work));
 
 /** A `node …` expression of the generated build.gradle, run as Gradle runs it (in android/). */
 async function gradleNodeValue(gradle: string, property: string): Promise<string> {

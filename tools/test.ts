@@ -7,7 +7,8 @@
  */
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
-import { runCommand, runMain } from './lib/cli';
+import { PROJECT_ROOT, runCommand, runMain } from './lib/cli';
+import { exitOnOldNode } from './lib/node-version';
 import { e2eEnvironment } from './e2e-env';
 import { webExportArgs } from './web/build';
 
@@ -18,6 +19,7 @@ function readJson<T>(file: string): T | null {
 }
 
 async function main(): Promise<void> {
+  exitOnOldNode(PROJECT_ROOT);
   const total: Counts = { passed: 0, failed: 0 };
   const failedSteps: string[] = [];
   const run = async (

@@ -12,6 +12,6 @@ export const fakeWeChat = {
   }),
 };
 
-export default function loadWeChatModule(): typeof fakeWeChat {
+export function loadWeChatModule(): typeof fakeWeChat {
   return fakeWeChat;
 }

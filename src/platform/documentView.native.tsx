@@ -2,12 +2,9 @@ import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-export type DocumentViewProps = {
-  /** The page to show; it is loaded once, when the view is created. */
-  address: string;
-  /** The page's name: the web build names its frame with it; the system view reads the page's own. */
-  title: string;
-};
+import type { DocumentViewProps } from './documentView.shared';
+
+export type { DocumentViewProps } from './documentView.shared';
 
 /** Every navigation stays inside the view, whatever its scheme. */
 const ALL_ORIGINS = ['*'];

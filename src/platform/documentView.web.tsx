@@ -1,9 +1,9 @@
 import { createElement, type CSSProperties } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { DocumentViewProps } from './documentView.native';
+import type { DocumentViewProps } from './documentView.shared';
 
-export type { DocumentViewProps } from './documentView.native';
+export type { DocumentViewProps } from './documentView.shared';
 
 /** Fills the view; a frame has a border of its own otherwise. */
 const frameStyle: CSSProperties = {

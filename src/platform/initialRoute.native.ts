@@ -1,5 +1,6 @@
-/** Launch properties the host hands to the root component; `initialRoute` names the route to open. */
-export type LaunchProperties = { initialRoute?: unknown };
+import type { LaunchProperties } from './initialRoute.shared';
+
+export type { LaunchProperties } from './initialRoute.shared';
 
 let resolveRoute: (route: string) => void = () => {};
 const route = new Promise<string>((resolve) => {

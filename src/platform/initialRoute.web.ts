@@ -1,4 +1,6 @@
-export type LaunchProperties = { initialRoute?: unknown };
+import type { LaunchProperties } from './initialRoute.shared';
+
+export type { LaunchProperties } from './initialRoute.shared';
 
 /** The web build takes its route from the page address instead. */
 export function receiveLaunchProperties(props: LaunchProperties): void {

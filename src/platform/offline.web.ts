@@ -44,7 +44,7 @@ let started = false;
  * Once the page has loaded: links the manifest and registers the worker (a browser without
  * service workers goes on without).
  */
-export function startWebApp(): void {
+export function linkManifestAndRegisterWorker(): void {
   if (started) return;
   started = true;
   const register = () => {

@@ -1,10 +1,9 @@
 import { act, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, Platform, ToastAndroid } from 'react-native';
+import { AccessibilityInfo, Platform } from 'react-native';
 
 import { SAMPLE_DOCUMENT, SAMPLE_ENTRY } from '../../jest/fixtures';
 import { renderApp } from '../../jest/render';
 import type { InitialStack } from '../appNavigator';
-import { showToast } from './toast';
 
 jest.mock('../images', () => require('../../jest/fakes/images'));
 // The splash stays as it is: its read of the stored consent never answers.
@@ -95,17 +94,5 @@ describe('screen titles for VoiceOver and TalkBack', () => {
     expect(focus.mock.calls.map(([target]) => propsOf(target))).toEqual([
       expect.objectContaining({ children: 'Vellaro' }),
     ]);
-  });
-});
-
-describe('toasts for VoiceOver and TalkBack', () => {
-  it('reads each toast out once', () => {
-    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
-    const systemToast = jest.spyOn(ToastAndroid, 'show').mockImplementation(() => {});
-    renderApp([{ name: '/MainPage' }, { name: 'FeedbackPage' }]);
-    act(() => showToast('反馈成功'));
-    // TalkBack reads Android's own toasts by itself; a toast the app draws is announced.
-    const spoken = [...systemToast.mock.calls, ...announce.mock.calls].map(([message]) => message);
-    expect(spoken).toEqual(['反馈成功']);
   });
 });

@@ -4,7 +4,7 @@ import { NativeModules, Platform } from 'react-native';
 import { SAMPLE_DOCUMENT, SAMPLE_ENTRY } from '../../jest/fixtures';
 import { renderApp } from '../../jest/render';
 import type { InitialStack } from '../appNavigator';
-import { setLightStatusBarBeneathScreens, setTransparentStatusBar } from './statusBar';
+import { setLightStatusBarBeneathScreens, setLightStatusBarIcons } from './statusBar';
 
 jest.mock('../images', () => require('../../jest/fakes/images'));
 // The splash stays as it is: its read of the stored consent never answers.
@@ -22,7 +22,7 @@ onAndroid('the start-up status-bar step on Android', () => {
       jest.isMockFunction(entry[1]),
     );
     expect(mocks.map(([name]) => name)).toEqual(expect.arrayContaining(['setStyle', 'setHidden']));
-    setTransparentStatusBar();
+    setLightStatusBarIcons();
     const calls = mocks.flatMap(([name, mock]) => mock.mock.calls.map((args) => [name, ...args]));
     expect(calls).toEqual([['setStyle', 'light-content']]);
     expect(warn).not.toHaveBeenCalled();

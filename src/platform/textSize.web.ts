@@ -1,8 +1,8 @@
 import type { TextStyle } from 'react-native';
 
-import type { SizedText, TextSize } from './textSize.native';
+import type { SizedText, TextSize } from './textSize.shared';
 
-export type { SizedText, TextSize } from './textSize.native';
+export type { SizedText, TextSize } from './textSize.shared';
 
 let minimum: number | null = null;
 

@@ -1,18 +1,13 @@
-import type { ReactElement } from 'react';
 import { AccessibilityInfo, Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { FullWindowOverlay } from 'react-native-screens';
 
-import { showInToastLayer, ToastLayer, toastStyles } from './toastLayer';
+import { toastFrame, type ToastLayerCode } from './toast.shared';
+import { showInToastLayer, ToastLayer } from './toastLayer';
 
-export { TOAST_DURATION_MS } from './toastTiming';
+export type { ToastLayerCode } from './toast.shared';
 
-/** The toasts' own code, which a browser receives later (see toast.web); a phone has it built in. */
-export type ToastLayerCode = {
-  layer: ReactElement;
-  showInToastLayer(message: string): void;
-};
-
+/** A phone has the toasts' own code built in (a browser receives it later, see toast.web). */
 export function provideToastLayer(loaded: ToastLayerCode): void {
   void loaded;
 }
@@ -34,7 +29,7 @@ export function showToast(message: string): void {
  */
 export function ToastHost() {
   const layer = (
-    <SafeAreaProvider style={toastStyles.layer}>
+    <SafeAreaProvider style={toastFrame.layer}>
       <ToastLayer />
     </SafeAreaProvider>
   );

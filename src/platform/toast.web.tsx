@@ -1,15 +1,10 @@
-import { useSyncExternalStore, type ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useSyncExternalStore } from 'react';
+import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-export { TOAST_DURATION_MS } from './toastTiming';
+import { toastFrame, type ToastLayerCode } from './toast.shared';
 
-/** The toasts themselves: the toast library and its animations (see toastLayer). */
-export type ToastLayerCode = {
-  /** The layer's content: a `ToastLayer` with alerts. */
-  layer: ReactElement;
-  showInToastLayer(message: string): void;
-};
+export type { ToastLayerCode } from './toast.shared';
 
 /**
  * Nothing toasts on the first screen, so the toasts' own code is not part of the page's first
@@ -45,15 +40,10 @@ export function ToastHost() {
     () => null,
   );
   return (
-    <SafeAreaProvider style={styles.layer}>
-      <View style={styles.layer} testID="toast-host">
+    <SafeAreaProvider style={toastFrame.layer}>
+      <View style={toastFrame.layer} testID="toast-host">
         {toasts}
       </View>
     </SafeAreaProvider>
   );
 }
-
-const styles = StyleSheet.create({
-  /** Covers the window and lets every touch through to what is beneath. */
-  layer: { ...StyleSheet.absoluteFill, pointerEvents: 'box-none' },
-});

@@ -4,10 +4,11 @@ import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-to
 
 import { useKeyboardCoverage } from './keyboardCoverage';
 import { sizedText } from './textSize';
-import { TOAST_DURATION_MS } from './toastTiming';
 
 // What the phone's and the browser's toasts share: the message layer and how a toast looks.
 
+/** How long a toast stays up: the length of Android's short toast. */
+const TOAST_DURATION_MS = 2000;
 /** Distance from the bottom edge, on top of the safe-area inset or the keyboard. */
 const BOTTOM_OFFSET = 64;
 const TOAST_TEXT = { fontSize: 14, lineHeight: 20 };
@@ -71,9 +72,7 @@ export function ToastLayer({ alert = false }: { alert?: boolean }) {
 /** Never in the way of a touch, not even over the toast itself. */
 const passThrough: ViewStyle = { pointerEvents: 'none' };
 
-export const toastStyles = StyleSheet.create({
-  /** Covers the window and lets every touch through to what is beneath. */
-  layer: { ...StyleSheet.absoluteFill, pointerEvents: 'box-none' },
+const toastStyles = StyleSheet.create({
   body: {
     ...passThrough,
     maxWidth: '85%',

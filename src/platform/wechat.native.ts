@@ -1,15 +1,9 @@
 import { Platform } from 'react-native';
 
-import loadWeChatModule from '../../modules/wechat/src/VellaroWeChatModule';
+import { loadWeChatModule } from '../../modules/wechat';
+import type { WeChatRegistration } from './wechat.shared';
 
-export type WeChatRegistration = {
-  appId: string;
-  universalLink: string;
-  /** Register on Android. */
-  android: boolean;
-  /** Register on iOS. */
-  ios: boolean;
-};
+export type { WeChatRegistration } from './wechat.shared';
 
 /**
  * The WeChat SDK bridge: the official OpenSDK, linked through the app's own native module

@@ -1,9 +1,6 @@
-export type WeChatRegistration = {
-  appId: string;
-  universalLink: string;
-  android: boolean;
-  ios: boolean;
-};
+import type { WeChatRegistration } from './wechat.shared';
+
+export type { WeChatRegistration } from './wechat.shared';
 
 /** The web has no WeChat: nothing is registered, and nothing is loaded for it. */
 export async function registerApp(registration: WeChatRegistration): Promise<boolean> {

@@ -1,5 +1,6 @@
 import { createSharedPreferences, type PreferenceBackend } from '../platform/preferences';
 import { deviceStorage } from '../../jest/fakes/deviceStorage';
+import { STORED_CONSENT_KEY } from '../../tools/lib/app-facts';
 import { createDataUtils } from './DataUtils';
 
 /** A new process: a fresh shared store over the same storage. */
@@ -19,7 +20,7 @@ describe('DataUtils', () => {
     await expect(first.isFirst()).resolves.toBe(true);
     await expect(newProcess(device.backend).isFirst()).resolves.toBe(true);
     await expect(newProcess(device.backend).isFirst()).resolves.toBe(true);
-    expect(device.data.get('vellaro.isFirst')).toBe('true');
+    expect(device.data.get(STORED_CONSENT_KEY)).toBe('true');
   });
 
   it('completes the agreement only once storage has the write; reads see it from then on', async () => {
@@ -38,7 +39,7 @@ describe('DataUtils', () => {
 
     device.releaseWrites();
     await agreeing;
-    expect(device.data.get('vellaro.isFirst')).toBe('true');
+    expect(device.data.get(STORED_CONSENT_KEY)).toBe('true');
     await expect(app.isFirst()).resolves.toBe(true);
   });
 
@@ -52,7 +53,7 @@ describe('DataUtils', () => {
   });
 
   it('loads storage once per process and answers later reads from memory', async () => {
-    const device = deviceStorage({ 'vellaro.isFirst': 'true' });
+    const device = deviceStorage({ [STORED_CONSENT_KEY]: 'true' });
     const app = newProcess(device.backend);
     await app.isFirst();
     await app.isFirst();
@@ -61,7 +62,7 @@ describe('DataUtils', () => {
   });
 
   it('rejects when the load fails, and loads again on the next call', async () => {
-    const device = deviceStorage({ 'vellaro.isFirst': 'true' });
+    const device = deviceStorage({ [STORED_CONSENT_KEY]: 'true' });
     device.faults.failLoads = 1;
     const app = newProcess(device.backend);
     await expect(app.isFirst()).rejects.toThrow('storage unavailable');
@@ -87,7 +88,7 @@ describe('DataUtils', () => {
     ['not JSON at all', 'tru'],
     ['null', 'null'],
   ])('reads a stored value that is %s as nothing', async (_case, raw) => {
-    const { backend } = deviceStorage({ 'vellaro.isFirst': raw });
+    const { backend } = deviceStorage({ [STORED_CONSENT_KEY]: raw });
     await expect(newProcess(backend).isFirst()).resolves.toBeNull();
   });
 

@@ -59,6 +59,36 @@ describe('createSpeciesList', () => {
     });
   });
 
+  // What each paragraph must say, as written there: a changed month or height at the same length
+  // would otherwise go unseen.
+  it.each([
+    ['紫丁香', ['（Syringa oblata Lindl.）', '花期4—5月', '果期6—10月']],
+    ['白丁香', ['（Syringa oblata var. alba）', '白花变种', '花期4—5月']],
+    ['北京丁香', ['高2—5米', '可达10米', '花期5—8月', '果期8—10月', '发现于北京']],
+    ['花叶丁香', ['（Syringa × persica L.）', '花期4—5月', '果期7—8月']],
+    [
+      '松林丁香',
+      [
+        '（Syringa pinetorum W. W. Sm.）',
+        '长0.8—1.5厘米',
+        '花期5—7月',
+        '果期7—9月',
+        '海拔2200～3600米',
+      ],
+    ],
+    [
+      '四川丁香',
+      ['（Syringa sweginzowii Koehne & Lingelsh.）', '高可达4米', '花期5—6月', '果期9—10月'],
+    ],
+  ])(
+    '%s states its facts: its Latin name, flowering and fruiting months, heights',
+    (title, facts) => {
+      const entry = createSpeciesList().find((e) => e.title === title);
+      const content = entry?.content ?? '';
+      expect(facts.filter((fact) => !content.includes(fact))).toEqual([]);
+    },
+  );
+
   it('gives each entry its own pictures', () => {
     const pictures = createSpeciesList().flatMap((e) => [e.image, e.image_detail]);
     expect(new Set(pictures).size).toBe(12);

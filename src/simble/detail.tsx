@@ -4,7 +4,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AssetImage } from '../images';
-import { useNavigator, type RootStackParamList, type ScreenOptions } from '../navigation';
+import { useNavigator, type ScreenOptions } from '../navigation';
+import type { RootStackParamList } from '../routes';
 import { scrollRegionKeys } from '../platform/keyboard';
 import { sizedText } from '../platform/textSize';
 import { colors } from '../theme';

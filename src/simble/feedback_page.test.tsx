@@ -1,17 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
-import {
-  AccessibilityInfo,
-  DeviceEventEmitter,
-  Dimensions,
-  Platform,
-  StyleSheet,
-  ToastAndroid,
-} from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
+import { Dimensions, ScrollView, StyleSheet } from 'react-native';
 
 import * as toast from '../platform/toast';
+import { keyboardDown, keyboardUp } from '../../jest/keyboard';
 import { renderApp, topTitleBar } from '../../jest/render';
 
 // Pictures show up by their asset path and drawn size.
@@ -38,27 +30,7 @@ async function expectToastShown(message: string) {
 /** What the screen's body is with no keyboard: black, filling the screen, no padding. */
 const screenStyleWithoutKeyboard = { flex: 1, backgroundColor: '#000000' };
 
-/** The keyboard as React Native reports it: its top on the screen, in points. */
 const SCREEN_HEIGHT = Dimensions.get('screen').height;
-function keyboardUp(top: number) {
-  const endCoordinates = { screenX: 0, screenY: top, width: 390, height: SCREEN_HEIGHT - top };
-  act(() => {
-    if (Platform.OS === 'ios') {
-      DeviceEventEmitter.emit('keyboardWillChangeFrame', { endCoordinates, duration: 0 });
-    }
-    DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates, duration: 0, easing: 'keyboard' });
-  });
-}
-function keyboardDown() {
-  const endCoordinates = { screenX: 0, screenY: SCREEN_HEIGHT, width: 390, height: 0 };
-  act(() => {
-    if (Platform.OS === 'ios') {
-      DeviceEventEmitter.emit('keyboardWillChangeFrame', { endCoordinates, duration: 0 });
-      DeviceEventEmitter.emit('keyboardWillHide', { endCoordinates, duration: 0 });
-    }
-    DeviceEventEmitter.emit('keyboardDidHide', { endCoordinates, duration: 0, easing: 'keyboard' });
-  });
-}
 
 afterEach(() => {
   keyboardDown();
@@ -224,59 +196,34 @@ describe('FeedbackPage', () => {
   });
 });
 
-describe('toast', () => {
-  it("shows the message in the app's own layer, never the system toast, and tells the screen reader", async () => {
-    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
-    const system = jest.spyOn(ToastAndroid, 'show');
-    openFeedback();
-    act(() => toast.showToast(DONE));
-    expect(await screen.findByText(DONE)).toBeOnTheScreen();
-    // VoiceOver on iOS, TalkBack on Android.
-    expect(announce).toHaveBeenCalledWith(DONE);
-    expect(system).not.toHaveBeenCalled();
-  });
-
-  it('comes up from the bottom edge, 64 above the safe-area inset (the navigation bar, the home indicator)', () => {
-    const insets = jest.mocked(useSafeAreaInsets);
-    const fromProvider = insets.getMockImplementation();
-    const bottom = Platform.OS === 'android' ? 48 : 34;
-    insets.mockReturnValue({ top: 47, right: 0, bottom, left: 0 });
-    try {
-      openFeedback();
-      act(() => toast.showToast(DONE));
-      const placed = screen.getByTestId('toastAnimatedContainer');
-      expect(placed).toHaveStyle({ position: 'absolute', bottom: 0 });
-      expect(placed).not.toHaveStyle({ top: 0 });
-      // Where it comes to rest, lifted off that edge.
-      expect(screen.UNSAFE_getByType(Toast).props).toMatchObject({ bottomOffset: bottom + 64 });
-    } finally {
-      insets.mockImplementation(fromProvider);
-    }
-  });
-
-  it('goes away by itself after about two seconds', () => {
-    jest.useFakeTimers();
-    try {
-      openFeedback();
-      act(() => toast.showToast(EMPTY));
-      act(() => jest.advanceTimersByTime(1900));
-      expect(screen.getByText(EMPTY)).toBeOnTheScreen();
-      act(() => jest.advanceTimersByTime(200));
-      expect(screen.queryByText(EMPTY)).toBeNull();
-    } finally {
-      jest.useRealTimers();
-    }
-  });
-});
-
 describe('with the keyboard up', () => {
   // A 667-point phone: the keyboard's top 260 points above the bottom of the screen.
   const KEYBOARD_TOP = SCREEN_HEIGHT - 260;
 
+  // The window shorter than the screen, as on a phone with a system bar: the keyboard's top is
+  // reported on the screen, so what it covers is measured from the screen's bottom.
+  const phone = { screen: Dimensions.get('screen'), window: Dimensions.get('window') };
+  beforeEach(() => {
+    Dimensions.set({
+      screen: phone.screen,
+      window: { ...phone.screen, height: phone.screen.height - 48 },
+    });
+  });
+  afterEach(() => {
+    Dimensions.set(phone);
+  });
+
   it('keeps "提交意见" and the field above it: the screen ends 20 above the keyboard and the box gives way; without it nothing moves', () => {
     openFeedback();
     const body = () => StyleSheet.flatten(screen.getByTestId('feedback-screen').props.style);
+    // The form's container: filling the room left above the keyboard (the box, which shrinks,
+    // then gives way to it) rather than its own height, which would scroll the box away instead.
+    const form = () =>
+      StyleSheet.flatten(
+        screen.getByTestId('feedback-screen').findByType(ScrollView).props.contentContainerStyle,
+      );
     expect(body()).toEqual(screenStyleWithoutKeyboard);
+    expect(form()).not.toHaveProperty('flex');
     expect(screen.getByTestId('feedback-box')).toHaveStyle({
       height: 278,
       flexShrink: 1,
@@ -285,28 +232,10 @@ describe('with the keyboard up', () => {
 
     keyboardUp(KEYBOARD_TOP);
     expect(body()).toEqual({ ...screenStyleWithoutKeyboard, paddingBottom: 260 + 20 });
+    expect(form()).toMatchObject({ flex: 1 });
 
     keyboardDown();
     expect(body()).toEqual(screenStyleWithoutKeyboard);
-  });
-
-  it('shows the toast 64 above the keyboard, where the keyboard covers the inset', () => {
-    const insets = jest.mocked(useSafeAreaInsets);
-    const fromProvider = insets.getMockImplementation();
-    insets.mockReturnValue({ top: 47, right: 0, bottom: 34, left: 0 });
-    try {
-      openFeedback();
-      keyboardUp(KEYBOARD_TOP);
-      act(() => toast.showToast(EMPTY));
-      expect(screen.UNSAFE_getByType(Toast).props).toMatchObject({
-        bottomOffset: 260 + 64,
-        // One rule for both phones: the library's own (iOS only) keyboard lift is off.
-        avoidKeyboard: false,
-      });
-      keyboardDown();
-      expect(screen.UNSAFE_getByType(Toast).props).toMatchObject({ bottomOffset: 34 + 64 });
-    } finally {
-      insets.mockImplementation(fromProvider);
-    }
+    expect(form()).not.toHaveProperty('flex');
   });
 });

@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AssetImage } from '../images';
-import type { HOME_ROUTE, ScreenOptions } from '../navigation';
+import type { ScreenOptions } from '../navigation';
+import type { HOME_ROUTE } from '../routes';
 import { hiddenViewStyle } from '../platform/hiddenView';
 import { sizedText, type TextSize } from '../platform/textSize';
 import { colors } from '../theme';

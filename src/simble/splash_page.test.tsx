@@ -7,6 +7,7 @@ import { createSharedPreferences } from '../platform/preferences';
 import { startWeChatRegistration } from '../wechatRegistration';
 import { newProcess } from '../../jest/fakes/dataUtils';
 import { renderApp } from '../../jest/render';
+import { STORED_CONSENT_KEY } from '../../tools/lib/app-facts';
 import { DataUtils } from './DataUtils';
 
 // Pictures show up by their asset path and drawn size.
@@ -56,7 +57,7 @@ describe('SplashPage', () => {
     ['a string is stored', '"true"'],
     ['the stored value is corrupted', 'tru'],
   ])('asks for consent over the splash when %s', async (_case, stored) => {
-    if (stored !== null) await AsyncStorage.setItem('vellaro.isFirst', stored);
+    if (stored !== null) await AsyncStorage.setItem(STORED_CONSENT_KEY, stored);
     renderApp();
     expect(await screen.findByText(DIALOG_TITLE)).toBeOnTheScreen();
     expect(screen.getByTestId('splash-page', { includeHiddenElements: true })).toBeOnTheScreen();
@@ -64,7 +65,7 @@ describe('SplashPage', () => {
   });
 
   it('pushes the home screen at once over itself when consent is stored', async () => {
-    await AsyncStorage.setItem('vellaro.isFirst', 'true');
+    await AsyncStorage.setItem(STORED_CONSENT_KEY, 'true');
     renderApp();
     expect(await screen.findByText('home screen')).toBeOnTheScreen();
     expect(screen.getByTestId('splash-page', { includeHiddenElements: true })).toBeOnTheScreen();
@@ -101,7 +102,7 @@ describe('SplashPage', () => {
   });
 });
 
-describe('the hand-over from the system splash', () => {
+describe('taking the system splash away', () => {
   const picture = () =>
     screen.getByTestId('picture:images/loading.png', { includeHiddenElements: true });
   const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 750, height: 1334 } } };
@@ -126,7 +127,7 @@ describe('the hand-over from the system splash', () => {
   });
 
   it('happens when the home screen has covered the splash before its picture loaded', async () => {
-    await AsyncStorage.setItem('vellaro.isFirst', 'true');
+    await AsyncStorage.setItem(STORED_CONSENT_KEY, 'true');
     renderApp();
     expect(await screen.findByText('home screen')).toBeOnTheScreen();
     expect(hideNativeSplash).not.toHaveBeenCalled();

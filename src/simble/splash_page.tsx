@@ -2,14 +2,10 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
-import {
-  HOME_ROUTE,
-  useNavigator,
-  type RootStackParamList,
-  type ScreenOptions,
-} from '../navigation';
-import { DataUtils } from './DataUtils';
-import { _SplashPageState, seeThrough, splashBackground, useSplashHandOver } from './splash_view';
+import { readConsent } from '../consent';
+import { useNavigator, type ScreenOptions } from '../navigation';
+import { HOME_ROUTE, type RootStackParamList } from '../routes';
+import { _SplashPageState, seeThrough, splashBackground, useHideNativeSplash } from './splash_view';
 import { XieyiDialog } from './xieyi_dialog';
 
 /**
@@ -20,45 +16,32 @@ import { XieyiDialog } from './xieyi_dialog';
 export function SplashPage() {
   const navigator = useNavigator();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList, 'SplashPage'>>();
-  const handOver = useSplashHandOver();
+  const hideSplash = useHideNativeSplash();
 
   // If the home screen has covered the splash before its picture was drawn (the stored consent
   // answered first), the picture may never draw at all: the home screen is what shows now.
   useEffect(
     () =>
       navigation.addListener('transitionEnd', (event) => {
-        if (event.data?.closing) handOver();
+        if (event.data?.closing) hideSplash();
       }),
-    [handOver, navigation],
+    [hideSplash, navigation],
   );
 
   useEffect(() => {
     if (!navigation.isFocused()) return;
-    let current = true;
-    void DataUtils.isFirst().then(
-      (agreed) => {
-        if (!current) return;
-        if (agreed === true) {
-          navigator.push(HOME_ROUTE);
-        } else {
-          XieyiDialog(navigator);
-        }
-      },
-      (error: unknown) => {
-        // Consent we cannot read is consent we do not have: ask. The failure still goes to the
-        // platform's report of uncaught errors.
-        if (current) XieyiDialog(navigator);
-        throw error;
-      },
-    );
-    return () => {
-      current = false;
-    };
+    return readConsent((agreed) => {
+      if (agreed) {
+        navigator.push(HOME_ROUTE);
+      } else {
+        XieyiDialog(navigator);
+      }
+    });
     // Once, when the splash is set up.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  return <_SplashPageState onShown={handOver} />;
+  return <_SplashPageState onShown={hideSplash} />;
 }
 
 export const options: ScreenOptions<'SplashPage'> = {

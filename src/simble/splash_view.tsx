@@ -18,12 +18,12 @@ import { colors } from '../theme';
 export const seeThrough = Platform.OS === 'web';
 export const splashBackground = seeThrough ? 'transparent' : colors.black;
 
-/** Takes the system splash away, once however often it is asked. */
-export function useSplashHandOver(): () => void {
-  const handedOver = useRef(false);
+/** A function that takes the system splash away, once however often it is called. */
+export function useHideNativeSplash(): () => void {
+  const hidden = useRef(false);
   return useCallback(() => {
-    if (handedOver.current) return;
-    handedOver.current = true;
+    if (hidden.current) return;
+    hidden.current = true;
     hideNativeSplash();
   }, []);
 }

@@ -3,7 +3,8 @@ import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RootStackParamList, ScreenOptions } from '../navigation';
+import type { ScreenOptions } from '../navigation';
+import type { RootStackParamList } from '../routes';
 import { DocumentView } from '../platform/documentView';
 import { navigationTheme } from '../navigationTheme';
 import { BackArrowButton, stackTitleOptions } from './title_bar';

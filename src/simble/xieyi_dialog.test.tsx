@@ -138,21 +138,43 @@ describe('XieyiDialog choices', () => {
     expect(screen.queryByText(TITLE, { includeHiddenElements: true })).toBeNull();
   });
 
-  it('takes a second tap on "同意" as the same agree: one home screen, one write, one registration', async () => {
-    await startFirstRun();
-    const agree = choiceButton('同意');
-    act(() => {
-      fireEvent.press(agree);
-      fireEvent.press(agree);
-    });
-    fireEvent.press(agree);
-    expect(await screen.findByText('home screen')).toBeOnTheScreen();
-    expect(screen.getAllByText('home screen', { includeHiddenElements: true })).toHaveLength(1);
-    expect(screen.getByTestId('splash-page', { includeHiddenElements: true })).toBeOnTheScreen();
-    expect(DataUtils.setFirst).toHaveBeenCalledTimes(1);
-    expect(startWeChatRegistration).toHaveBeenCalledTimes(1);
-    expect(exitApp).not.toHaveBeenCalled();
-  });
+  // Two taps in one frame, before the screen has changed: the first decides, the second (and
+  // any later tap) does nothing. An app refused and then agreed to would store the consent after
+  // it had ended.
+  it.each([
+    { first: '同意', second: '同意', ends: 0, agrees: 1 },
+    { first: '拒绝', second: '拒绝', ends: 1, agrees: 0 },
+    { first: '拒绝', second: '同意', ends: 1, agrees: 0 },
+  ] as const)(
+    'takes "$first" then "$second" in one frame as "$first" alone',
+    async ({ first, second, ends, agrees }) => {
+      await startFirstRun();
+      // Both as they stand before the first tap: the second lands on the dialog as it was.
+      const [firstButton, secondButton] = [choiceButton(first), choiceButton(second)];
+      act(() => {
+        fireEvent.press(firstButton);
+        fireEvent.press(secondButton);
+      });
+      fireEvent.press(secondButton);
+      await act(async () => {});
+
+      expect(exitApp).toHaveBeenCalledTimes(ends);
+      if (ends > 0) expect(exitApp).toHaveBeenCalledWith(0);
+      expect(DataUtils.setFirst).toHaveBeenCalledTimes(agrees);
+      expect(startWeChatRegistration).toHaveBeenCalledTimes(agrees);
+      if (agrees > 0) {
+        expect(await screen.findByText('home screen')).toBeOnTheScreen();
+        expect(screen.getAllByText('home screen', { includeHiddenElements: true })).toHaveLength(1);
+        expect(
+          screen.getByTestId('splash-page', { includeHiddenElements: true }),
+        ).toBeOnTheScreen();
+        await waitFor(async () => expect(await storedConsent()).toBe('true'));
+      } else {
+        expect(screen.queryByText('home screen', { includeHiddenElements: true })).toBeNull();
+        expect(await storedConsent()).toBeNull();
+      }
+    },
+  );
 
   it.each([
     ['fails', () => Promise.reject(new Error('disk full'))],

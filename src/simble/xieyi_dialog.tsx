@@ -1,16 +1,9 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 
-import { recordAgreement } from '../consent';
-import { endApp, startAfreshOnReturn } from '../interfaceHost';
-import {
-  HOME_ROUTE,
-  openAgreement,
-  useNavigator,
-  type DocumentTitle,
-  type Navigator,
-  type ScreenOptions,
-} from '../navigation';
+import { consentChoice } from '../consent';
+import { openAgreement, useNavigator, type Navigator, type ScreenOptions } from '../navigation';
+import { HOME_ROUTE, type DocumentTitle } from '../routes';
 import { _XieyiDialogState } from './xieyi_dialog_view';
 
 /**
@@ -25,42 +18,28 @@ export function XieyiDialogRoute() {
   const navigator = useNavigator();
   const onTop = useIsFocused();
   // Once agreed (or refused), further taps on the dialog do nothing.
-  const decided = useRef(false);
+  const [choice] = useState(consentChoice);
 
-  // Closed without a choice (the system back request): the bare splash stays, and nothing more
-  // happens until the app is started again, which on a phone is when it is next brought back.
+  // Removed before a choice was made (the system back request): the bare splash stays.
   const navigation = useNavigation();
   useEffect(
-    () =>
-      navigation.addListener('beforeRemove', () => {
-        if (!decided.current) startAfreshOnReturn();
-      }),
-    [navigation],
+    () => navigation.addListener('beforeRemove', () => void choice.closeWithoutChoice()),
+    [choice, navigation],
   );
 
   const openDocument = (title: DocumentTitle) => {
-    if (decided.current) return;
-    openAgreement(navigator, title);
-  };
-
-  const refuse = () => {
-    if (decided.current) return;
-    decided.current = true;
-    endApp(0);
+    if (!choice.made) openAgreement(navigator, title);
   };
 
   const agree = () => {
-    if (decided.current) return;
-    decided.current = true;
-    navigator.popAndPush(HOME_ROUTE);
-    recordAgreement();
+    if (choice.agree()) navigator.popAndPush(HOME_ROUTE);
   };
 
   return (
     <_XieyiDialogState
       onOpenDocument={openDocument}
       onAgree={agree}
-      onRefuse={refuse}
+      onRefuse={() => void choice.refuse()}
       onTop={onTop}
     />
   );

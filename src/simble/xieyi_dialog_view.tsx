@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { DocumentTitle } from '../navigation';
+import type { DocumentTitle } from '../routes';
 import { withDefaultFont } from '../platform/fonts';
 import { modalPanelProps, useModalFocus } from '../platform/modalFocus';
 import { useScreenReaderStart } from '../platform/screenReader';

@@ -14,9 +14,12 @@ if [ "$have_major" -lt "$wanted_major" ]; then
   node_home="${XDG_CACHE_HOME:-${HOME:-/root}/.cache}/vellaro/$node_package-$NODE_VERSION"
   if [ ! -x "$node_home/bin/node" ]; then
     node_download=$(mktemp -d)
-    (cd "$node_download" && npm pack --silent "$node_package@$NODE_VERSION" >/dev/null)
-    mkdir -p "$node_home"
-    tar -xzf "$node_download"/*.tgz -C "$node_home" --strip-components=1
+    if ! (cd "$node_download" && npm pack --silent "$node_package@$NODE_VERSION" >/dev/null &&
+      mkdir -p "$node_home" && tar -xzf ./*.tgz -C "$node_home" --strip-components=1); then
+      rm -rf "$node_download" "$node_home"
+      echo "Could not fetch Node $NODE_VERSION ($node_package) from the npm registry." >&2
+      return 1
+    fi
     rm -rf "$node_download"
   fi
   export PATH="$node_home/bin:$PATH"

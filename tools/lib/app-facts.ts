@@ -1,9 +1,12 @@
 /**
- * What the app keeps and fetches, as the scripts that serve, test and measure it see it from
- * outside: where a browser keeps the user's consent, and the document host's two paths.
+ * What the app keeps and fetches, as the scripts that serve, test and measure it and the tests see
+ * it from outside: the key the user's consent is stored under, and the document host's two paths.
  */
 
-/** The consent flag in a browser's local storage: the preference store's prefix, then "isFirst". */
+/**
+ * The consent flag's key in storage (a browser's local storage, a phone's AsyncStorage): the
+ * preference store's prefix, then "isFirst".
+ */
 export const STORED_CONSENT_KEY = 'vellaro.isFirst';
 
 /** The hosted user agreement and privacy policy (one page under both titles). */

@@ -9,6 +9,7 @@ import path from 'node:path';
 
 import { PROJECT_ROOT, parsePort, runMain } from '../lib/cli';
 import { closeOnSignal, closeServer, listen } from '../lib/http';
+import { exitOnOldNode } from '../lib/node-version';
 import { buildWeb } from './build';
 import { AGREEMENT_PATH } from '../lib/app-facts';
 import { DEFAULT_DOC_PORT, startDocHost } from './doc-host';
@@ -79,6 +80,7 @@ function parseArgs(argv: string[]): CliOptions {
 }
 
 async function main(): Promise<void> {
+  exitOnOldNode(PROJECT_ROOT);
   const options = parseArgs(process.argv.slice(2));
   if (options.build) await buildWeb(options.dist);
   if (!fs.existsSync(path.resolve(PROJECT_ROOT, options.dist, 'index.html'))) {

@@ -3,28 +3,8 @@ import {
   withAndroidManifest,
   withInfoPlist,
   withXcodeProject,
-  type AndroidManifest,
   type ConfigPlugin,
 } from 'expo/config-plugins';
-
-const WECHAT_PACKAGE = 'com.tencent.mm';
-
-/**
- * Since Android 11 the WeChat SDK can only see WeChat when the manifest declares its package:
- * adds the declaration once, whether or not the manifest has a `<queries>` element yet.
- */
-export function declareWeChatQuery(androidManifest: AndroidManifest): AndroidManifest {
-  const manifest = androidManifest.manifest;
-  const queries = manifest.queries ?? [];
-  const declared = queries.some((query) =>
-    query.package?.some((entry) => entry.$['android:name'] === WECHAT_PACKAGE),
-  );
-  if (!declared) {
-    queries.push({ package: [{ $: { 'android:name': WECHAT_PACKAGE } }] });
-  }
-  manifest.queries = queries;
-  return androidManifest;
-}
 
 /** The build phase that lets a debug build reach the development server on this network. */
 export const LOCAL_NETWORKING_PHASE = 'Local networking for the development server (Debug only)';
@@ -38,10 +18,10 @@ export const LOCAL_NETWORKING_SCRIPT =
   `/usr/libexec/PlistBuddy -c "Set ${LOCAL_NETWORKING} true" ${PLIST}; fi`;
 
 /**
- * iOS side of the release network policy. The template's Info.plist allows local networking (plain
- * http to this network, for the development server) in every build; the app's own Info.plist does
- * not, so a Release or Archive build talks https only, and a build phase adds the allowance back
- * to the Debug build's processed Info.plist alone.
+ * iOS: the template's Info.plist allows local networking (plain http to this network, for the
+ * development server) in every build; the app's own Info.plist does not, so a Release or Archive
+ * build talks https only, and a build phase adds the allowance back to the Debug build's processed
+ * Info.plist alone.
  */
 const withHttpsOnlyOnIos: ConfigPlugin = (config) => {
   config = withInfoPlist(config, (mod) => {
@@ -78,18 +58,17 @@ const withHttpsOnlyOnIos: ConfigPlugin = (config) => {
 };
 
 /**
- * Android side of the WeChat settings and the release network policy: the WeChat package
- * declared, and the release app talks https only (the debug manifests still allow plain http for
- * the development server). The iOS release app talks https only too.
+ * Android: the release app talks https only (the template's debug manifests still allow plain http
+ * for the development server).
  */
-const withWeChatAndHttpsOnly: ConfigPlugin = (config) =>
-  withHttpsOnlyOnIos(
-    withAndroidManifest(config, (mod) => {
-      declareWeChatQuery(mod.modResults);
-      const application = AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults);
-      application.$['android:usesCleartextTraffic'] = 'false';
-      return mod;
-    }),
-  );
+const withHttpsOnlyOnAndroid: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (mod) => {
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults);
+    application.$['android:usesCleartextTraffic'] = 'false';
+    return mod;
+  });
 
-export default withWeChatAndHttpsOnly;
+/** A release talks https only, on both phones; a debug build may still reach this network. */
+const withHttpsOnly: ConfigPlugin = (config) => withHttpsOnlyOnIos(withHttpsOnlyOnAndroid(config));
+
+export default withHttpsOnly;
