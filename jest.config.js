@@ -2,10 +2,10 @@
  * The app's tests run twice, once as each phone (every `Platform.OS` branch and `.native` variant on
  * the platform it is for); the Node tools and the config plugins run once under plain Node.
  *
- * Tests of the platform folder's browser variants (`src/platform/*.web.test.ts`) run once, in a
+ * Tests of the platform folder's browser variants (`*.web.test.ts` anywhere under `src/platform`) run once, in a
  * page (jsdom) where every module resolves to its `.web` variant, as in the web build.
  */
-const BROWSER_ONLY = '/src/platform/[^/]+\\.web\\.test\\.tsx?$';
+const BROWSER_ONLY = '/src/platform/.+\\.web\\.test\\.tsx?$';
 
 const app = (platform) => ({
   displayName: platform,

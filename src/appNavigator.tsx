@@ -9,7 +9,7 @@ import {
 } from '@react-navigation/native-stack';
 
 import { HOME_ROUTE, type RootStackParamList, type RouteName } from './routes';
-import { useBrowserHistory } from './platform/history';
+import { useBrowserHistory } from './platform/browserSession';
 import { useKeyPresses } from './platform/keyboard';
 import { useScreenFocus } from './platform/screenFocus';
 import { ToastHost } from './platform/toast';

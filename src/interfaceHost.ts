@@ -15,14 +15,27 @@ import { whenBroughtBack } from './platform/foreground';
  * splash screen and a new consent read. Start-up itself (the download service, the WeChat
  * registration, the choice of the root by the initial route) belongs to the process and is not
  * repeated.
+ *
+ * The run is in one of three phases:
+ * - running: the root is shown;
+ * - stopped: the root is shown as it stands, and starts afresh at the next return (a run that came
+ *   to a stop without ending: the agreement dialog closed without a choice);
+ * - ended: nothing of the run is shown, and the root starts afresh at the next return or the next
+ *   mount of the app component.
  */
-let root: ReactElement | null = null;
-/** Counts the starts of the root; each one mounts it anew. */
-let starts = 0;
-let ended = false;
-/** Cancels the wait for the app to come back; set while a fresh start is due then. */
-let cancelWait: (() => void) | null = null;
-let shown: ReactElement | null = null;
+type Phase =
+  | { name: 'running' }
+  | { name: 'stopped' | 'ended'; /** Cancels the wait for the return. */ cancelWait: () => void };
+
+type Host = {
+  root: ReactElement | null;
+  /** Counts the starts of the root; each one mounts it anew. */
+  starts: number;
+  phase: Phase;
+  shown: ReactElement | null;
+};
+
+let host: Host = { root: null, starts: 0, phase: { name: 'running' }, shown: null };
 const listeners = new Set<() => void>();
 
 const styles = StyleSheet.create({ ended: { flex: 1, backgroundColor: '#000000' } });
@@ -34,25 +47,23 @@ const styles = StyleSheet.create({ ended: { flex: 1, backgroundColor: '#000000' 
 const endedScreen: ReactElement | null =
   Platform.OS === 'web' ? null : createElement(View, { style: styles.ended, testID: 'app-ended' });
 
-function publish(next: ReactElement | null): void {
-  shown = next;
+function become(phase: Phase, shown: ReactElement | null = host.shown): void {
+  if (host.phase.name !== 'running') host.phase.cancelWait();
+  host = { ...host, phase, shown };
   listeners.forEach((listener) => listener());
 }
 
-function stopWaiting(): void {
-  cancelWait?.();
-  cancelWait = null;
+function start(): void {
+  host.starts += 1;
+  const { root, starts } = host;
+  become({ name: 'running' }, root && createElement(Fragment, { key: starts }, root));
 }
 
-function start(): void {
-  stopWaiting();
-  ended = false;
-  starts += 1;
-  publish(root && createElement(Fragment, { key: starts }, root));
-}
+/** Waits for the app to be brought back, then starts it afresh. */
+const waitForReturn = (): (() => void) => whenBroughtBack(start);
 
 export function runInterface(next: ReactElement): void {
-  root = next;
+  host.root = next;
   start();
 }
 
@@ -70,9 +81,8 @@ export function endApp(status: 0): void {
  * run that finds itself already over: a page loaded onto an entry the app had left closed.
  */
 export function endInterface(): void {
-  ended = true;
-  publish(endedScreen);
-  startAfreshOnReturn();
+  if (host.phase.name === 'ended') return;
+  become({ name: 'ended', cancelWait: host.root ? waitForReturn() : () => {} }, endedScreen);
 }
 
 /**
@@ -80,24 +90,27 @@ export function endInterface(): void {
  * that has come to a stop without ending (the agreement dialog closed without a choice).
  */
 export function startAfreshOnReturn(): void {
-  if (root === null || cancelWait !== null) return;
-  cancelWait = whenBroughtBack(start);
+  if (host.root === null || host.phase.name !== 'running') return;
+  become({ name: 'stopped', cancelWait: waitForReturn() });
+}
+
+/**
+ * The registered app component has mounted. A new one while the process lives on means Android
+ * made its activity again (after destroying the old one, and with it everything the old one
+ * showed). That is a launch: what it mounts is new, and an ended app starts again.
+ */
+export function interfaceMounted(): void {
+  if (host.phase.name === 'ended') start();
+  else if (host.phase.name === 'stopped') become({ name: 'running' });
 }
 
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
-  // A new app component while the process lives on: Android made its activity again (after
-  // destroying the old one, and with it everything the old one showed). That is a launch: what
-  // it mounts is new, and an ended app starts again.
-  if (ended) start();
-  else stopWaiting();
   return () => listeners.delete(listener);
 }
 
+const shown = () => host.shown;
+
 export function useInterfaceRoot(): ReactElement | null {
-  return useSyncExternalStore(
-    subscribe,
-    () => shown,
-    () => shown,
-  );
+  return useSyncExternalStore(subscribe, shown, shown);
 }

@@ -1,9 +1,9 @@
-import { memo, useState, type ReactElement } from 'react';
+import { memo, useEffect, useState, type ReactElement } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { AppColumn } from './appColumn';
 import { registerWeChatIfAgreed } from './consent';
-import { runInterface, useInterfaceRoot } from './interfaceHost';
+import { interfaceMounted, runInterface, useInterfaceRoot } from './interfaceHost';
 import { initialize as initializeDownloads } from './platform/downloads';
 import {
   getInitialRoute,
@@ -20,6 +20,8 @@ import { StartUp } from './startUp';
 /** The registered app component: hands the launch properties over and shows the running root. */
 export function AppHost(props: LaunchProperties) {
   useState(() => receiveLaunchProperties(props));
+  // Each mount of this component is a launch to the host (Android makes its activity again).
+  useEffect(interfaceMounted, []);
   const root = useInterfaceRoot();
   // Once the app has taken its interface away, nothing at all is left, the column neither.
   return root && <AppColumn>{root}</AppColumn>;

@@ -1,9 +1,9 @@
 import { act } from 'react';
 
-import { StartUpShell } from '../startUp.web';
-import { STORED_CONSENT_KEY } from '../../tools/lib/app-facts';
-import { eventually, renderInPage, settle } from '../../jest/page';
-import { startUpEntryDepth } from './startUpHistory.web';
+import { StartUpShell } from '../../startUp.web';
+import { STORED_CONSENT_KEY } from '../../../tools/lib/app-facts';
+import { eventually, renderInPage, settle } from '../../../jest/page';
+import { readMark } from './entryMark';
 
 const dialog = () => document.querySelector('[role="dialog"]');
 const splash = () => document.querySelector('[data-testid="splash-page"]');
@@ -31,7 +31,7 @@ describe("the start-up shell and the browser's back button", () => {
     await startShell();
     await eventually(() => expect(dialog()).not.toBeNull());
     expect(window.history.length).toBe(before + 1);
-    expect(startUpEntryDepth()).toBe(1);
+    expect(readMark(window.history.state)?.depth).toBe(1);
 
     await traverse(-1);
     expect(dialog()).toBeNull();
@@ -39,7 +39,7 @@ describe("the start-up shell and the browser's back button", () => {
     expect(window.localStorage.getItem(STORED_CONSENT_KEY)).toBeNull();
 
     await traverse(1);
-    expect(startUpEntryDepth()).toBe(1);
+    expect(readMark(window.history.state)?.depth).toBe(1);
     expect(dialog()).toBeNull();
     expect(splash()).not.toBeNull();
     expect(document.querySelectorAll('[role="button"]')).toHaveLength(0);

@@ -1,0 +1,19 @@
+import type { NavigationContainerRefWithCurrent, ParamListBase } from '@react-navigation/native';
+
+// Phones keep no browser session: their back request is the back key (see backButton), and an
+// app that ended shows the launcher, never a closed page.
+
+export function useBrowserHistory<ParamList extends ParamListBase>(
+  navigation: NavigationContainerRefWithCurrent<ParamList>,
+): void {
+  void navigation;
+}
+
+export function useStartUpBack(open: boolean, onBack: () => void): void {
+  void open;
+  void onBack;
+}
+
+export function arrivedClosed(): boolean {
+  return false;
+}

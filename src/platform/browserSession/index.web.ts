@@ -1,0 +1,94 @@
+import type {
+  NavigationContainerRefWithCurrent,
+  NavigationState,
+  ParamListBase,
+} from '@react-navigation/native';
+import { useEffect, useRef } from 'react';
+
+// The web variants by name: the type-checker resolves the plain names to the native ones.
+import { offerBackRequest } from '../backButton.web';
+import { listenForEscape } from '../keyboard.web';
+import { startHistorySync } from './historySync';
+import { leave } from './leaving';
+import { sessionHistoryOf, type SessionHistory } from './sessionHistory';
+import { openShellEntry } from './startUpEntry';
+
+/**
+ * The browser session: the tab's history as the app's screens come and go, and leaving the page
+ * when the app ends. Its parts take the tab as an argument (tests hand in a fake one); these are
+ * the app's calls, on this page's own tab.
+ */
+
+export { arrivedClosed } from './leaving';
+
+let session: SessionHistory | undefined;
+
+/** One way of walking this tab's history for the whole page load. */
+function thisTab(): SessionHistory {
+  session ??= sessionHistoryOf(window);
+  return session;
+}
+
+function stackDepth(state: NavigationState | undefined): number {
+  return state ? state.routes.length - 1 : 0;
+}
+
+/**
+ * While mounted, the browser's history follows the navigation stack, and the back button and
+ * Escape are the system back request on its top screen (see historySync).
+ */
+export function useBrowserHistory<ParamList extends ParamListBase>(
+  navigation: NavigationContainerRefWithCurrent<ParamList>,
+): void {
+  useEffect(() => {
+    const sync = startHistorySync(window, thisTab(), {
+      depth: () => stackDepth(navigation.getRootState()),
+      onChange: (listener) => navigation.addListener('state', listener),
+      back: () => {
+        if (offerBackRequest()) return true;
+        if (!navigation.canGoBack()) return false;
+        navigation.goBack();
+        return true;
+      },
+    });
+    const stopEscape = listenForEscape(sync.requestBack);
+    return () => {
+      sync.stop();
+      stopEscape();
+    };
+  }, [navigation]);
+}
+
+/**
+ * While `open`, the start-up shell's dialog has its history entry and the back button (or Escape)
+ * calls `onBack`. A forward onto the entry once the dialog has gone does nothing.
+ */
+export function useStartUpBack(open: boolean, onBack: () => void): void {
+  const latest = useRef(onBack);
+  useEffect(() => {
+    latest.current = onBack;
+  }, [onBack]);
+
+  useEffect(() => {
+    if (!open) return;
+    const close = openShellEntry(window, thisTab(), () => latest.current());
+    // Escape is the back button's request: it leaves the dialog's entry the same way.
+    // Once: a second press before the browser has gone back would leave the page.
+    let leaving = false;
+    const stopEscape = listenForEscape(() => {
+      if (leaving) return;
+      leaving = true;
+      window.history.back();
+    });
+    return () => {
+      close();
+      stopEscape();
+    };
+  }, [open]);
+}
+
+/** Ends the app with status 0 as a page can: by leaving it (see leaving). */
+export function exitApp(status: 0): void {
+  void status;
+  leave(window, thisTab());
+}
