@@ -1,4 +1,4 @@
-import { AndroidConfig, type ResourceXML } from 'expo/config-plugins';
+import { AndroidConfig } from 'expo/config-plugins';
 
 import { applyMod, applyToMainActivity, kotlinMethods, kotlinShape } from '../jest/configPlugins';
 import withClearNavigationBar, { navigationBarClearedAfterSetup } from './withClearNavigationBar';
@@ -25,7 +25,7 @@ class MainActivity : ReactActivity() {
 
 describe('the navigation bar clear over black, with light buttons', () => {
   it('theme: no contrast scrim and no dark buttons, each marked with its API level; the rest kept', async () => {
-    const styles: ResourceXML = {
+    const styles: AndroidConfig.Resources.ResourceXML = {
       resources: {
         style: [
           {
