@@ -6,6 +6,7 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
 
+import { kotlinMethods } from '../../jest/configPlugins';
 import { PROJECT_ROOT } from '../lib/cli';
 import {
   ANDROID_MAIN,
@@ -78,10 +79,7 @@ const CHECKS: Checks = [
     'Android navigation bar below Android 10: transparent with light buttons after the setup',
     async (p) => {
       const activity = await p.text(MAIN_ACTIVITY);
-      const onCreate =
-        /override fun onCreate\(savedInstanceState: Bundle\?\) \{([\s\S]*?)\n {2}\}/.exec(
-          activity,
-        )?.[1] ?? '';
+      const [onCreate = ''] = kotlinMethods(activity, 'MainActivity', 'onCreate');
       const afterSetup = onCreate.split('super.onCreate(null)')[1] ?? '';
       const below10 =
         /if \(Build\.VERSION\.SDK_INT < Build\.VERSION_CODES\.Q\) \{([\s\S]*?)\n {4}\}/.exec(
