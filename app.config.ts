@@ -3,7 +3,7 @@ import 'tsx/cjs';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { withAppPlugins } from './plugins';
-import { buildSettingsOrStop } from './src/buildSettings';
+import { buildSettingsOrStop, iosIdentity, WECHAT_URL_TYPE } from './src/buildSettings';
 
 const BLACK = '#000000';
 
@@ -16,6 +16,7 @@ export default (context: ConfigContext): ExpoConfig => withAppPlugins(appConfig(
 
 function appConfig({ config }: ConfigContext): ExpoConfig {
   const settings = buildSettingsOrStop(process.env);
+  const identity = iosIdentity(settings);
   return {
     ...config,
     name: 'Vellaro',
@@ -40,11 +41,11 @@ function appConfig({ config }: ConfigContext): ExpoConfig {
         UIViewControllerBasedStatusBarAppearance: true,
         // WeChat opens the app again through a URL scheme named after its app identifier.
         CFBundleURLTypes: [
-          { CFBundleURLName: 'weixin', CFBundleURLSchemes: [settings.wechatAppId] },
+          { CFBundleURLName: WECHAT_URL_TYPE, CFBundleURLSchemes: [identity.urlScheme] },
         ],
         LSApplicationQueriesSchemes: ['weixin', 'weixinULAPI', 'weixinURLParamsAPI'],
       },
-      associatedDomains: [`applinks:${new URL(settings.wechatUniversalLink).host}`],
+      associatedDomains: [identity.associatedDomain],
     },
     android: {
       package: 'com.vellaro.app',

@@ -10,6 +10,7 @@ const { getDefaultConfig } = require('expo/metro-config');
 const { require: requireTypeScript } = require('tsx/cjs/api');
 
 const { buildSettingsOrStop } = requireTypeScript('./src/buildSettings.ts', __filename);
+const { nativeProjectCheck } = requireTypeScript('./src/nativeProjectCheck.ts', __filename);
 
 const config = getDefaultConfig(__dirname);
 
@@ -46,12 +47,14 @@ fs.mkdirSync(config.fileMapCacheDirectory, { recursive: true });
  * bundle, not by `expo prebuild`: a phone's release bundle (Gradle's and Xcode's, which run `expo
  * export:embed --dev false` with whatever environment the IDE has) takes no development value
  * unless its variant says so (src/buildSettings.ts, `buildPolicy`). A refusal is one line, and the
- * build stops. Metro asks for a bundle's transform options once per bundle, with its platform and
- * whether it is a development one, before it transforms anything: the one place to refuse it.
+ * build stops. So does one whose native project was generated with other settings (its identity,
+ * which prebuild writes: src/nativeProjectCheck.ts). Metro asks for a bundle's transform options
+ * once per bundle, with its platform and whether it is a development one, before it transforms
+ * anything: the one place to refuse it.
  */
 function withBuildSettingsChecked(getTransformOptions) {
   return async (entryPoints, bundle, ...rest) => {
-    buildSettingsOrStop(process.env, bundle);
+    buildSettingsOrStop(process.env, bundle, nativeProjectCheck(__dirname));
     return getTransformOptions(entryPoints, bundle, ...rest);
   };
 }

@@ -1,6 +1,7 @@
 import type { ConfigPlugin } from 'expo/config-plugins';
 
 import withChineseOnly from './withChineseOnly';
+import withClearNavigationBar from './withClearNavigationBar';
 import withFinishOnExit from './withFinishOnExit';
 import withHttpsOnly from './withHttpsOnly';
 import withNoDataTransfer from './withNoDataTransfer';
@@ -18,7 +19,8 @@ import withWeChatQuery from './withWeChatQuery';
  */
 export const APP_PLUGINS: readonly ConfigPlugin[] = [
   // MainActivity: needs expo-splash-screen's registration in onCreate, there before any of these.
-  // Before withChineseOnly, which puts its override above this one's method.
+  // Before withChineseOnly, which puts its override above this one's method. Also the app's
+  // ProGuard rules, which no other plugin here touches.
   withSplashHeldEveryStart,
   // android/app/build.gradle, which no other plugin here touches.
   withReleaseSigning,
@@ -31,6 +33,9 @@ export const APP_PLUGINS: readonly ConfigPlugin[] = [
   withFinishOnExit,
   // The manifest's <queries>, which the template has already: added to, not replaced.
   withWeChatQuery,
+  // The app theme's navigation-bar items, which no other plugin here touches, and lines in
+  // MainActivity's onCreate right after super.onCreate, where no other plugin here writes.
+  withClearNavigationBar,
   // Last: the last word on cleartext (Android) and transport security (iOS), whatever a plugin
   // before it set.
   withHttpsOnly,

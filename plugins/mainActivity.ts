@@ -19,3 +19,12 @@ export const CLASS_OPENING = /class MainActivity : ReactActivity\(\) \{\n/;
 export function addFirstMember(source: string, member: string): string {
   return source.replace(CLASS_OPENING, (opening) => `${opening}${member}\n`);
 }
+
+/** The source with each of `imports` (whole `import …` lines) below the package line, once. */
+export function addImports(source: string, imports: readonly string[]): string {
+  const missing = imports.filter(
+    (line) => !new RegExp(`^${line.replace(/\./g, '\\.')}$`, 'm').test(source),
+  );
+  if (missing.length === 0) return source;
+  return source.replace(/^(package .*)$/m, `$1\n\n${missing.join('\n')}`);
+}

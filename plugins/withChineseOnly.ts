@@ -1,6 +1,6 @@
 import { AndroidConfig, withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
-import { CLASS_OPENING, mainActivityPlugin, addFirstMember } from './mainActivity';
+import { addFirstMember, addImports, CLASS_OPENING, mainActivityPlugin } from './mainActivity';
 
 /**
  * The app speaks Chinese (China) only. iOS takes that from the app's one localisation; Android
@@ -33,8 +33,7 @@ export function chineseOnly(source: string): string {
   if (!CLASS_OPENING.test(source) || !/^package .*$/m.test(source)) {
     throw new Error('MainActivity does not look like the template one');
   }
-  const imports = IMPORTS.filter((line) => !source.includes(line)).join('\n');
-  return addFirstMember(source.replace(/^(package .*)$/m, `$1\n\n${imports}`), OVERRIDE);
+  return addFirstMember(addImports(source, IMPORTS), OVERRIDE);
 }
 
 const withChineseActivity = mainActivityPlugin(chineseOnly);

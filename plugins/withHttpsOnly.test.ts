@@ -62,7 +62,7 @@ describe('https only in a release', () => {
       const target = project.getFirstTarget().firstTarget as { buildPhases: { value: string }[] };
       const scripts = (project.hash.project.objects.PBXShellScriptBuildPhase ?? {}) as Record<
         string,
-        { name?: string; shellScript?: string; inputPaths?: string[] }
+        { name?: string; shellScript?: string; inputPaths?: string[]; outputPaths?: string[] }
       >;
       return target.buildPhases
         .map((phase) => scripts[phase.value])
@@ -70,6 +70,7 @@ describe('https only in a release', () => {
         .map((phase) => ({
           script: JSON.parse(phase.shellScript ?? '""') as string,
           inputPaths: phase.inputPaths,
+          outputPaths: phase.outputPaths,
         }));
     }
 
@@ -82,7 +83,25 @@ describe('https only in a release', () => {
         {
           script: LOCAL_NETWORKING_SCRIPT,
           inputPaths: ['"$(TARGET_BUILD_DIR)/$(INFOPLIST_PATH)"'],
+          outputPaths: ['"$(TARGET_BUILD_DIR)/$(INFOPLIST_PATH)"'],
         },
+      ]);
+    });
+
+    it('declares its files in a project where an earlier prebuild added it without them', async () => {
+      const project = IOSConfig.XcodeUtils.getPbxproj(template);
+      const once = await applyMod(withHttpsOnly, 'ios', 'xcodeproj', project, template);
+      const scripts = once.hash.project.objects.PBXShellScriptBuildPhase as Record<
+        string,
+        { name?: string; outputPaths?: string[] }
+      >;
+      const earlier = Object.values(scripts).find(
+        (phase) => phase.name === `"${LOCAL_NETWORKING_PHASE}"`,
+      );
+      delete earlier?.outputPaths;
+      const again = await applyMod(withHttpsOnly, 'ios', 'xcodeproj', once, template);
+      expect(phases(again).map((phase) => phase.outputPaths)).toEqual([
+        ['"$(TARGET_BUILD_DIR)/$(INFOPLIST_PATH)"'],
       ]);
     });
   });

@@ -10,6 +10,10 @@ import {
 export const LOCAL_NETWORKING_PHASE = 'Local networking for the development server (Debug only)';
 
 const PLIST = '"${TARGET_BUILD_DIR}/${INFOPLIST_PATH}"';
+type ScriptPhase = { name?: string; inputPaths?: string[]; outputPaths?: string[] };
+
+/** The processed Info.plist, as the project file names a phase's input or output. */
+const BUILT_INFO_PLIST = '"$(TARGET_BUILD_DIR)/$(INFOPLIST_PATH)"';
 const LOCAL_NETWORKING = ':NSAppTransportSecurity:NSAllowsLocalNetworking';
 /** One line: the project file keeps a script as one string. */
 export const LOCAL_NETWORKING_SCRIPT =
@@ -35,22 +39,22 @@ const withHttpsOnlyOnIos: ConfigPlugin = (config) => {
     const project = mod.modResults;
     const phases = Object.values(
       (project.hash.project.objects.PBXShellScriptBuildPhase ?? {}) as Record<string, unknown>,
-    );
-    const present = phases.some(
-      (phase) => (phase as { name?: string }).name === `"${LOCAL_NETWORKING_PHASE}"`,
-    );
-    if (!present) {
+    ) as ScriptPhase[];
+    // After the processed Info.plist exists, and changing it: under user-script sandboxing a
+    // script may read and write only the files it declares, and a phase that declares no outputs
+    // runs on every build with Xcode's warning.
+    const files = { inputPaths: [BUILT_INFO_PLIST], outputPaths: [BUILT_INFO_PLIST] };
+    const present = phases.find((phase) => phase.name === `"${LOCAL_NETWORKING_PHASE}"`);
+    if (present) {
+      // One an earlier prebuild added to this project: it declares today's files.
+      Object.assign(present, files);
+    } else {
       project.addBuildPhase(
         [],
         'PBXShellScriptBuildPhase',
         LOCAL_NETWORKING_PHASE,
         project.getFirstTarget().uuid,
-        {
-          shellPath: '/bin/sh',
-          shellScript: LOCAL_NETWORKING_SCRIPT,
-          // After the processed Info.plist exists.
-          inputPaths: ['"$(TARGET_BUILD_DIR)/$(INFOPLIST_PATH)"'],
-        },
+        { shellPath: '/bin/sh', shellScript: LOCAL_NETWORKING_SCRIPT, ...files },
       );
     }
     return mod;

@@ -2,6 +2,7 @@ import { REAL_SETTINGS } from '../jest/fixtures';
 import {
   buildPolicy,
   BuildSettingError,
+  DEVELOPMENT_BUILD,
   DEVELOPMENT_DEFAULTS,
   parseBuildSettings,
   ReleaseSettingsError,
@@ -230,7 +231,7 @@ describe('the build policy', () => {
     dev: false,
   });
   const bundleRelease = (platform: string, given: string) =>
-    `A release bundle for ${platform} (${given}; APP_VARIANT=preview keeps the development defaults)`;
+    `A release bundle for ${platform} (${given}; APP_VARIANT=preview keeps the development defaults but the asset host)`;
   const release = (named: string): Build => ({ kind: 'release', named });
 
   it.each<[string, string | undefined, BundleRequest | undefined, Build]>([
@@ -294,12 +295,54 @@ describe('the build policy', () => {
     expect(buildPolicy(variant, bundle)).toEqual(build);
   });
 
-  it.each<[Build['kind'], Build]>([
-    ['development', { kind: 'development' }],
-    ['preview', { kind: 'preview' }],
-  ])('a %s build keeps the development defaults', (_kind, build) => {
-    expect(parseBuildSettings({}, build)).toEqual(parseBuildSettings({}));
-  });
+  const preview = buildPolicy('preview');
+  const assetHost = (reason: ReleaseSettingProblem['reason']): ReleaseSettingProblem[] => [
+    { setting: 'EXPO_PUBLIC_ASSET_HOST', reason },
+  ];
+
+  // A preview runs on a tester's phone: the local document host is the phone itself there, and
+  // its release manifest allows no plain http.
+  it.each<[string, Build, BuildSettingsEnv, ReleaseSettingProblem[] | null]>([
+    ['a development build, nothing given', DEVELOPMENT_BUILD, {}, null],
+    ['a preview, nothing given', preview, {}, assetHost('not set')],
+    [
+      'a preview with the local document host',
+      preview,
+      { EXPO_PUBLIC_ASSET_HOST: DEVELOPMENT_DEFAULTS.EXPO_PUBLIC_ASSET_HOST },
+      assetHost('the development default'),
+    ],
+    [
+      'a preview with an asset host on this machine',
+      preview,
+      { EXPO_PUBLIC_ASSET_HOST: 'https://127.0.0.1:8443' },
+      assetHost('a loopback address'),
+    ],
+    [
+      'a preview with a reachable https asset host, the rest left out',
+      preview,
+      { EXPO_PUBLIC_ASSET_HOST: REAL_SETTINGS.EXPO_PUBLIC_ASSET_HOST },
+      null,
+    ],
+  ])(
+    '%s: refused for %j, or the development defaults for the rest',
+    (_case, build, env, problems) => {
+      let refusal: unknown;
+      try {
+        expect(parseBuildSettings(env, build)).toEqual(parseBuildSettings(env));
+      } catch (error) {
+        refusal = error;
+      }
+      if (problems === null) {
+        expect(refusal).toBeUndefined();
+        return;
+      }
+      expect(refusal).toBeInstanceOf(ReleaseSettingsError);
+      expect((refusal as ReleaseSettingsError).problems).toEqual(problems);
+      expect((refusal as Error).message).toBe(
+        `APP_VARIANT=preview needs real values for EXPO_PUBLIC_ASSET_HOST (${problems[0].reason})`,
+      );
+    },
+  );
 
   it('a release names itself in its refusal, and each setting it lacks', () => {
     const build = buildPolicy(undefined, phoneRelease('android'));

@@ -142,8 +142,9 @@ export interface BundleRequest {
 }
 
 /**
- * Which build this is, as far as its settings go. Development and the testers' preview keep the
- * development defaults where nothing is given; a release takes no development value.
+ * Which build this is, as far as its settings go. Development keeps the development defaults
+ * where nothing is given, the testers' preview all but the asset host; a release takes no
+ * development value.
  */
 export type Build =
   | { kind: 'development' }
@@ -160,7 +161,8 @@ export const DEVELOPMENT_BUILD: Build = { kind: 'development' };
  * The build policy, from the variant and, for a bundle, what Metro is asked to bundle:
  *
  * - APP_VARIANT=production (the release profile): a release, whatever it bundles;
- * - APP_VARIANT=preview (the testers' profile): a preview, because it says so;
+ * - APP_VARIANT=preview (the testers' profile): a preview, because it says so (development values
+ *   but for the asset host);
  * - a phone bundle that is not a development one, of any other variant or none: a release too.
  *   Gradle's release bundle task and Xcode's Release or Archive build make one with whatever
  *   environment the IDE has, often no variant at all;
@@ -176,24 +178,42 @@ export function buildPolicy(variant: string | undefined, bundle?: BundleRequest)
     const given = variant ? `APP_VARIANT=${variant}` : 'APP_VARIANT not set';
     return {
       kind: 'release',
-      named: `A release bundle for ${bundle.platform ?? 'a phone'} (${given}; APP_VARIANT=${PREVIEW_VARIANT} keeps the development defaults)`,
+      named: `A release bundle for ${bundle.platform ?? 'a phone'} (${given}; APP_VARIANT=${PREVIEW_VARIANT} keeps the development defaults but the asset host)`,
     };
   }
   return DEVELOPMENT_BUILD;
 }
 
 /**
- * The settings a build takes. A release takes no development value: every one left is named at
- * once, before the values' form is checked. Any other build falls back to the development
- * defaults for what is not given.
+ * The settings each kind of build must be given real values for. A preview is a release-type
+ * build on a tester's phone: the local document host (on the phone, that is the phone itself) is
+ * out of its reach, and its release manifest forbids plain http, so it needs a real asset host to
+ * show the agreement page; its other settings may stay the development ones.
+ */
+export const REAL_VALUES_NEEDED: Readonly<
+  Record<Build['kind'], readonly (keyof BuildSettingsEnv)[]>
+> = {
+  development: [],
+  preview: ['EXPO_PUBLIC_ASSET_HOST'],
+  release: Object.keys(DEVELOPMENT_DEFAULTS) as (keyof BuildSettingsEnv)[],
+};
+
+/**
+ * The settings a build takes. A release takes no development value, a preview no development
+ * asset host: every one left is named at once, before the values' form is checked. Otherwise the
+ * development defaults stand in for what is not given.
  */
 export function parseBuildSettings(
   env: BuildSettingsEnv,
   build: Build = DEVELOPMENT_BUILD,
 ): BuildSettings {
-  if (build.kind === 'release') {
-    const problems = releaseSettingProblems(env);
-    if (problems.length > 0) throw new ReleaseSettingsError(problems, build.named);
+  const needed = REAL_VALUES_NEEDED[build.kind];
+  const problems = releaseSettingProblems(env).filter(({ setting }) => needed.includes(setting));
+  if (problems.length > 0) {
+    throw new ReleaseSettingsError(
+      problems,
+      build.kind === 'release' ? build.named : `APP_VARIANT=${PREVIEW_VARIANT}`,
+    );
   }
   const pick = (name: keyof BuildSettingsEnv): string => env[name] ?? DEVELOPMENT_DEFAULTS[name];
 
@@ -216,6 +236,64 @@ export function parseBuildSettings(
   };
 }
 
+/** The name of the iOS URL type through which WeChat opens the app again. */
+export const WECHAT_URL_TYPE = 'weixin';
+
+/**
+ * What `expo prebuild` writes into the iOS project from the settings (app.config.ts): the URL
+ * scheme WeChat opens the app again by, its app identifier, and the universal link's domain.
+ * Android's project holds nothing of the settings: they reach it in the bundle alone.
+ */
+export function iosIdentity(settings: BuildSettings): {
+  urlScheme: string;
+  associatedDomain: string;
+} {
+  return {
+    urlScheme: settings.wechatAppId,
+    associatedDomain: `applinks:${new URL(settings.wechatUniversalLink).host}`,
+  };
+}
+
+/** One value the native project holds other than the settings being bundled would write. */
+export interface IdentityMismatch {
+  /** What it is, and the project's file that holds it. */
+  what: string;
+  /** The setting it comes from. */
+  setting: keyof BuildSettingsEnv;
+  found: readonly string[];
+  expected: string;
+}
+
+/**
+ * A bundle refused because the native project it goes into was generated with other settings:
+ * shipped, the app would carry the project's (a placeholder scheme and domain, say), and WeChat
+ * could never hand control back to it.
+ */
+export class NativeProjectMismatchError extends Error {
+  constructor(
+    readonly mismatches: readonly IdentityMismatch[],
+    /** The project, as the line names it. */
+    project: string,
+  ) {
+    super(
+      `${project} was generated with other settings than this bundle's: ${mismatches
+        .map(
+          ({ what, setting, found, expected }) =>
+            `${what} is ${found.length > 0 ? found.join(', ') : 'not set'}, not ${expected} (${setting})`,
+        )
+        .join('; ')}. Run expo prebuild again with the settings of this build`,
+    );
+    this.name = 'NativeProjectMismatchError';
+  }
+}
+
+/** Checks what a bundle goes into against its settings; throws NativeProjectMismatchError. */
+export type NativeProjectCheck = (
+  settings: BuildSettings,
+  build: Build,
+  bundle: BundleRequest,
+) => void;
+
 /** The build settings a build tool (the app config, the bundler) finds in its environment. */
 function buildSettingsEnv(env: Record<string, string | undefined>): BuildSettingsEnv {
   return {
@@ -228,17 +306,26 @@ function buildSettingsEnv(env: Record<string, string | undefined>): BuildSetting
 
 /**
  * For the build tools: the settings this build takes from its environment (its variant and its
- * EXPO_PUBLIC_ settings), by the build policy. A refused setting stops the build with one clear
- * line, so that nothing is built with a setting that would ship broken.
+ * EXPO_PUBLIC_ settings), by the build policy, and for a bundle the native project it goes into,
+ * checked against them by `checkNativeProject`. A refused setting or project stops the build with
+ * one clear line, so that nothing is built with a setting that would ship broken.
  */
 export function buildSettingsOrStop(
   env: Record<string, string | undefined>,
   bundle?: BundleRequest,
+  checkNativeProject?: NativeProjectCheck,
 ): BuildSettings {
   try {
-    return parseBuildSettings(buildSettingsEnv(env), buildPolicy(env.APP_VARIANT, bundle));
+    const build = buildPolicy(env.APP_VARIANT, bundle);
+    const settings = parseBuildSettings(buildSettingsEnv(env), build);
+    if (bundle && checkNativeProject) checkNativeProject(settings, build, bundle);
+    return settings;
   } catch (error) {
-    if (error instanceof BuildSettingError || error instanceof ReleaseSettingsError) {
+    if (
+      error instanceof BuildSettingError ||
+      error instanceof ReleaseSettingsError ||
+      error instanceof NativeProjectMismatchError
+    ) {
       console.error(`Build setting error: ${error.message}`);
       process.exit(1);
     }

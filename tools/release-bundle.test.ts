@@ -20,7 +20,10 @@ const BUNDLE_TIMEOUT = 240_000;
 const REAL = REAL_SETTINGS;
 const ALL = Object.keys(REAL) as (keyof BuildSettingsEnv)[];
 
+/** The shared prebuild's copy: the project as prebuilt with the development defaults. */
 let work = '';
+/** A copy prebuilt again, from the template, with the real settings. */
+let realWork = '';
 
 /**
  * The environment Android Studio's Gradle or Xcode gives the bundling step when nobody exported
@@ -49,7 +52,26 @@ beforeAll(async () => {
   work = await privateCopy('vellaro-bundle-');
 }, PREBUILD_TIMEOUT);
 
-afterAll(() => removeCopy(work));
+/** The copy prebuilt with the real settings, made on first use. */
+let prebuiltWithReal: Promise<string> | undefined;
+function realProject(): Promise<string> {
+  prebuiltWithReal ??= (async () => {
+    realWork = await privateCopy('vellaro-bundle-real-');
+    const result = await captureCommand(
+      'npx',
+      ['expo', 'prebuild', '--no-install', '--clean', '--platform', 'all'],
+      { cwd: realWork, env: ideEnvironment(REAL) },
+    );
+    if (result.code !== 0) throw new Error(`expo prebuild failed:\n${result.stderr}`);
+    return realWork;
+  })();
+  return prebuiltWithReal;
+}
+
+afterAll(async () => {
+  await removeCopy(work);
+  await removeCopy(realWork);
+});
 
 /** A `node …` expression of the generated build.gradle, run as Gradle runs it (in android/). */
 async function gradleNodeValue(gradle: string, property: string): Promise<string> {
@@ -110,9 +132,9 @@ async function androidReleaseBundle(env: Record<string, string>) {
 }
 
 /** The Xcode project's "Bundle React Native code and images" phase, as written by prebuild. */
-async function xcodeBundlePhase(): Promise<string> {
+async function xcodeBundlePhase(root: string): Promise<string> {
   const project = await fs.readFile(
-    path.join(work, 'ios/Vellaro.xcodeproj/project.pbxproj'),
+    path.join(root, 'ios/Vellaro.xcodeproj/project.pbxproj'),
     'utf8',
   );
   const phase =
@@ -128,12 +150,16 @@ async function xcodeBundlePhase(): Promise<string> {
  * of this configuration (an Archive is a Release build). Hermes's compiler is a Mac program: with
  * USE_HERMES=false the script copies Metro's bundle into the app instead of compiling it.
  */
-async function xcodeBundle(configuration: 'Release' | 'Debug', env: Record<string, string>) {
-  const script = path.join(work, 'bundle-phase.sh');
-  await fs.writeFile(script, await xcodeBundlePhase());
-  const build = await fs.mkdtemp(path.join(work, 'ios-out-'));
+async function xcodeBundle(
+  configuration: 'Release' | 'Debug',
+  env: Record<string, string>,
+  root = work,
+) {
+  const script = path.join(root, 'bundle-phase.sh');
+  await fs.writeFile(script, await xcodeBundlePhase(root));
+  const build = await fs.mkdtemp(path.join(root, 'ios-out-'));
   await fs.mkdir(path.join(build, 'Vellaro.app'));
-  const ios = path.join(work, 'ios');
+  const ios = path.join(root, 'ios');
   const result = await captureCommand('bash', [script], {
     cwd: ios,
     env: ideEnvironment({
@@ -153,12 +179,13 @@ async function xcodeBundle(configuration: 'Release' | 'Debug', env: Record<strin
 /**
  * What the app's settings module was compiled with: the string each `process.env.EXPO_PUBLIC_*`
  * became where the settings are read (Metro writes the object's keys bare, each value in double
- * quotes; the development defaults' table has single ones).
+ * quotes, with no blank after the colon once minified; the development defaults' table has
+ * single ones).
  */
 function compiledSettings(code: string): Record<string, string> {
   return Object.fromEntries(
     ALL.map((name) => {
-      const literal = new RegExp(`${name}: ("(?:[^"\\\\]|\\\\.)*")`).exec(code)?.[1];
+      const literal = new RegExp(`${name}:\\s*("(?:[^"\\\\]|\\\\.)*")`).exec(code)?.[1];
       return [name, literal === undefined ? 'not compiled in' : (JSON.parse(literal) as string)];
     }),
   );
@@ -246,16 +273,34 @@ describe('builds that keep the development defaults, and say so', () => {
   });
 
   test(
-    'iOS Release with APP_VARIANT=preview: bundled with the development defaults',
+    'iOS Release with APP_VARIANT=preview and a real asset host: bundled with it and the development defaults',
     async () => {
       const { result, bundle } = await xcodeBundle('Release', {
         APP_VARIANT: 'preview',
+        EXPO_PUBLIC_ASSET_HOST: REAL.EXPO_PUBLIC_ASSET_HOST,
         USE_HERMES: 'false',
       });
       expect(result.code).toBe(0);
-      expect(compiledSettings(await fs.readFile(bundle, 'utf8'))).toEqual(
-        Object.fromEntries(ALL.map((name) => [name, 'not compiled in'])),
+      expect(compiledSettings(await fs.readFile(bundle, 'utf8'))).toEqual({
+        ...Object.fromEntries(ALL.map((name) => [name, 'not compiled in'])),
+        EXPO_PUBLIC_ASSET_HOST: REAL.EXPO_PUBLIC_ASSET_HOST,
+      });
+    },
+    BUNDLE_TIMEOUT,
+  );
+
+  test(
+    // On a tester's phone the local document host is the phone itself, and a release manifest
+    // allows no plain http: the agreement page could never show.
+    'Android release with APP_VARIANT=preview and no asset host: refused, naming it',
+    async () => {
+      const { result, bundle } = await androidReleaseBundle({ APP_VARIANT: 'preview' });
+      expectRefused(
+        result,
+        ['EXPO_PUBLIC_ASSET_HOST'],
+        /^Build setting error: APP_VARIANT=preview needs real values for /,
       );
+      expect(await exists(bundle)).toBe(false);
     },
     BUNDLE_TIMEOUT,
   );
@@ -275,4 +320,83 @@ describe('builds that keep the development defaults, and say so', () => {
     const gradle = await fs.readFile(path.join(work, 'android/app/build.gradle'), 'utf8');
     expect(gradle).not.toMatch(/^\s*debuggableVariants\s*=/m);
   });
+});
+
+describe('a release bundle goes only into a native project prebuilt with its settings', () => {
+  const DEFAULT_DOMAIN = `applinks:${new URL(DEVELOPMENT_DEFAULTS.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK).host}`;
+  const REAL_DOMAIN = `applinks:${new URL(REAL.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK).host}`;
+
+  test(
+    'iOS Release (and Archive) with the real settings, the project prebuilt with the defaults: refused, one line naming the URL scheme and the associated domain',
+    async () => {
+      const { result, bundle } = await xcodeBundle('Release', { ...REAL, USE_HERMES: 'false' });
+      expect(result.code).not.toBe(0);
+      const errors = printedLines(result).filter((line) => /error/i.test(line));
+      expect(errors).toEqual([expect.stringMatching(/^Build setting error: The iOS project /)]);
+      const [line] = errors;
+      const named = (what: string, found: string, expected: string, setting: string) =>
+        new RegExp(`${what} \\([^)]*\\) is ${found}, not ${expected} \\(${setting}\\)`).test(line);
+      expect({
+        scheme: named(
+          'URL scheme',
+          DEVELOPMENT_DEFAULTS.EXPO_PUBLIC_WECHAT_APP_ID,
+          REAL.EXPO_PUBLIC_WECHAT_APP_ID,
+          'EXPO_PUBLIC_WECHAT_APP_ID',
+        ),
+        domain: named(
+          'associated domain',
+          DEFAULT_DOMAIN,
+          REAL_DOMAIN,
+          'EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK',
+        ),
+      }).toEqual({ scheme: true, domain: true });
+      expect(line).toContain('ios/Vellaro/Info.plist');
+      expect(line).toContain('ios/Vellaro/Vellaro.entitlements');
+      expect(await exists(bundle)).toBe(false);
+    },
+    BUNDLE_TIMEOUT,
+  );
+
+  test(
+    'iOS Release with the real settings, the project prebuilt with them: bundled, with them in it',
+    async () => {
+      const { result, bundle } = await xcodeBundle(
+        'Release',
+        { ...REAL, USE_HERMES: 'false' },
+        await realProject(),
+      );
+      expect(result.code).toBe(0);
+      expect(compiledSettings(await fs.readFile(bundle, 'utf8'))).toEqual(REAL);
+    },
+    PREBUILD_TIMEOUT,
+  );
+
+  test(
+    'Android: prebuild writes nothing of the settings into the project, so a bundle has nothing to check there',
+    async () => {
+      const real = await realProject();
+      const files = async (root: string, relative = ''): Promise<string[]> => {
+        const entries = await fs.readdir(path.join(root, relative), { withFileTypes: true });
+        const nested = await Promise.all(
+          entries.map((entry) =>
+            entry.isDirectory()
+              ? files(root, path.join(relative, entry.name))
+              : [path.join(relative, entry.name)],
+          ),
+        );
+        return nested.flat().sort();
+      };
+      const project = (root: string) => path.join(root, 'android');
+      expect(await files(project(real))).toEqual(await files(project(work)));
+      const differing: string[] = [];
+      for (const file of await files(project(work))) {
+        const [ours, theirs] = await Promise.all(
+          [work, real].map((root) => fs.readFile(path.join(project(root), file))),
+        );
+        if (!ours.equals(theirs)) differing.push(file);
+      }
+      expect(differing).toEqual([]);
+    },
+    PREBUILD_TIMEOUT,
+  );
 });

@@ -1,10 +1,35 @@
 /**
  * The app as the phones name it, its MainActivity as the app's plugins leave it, and a prebuild
- * that applies every setting: what prebuild writes into the native projects.
+ * that applies every setting: what prebuild writes into the native projects. And the bundler's
+ * check that a release goes only into a project prebuilt with its own settings.
  */
+import fs from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+
 import { kotlinShape } from '../../jest/configPlugins';
+import { REAL_SETTINGS } from '../../jest/fixtures';
+import {
+  buildPolicy,
+  DEVELOPMENT_BUILD,
+  NativeProjectMismatchError,
+  parseBuildSettings,
+  type Build,
+  type BuildSettings,
+  type BuildSettingsEnv,
+  type BundleRequest,
+  type IdentityMismatch,
+} from '../../src/buildSettings';
+import { nativeProjectCheck } from '../../src/nativeProjectCheck';
 import { prebuildOutput, printedLines } from '../lib/prebuilt';
-import { ANDROID_MAIN, MAIN_ACTIVITY, testChecks, sharedPrebuild, type Checks } from './project';
+import {
+  ANDROID_MAIN,
+  IOS_APP,
+  MAIN_ACTIVITY,
+  testChecks,
+  sharedPrebuild,
+  type Checks,
+} from './project';
 
 const project = sharedPrebuild();
 
@@ -68,4 +93,79 @@ testChecks(CHECKS, project);
 
 test('prebuild warns about nothing (no setting left without the library that applies it)', async () => {
   expect(printedLines(await prebuildOutput()).filter((line) => line.startsWith('»'))).toEqual([]);
+});
+
+describe("the bundler's check of the iOS project against the settings being bundled", () => {
+  const IOS_RELEASE: BundleRequest = { platform: 'ios', dev: false };
+  const RELEASE = buildPolicy(undefined, IOS_RELEASE);
+  const defaults = parseBuildSettings({});
+  const real = parseBuildSettings(REAL_SETTINGS);
+
+  /** What the check finds in the project at `root`: none when it lets the bundle through. */
+  function mismatches(
+    root: string,
+    settings: BuildSettings,
+    build: Build,
+    bundle: BundleRequest,
+  ): readonly IdentityMismatch[] {
+    try {
+      nativeProjectCheck(root)(settings, build, bundle);
+      return [];
+    } catch (error) {
+      if (!(error instanceof NativeProjectMismatchError)) throw error;
+      return error.mismatches;
+    }
+  }
+
+  const BOTH: (keyof BuildSettingsEnv)[] = [
+    'EXPO_PUBLIC_WECHAT_APP_ID',
+    'EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK',
+  ];
+
+  // The shared prebuild was made with the development defaults.
+  test.each<[string, BuildSettings, Build, BundleRequest, (keyof BuildSettingsEnv)[]]>([
+    ['a release of the settings it was prebuilt with: through', defaults, RELEASE, IOS_RELEASE, []],
+    [
+      'a release with another universal link alone: the domain named, not the scheme',
+      { ...defaults, wechatUniversalLink: real.wechatUniversalLink },
+      RELEASE,
+      IOS_RELEASE,
+      ['EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK'],
+    ],
+    ['a preview of other settings: both named', real, { kind: 'preview' }, IOS_RELEASE, BOTH],
+    [
+      'a development bundle of other settings: not checked (the development server serves it)',
+      real,
+      DEVELOPMENT_BUILD,
+      { platform: 'ios', dev: true },
+      [],
+    ],
+    [
+      'an Android bundle of other settings: nothing to check',
+      real,
+      RELEASE,
+      { platform: 'android', dev: false },
+      [],
+    ],
+  ])('%s', (_case, settings, build, bundle, named) => {
+    const found = mismatches(project().root, settings, build, bundle);
+    expect(found.map((entry) => entry.setting)).toEqual(named);
+  });
+
+  test('a project without entitlements: the domain named as not set', async () => {
+    const copy = await fs.mkdtemp(path.join(os.tmpdir(), 'vellaro-identity-'));
+    try {
+      await fs.cp(project().file('ios'), path.join(copy, 'ios'), { recursive: true });
+      await fs.rm(path.join(copy, IOS_APP, 'Vellaro.entitlements'));
+      expect(mismatches(copy, defaults, RELEASE, IOS_RELEASE)).toEqual([
+        expect.objectContaining({
+          setting: 'EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK',
+          found: [],
+          expected: `applinks:${new URL(defaults.wechatUniversalLink).host}`,
+        }),
+      ]);
+    } finally {
+      await fs.rm(copy, { recursive: true, force: true });
+    }
+  });
 });

@@ -6,8 +6,17 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
 
+import { kotlinMethods } from '../../jest/configPlugins';
 import { PROJECT_ROOT } from '../lib/cli';
-import { ANDROID_MAIN, IOS_APP, testChecks, sharedPrebuild, type Checks } from './project';
+import {
+  ANDROID_MAIN,
+  elements,
+  IOS_APP,
+  MAIN_ACTIVITY,
+  testChecks,
+  sharedPrebuild,
+  type Checks,
+} from './project';
 
 const project = sharedPrebuild();
 
@@ -32,6 +41,103 @@ const CHECKS: Checks = [
     'Android status-bar icons at launch (dark icons off)',
     async (p) => (await p.themeItems())['android:windowLightStatusBar'],
     'false',
+  ],
+  [
+    // React Native's edge-to-edge setup asks for dark buttons on a light scrim while the theme
+    // enforces the bar's contrast (the default) and the app is in light mode, as it always is.
+    'Android navigation bar: no contrast scrim, light buttons',
+    async (p) => {
+      const items = await p.themeItems();
+      return [
+        items['android:enforceNavigationBarContrast'],
+        items['android:windowLightNavigationBar'],
+      ];
+    },
+    ['false', 'false'],
+  ],
+  [
+    // Attributes newer than the minimum SDK: lint refuses them in values/ unless marked.
+    'Android theme attributes newer than the minimum SDK, marked for lint',
+    async (p) => {
+      const tree = await p.xml(`${ANDROID_MAIN}/res/values/styles.xml`);
+      const theme = elements(tree, 'style').find((style) => style.$?.name === 'AppTheme');
+      return Object.fromEntries(
+        elements(theme, 'item')
+          .filter((item) => /navigationBar/i.test(item.$?.name ?? ''))
+          .map((item) => [item.$?.name, item.$?.['tools:targetApi']]),
+      );
+    },
+    {
+      'android:navigationBarColor': undefined,
+      'android:enforceNavigationBarContrast': '29',
+      'android:windowLightNavigationBar': '27',
+    },
+  ],
+  [
+    // Below Android 10 the setup ignores the theme: in light mode it sets a light bar colour
+    // with dark buttons (Android 8 and 9). The activity undoes that once the setup has run.
+    'Android navigation bar below Android 10: transparent with light buttons after the setup',
+    async (p) => {
+      const activity = await p.text(MAIN_ACTIVITY);
+      const [onCreate = ''] = kotlinMethods(activity, 'MainActivity', 'onCreate');
+      const afterSetup = onCreate.split('super.onCreate(null)')[1] ?? '';
+      const below10 =
+        /if \(Build\.VERSION\.SDK_INT < Build\.VERSION_CODES\.Q\) \{([\s\S]*?)\n {4}\}/.exec(
+          afterSetup,
+        )?.[1] ?? '';
+      return {
+        transparent: /window\.navigationBarColor = Color\.TRANSPARENT/.test(below10),
+        lightButtons:
+          /(\w+) = WindowInsetsControllerCompat\(window, window\.decorView\)\s*\1\.isAppearanceLightNavigationBars = false/.test(
+            below10,
+          ),
+      };
+    },
+    { transparent: true, lightButtons: true },
+  ],
+  [
+    // What the theme and the activity answer, in the installed React Native.
+    "React Native's edge-to-edge setup: what it does to the navigation bar",
+    async () => {
+      const util = await fs.readFile(
+        path.join(
+          PROJECT_ROOT,
+          'node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/views/view/WindowUtil.kt',
+        ),
+        'utf8',
+      );
+      const setup =
+        /internal fun Window\.enableEdgeToEdge\(\) \{([\s\S]*?)\n\}/.exec(util)?.[1] ?? '';
+      return {
+        readsTheThemesContrast:
+          /obtainStyledAttributes\(attributes\)[\s\S]*android\.R\.attr\.enforceNavigationBarContrast|android\.R\.attr\.enforceNavigationBarContrast[\s\S]*obtainStyledAttributes/.test(
+            setup,
+          ),
+        darkButtonsOnlyWhenEnforced:
+          /if \(enforceNavigationBarContrast\) \{\s*insetsController\.isAppearanceLightNavigationBars = !isDarkMode\s*\}/.test(
+            setup,
+          ),
+        lightBarBelow10:
+          /\} else \{[\s\S]*navigationBarColor =\s*if \(isAppearanceLightNavigationBars\) LightNavigationBarColor/.test(
+            setup,
+          ),
+        calledFromTheActivitysOnCreate: /updateEdgeToEdgeFeatureFlag\(mActivity\)/.test(
+          await fs.readFile(
+            path.join(
+              PROJECT_ROOT,
+              'node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/ReactActivityDelegate.java',
+            ),
+            'utf8',
+          ),
+        ),
+      };
+    },
+    {
+      readsTheThemesContrast: true,
+      darkButtonsOnlyWhenEnforced: true,
+      lightBarBelow10: true,
+      calledFromTheActivitysOnCreate: true,
+    },
   ],
   [
     'iOS root view background (ARGB)',

@@ -93,12 +93,19 @@ test('an iOS Release or Archive build talks https only; a Debug build may reach 
   const target = xcode.getFirstTarget().firstTarget as { buildPhases: { value: string }[] };
   const scripts = (xcode.hash.project.objects.PBXShellScriptBuildPhase ?? {}) as Record<
     string,
-    { name?: string; shellScript?: string }
+    { name?: string; shellScript?: string; inputPaths?: string[]; outputPaths?: string[] }
   >;
   const phases = target.buildPhases
     .map((phase) => scripts[phase.value])
     .filter((phase) => phase?.name === `"${LOCAL_NETWORKING_PHASE}"`);
   expect(phases).toHaveLength(1);
+  // Under user-script sandboxing a script may touch only the files it declares, and a phase that
+  // declares no outputs runs (with Xcode's warning) on every build.
+  const builtInfoPlist = '"$(TARGET_BUILD_DIR)/$(INFOPLIST_PATH)"';
+  expect([phases[0].inputPaths, phases[0].outputPaths]).toEqual([
+    [builtInfoPlist],
+    [builtInfoPlist],
+  ]);
   const script = JSON.parse(phases[0].shellScript ?? '""') as string;
   const configurations = Object.values(
     xcode.pbxXCBuildConfigurationSection() as Record<string, { name?: string }>,
