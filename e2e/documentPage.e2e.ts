@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import { asReturningUser } from './helpers';
 
@@ -92,15 +92,33 @@ test.describe('the document page', () => {
     });
   }
 
-  test('a link followed and back pressed at once still closes the page', async ({ page }) => {
+  test('opened from the consent dialog, one back after two links returns to the dialog', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    const dialog = page.getByRole('dialog', { name: '服务协议和隐私政策' });
+    await dialog.getByRole('link', { name: '《用户协议》', exact: true }).click();
+    await expect(documentLink(page, '隐私政策')).toBeVisible();
+    await followTwoLinks(page);
+    await page.waitForTimeout(500);
+
+    await browserBack(page);
+    await expect(dialog).toBeVisible();
+    await expect(page.locator('iframe')).toHaveCount(0);
+    await dialog.getByRole('button', { name: '同意', exact: true }).click();
+    await expect(button(page, '紫丁香')).toBeVisible();
+  });
+
+  test('a back pressed as soon as a link is followed costs at most one press more', async ({
+    page,
+  }) => {
     await openDocument(page);
     await documentLink(page, '隐私政策').click();
     await browserBack(page);
-    // The first press may go to the frame's entry before the app has seen it; the second cannot.
-    await expect(async () => {
-      if ((await heading(page, '用户协议').count()) > 0) await browserBack(page);
-      await expectPersonalCentre(page);
-    }).toPass({ timeout: 5000 });
+    // Pressed before the app has seen the frame's entry, it steps back inside the frame.
+    await page.waitForTimeout(500);
+    if ((await heading(page, '用户协议').count()) > 0) await browserBack(page);
+    await expectPersonalCentre(page);
     await browserBack(page);
     await expect(page).toHaveURL('about:blank');
   });

@@ -114,7 +114,11 @@ export function BarBackButton({
 export function BackArrowButton({ firstFromTitle = false }: { firstFromTitle?: boolean }) {
   const { pop } = useNavigator();
   return (
-    <BarBackButton onPress={() => pop('refresh')} testID="back-arrow" firstFromTitle={firstFromTitle}>
+    <BarBackButton
+      onPress={() => pop('refresh')}
+      testID="back-arrow"
+      firstFromTitle={firstFromTitle}
+    >
       <Image
         source={{ uri: backArrowAddress }}
         style={styles.backArrow}
