@@ -72,10 +72,13 @@ export function countedHistory(page: BrowserPage): SessionHistory {
     take(run, depth) {
       writeMark(page.history, 'replace', run, depth);
       const taken = { depth, layer: 0 };
-      if (placeName(taken) !== placeName(place)) here = undefined;
+      // Another entry than the one the app knew it was on: where it stands is not known until a
+      // push over it.
+      if (placeName(taken) !== placeName(place)) {
+        here = undefined;
+        standing.delete(placeName(taken));
+      }
       place = taken;
-      if (here === undefined) standing.delete(placeName(taken));
-      else standing.set(placeName(taken), here);
       seen = page.history.length;
     },
     grown: () => page.history.length !== seen,
