@@ -60,9 +60,11 @@ async function waitUntilKept(page: Page): Promise<void> {
  */
 async function keepsPhoneSplash(page: Page): Promise<boolean> {
   const origin = new URL(page.url()).origin;
+  const pictures = path.resolve(__dirname, '..', env.dist, 'assets', 'images');
   const shown = fs
-    .readdirSync(path.resolve(__dirname, '..', env.dist, 'assets', 'images'))
-    .map((name) => `${origin}/assets/images/${name}`)
+    .readdirSync(pictures, { recursive: true, encoding: 'utf8' })
+    .filter((name) => fs.statSync(path.join(pictures, name)).isFile())
+    .map((name) => `${origin}/assets/images/${name.split(path.sep).join('/')}`)
     .filter((address) => !PHONE_SPLASH.test(address));
   await expect
     .poll(async () => {

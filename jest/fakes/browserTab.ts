@@ -7,7 +7,9 @@ import type {
 /**
  * A browser tab's session history for the browser session's tests: its entries with their states
  * and documents, traversals that arrive as tasks of their own (with a `popstate` within the
- * document, or a page load onto another one), and the Navigation API as the tab's browser has it:
+ * document, or a page load onto another one), the steps a frame in the page adds as links are
+ * followed inside it (the page's own entry stays the same across them, so stepping between them
+ * tells the page nothing), and the Navigation API as the tab's browser has it:
  * - `none`: no API (WebKit as shipped);
  * - `good`: keys per entry, `traverseTo` arriving as `history.go` would (Chromium);
  * - `broken`: what WebKit with its preview API switched on gives: the entries and the current one
@@ -20,6 +22,7 @@ export type NavigationKind = 'none' | 'good' | 'broken' | 'stalling';
 export const APP_ADDRESS = 'https://vellaro.example/?route=%2F';
 export const ELSEWHERE = 'https://elsewhere.example/links.html';
 
+/** One step of the tab's history: the page's entry there (a frame's steps share it). */
 type Entry = { url: string; state: unknown; key: string; document: number };
 
 export type FakeTab = BrowserPage & {
@@ -28,6 +31,8 @@ export type FakeTab = BrowserPage & {
   /** How many entries the tab has behind the current one. */
   readonly index: number;
   back(): void;
+  /** A link followed inside a frame of the page: a step of the frame's own, on the same entry. */
+  followFrameLink(): void;
   /** A reload: a new document on the same entry; the old one's listeners are gone. */
   reload(): void;
   /** Lets every traversal under way arrive. */
@@ -63,10 +68,14 @@ export function fakeTab(kind: NavigationKind, before: string[] = []): FakeTab {
     ) {
       last++;
     }
-    const list = entries
-      .slice(first, last + 1)
-      .map(({ key, url }, position) => ({ key, url, index: position }));
-    return { entries: list, current: index - first };
+    // The API lists the page's entries, not the frame's steps between them.
+    const list: NavigationEntry[] = [];
+    let current = 0;
+    entries.slice(first, last + 1).forEach(({ key, url }, position) => {
+      if (list[list.length - 1]?.key !== key) list.push({ key, url, index: list.length });
+      if (first + position === index) current = list.length - 1;
+    });
+    return { entries: list, current };
   };
   // What the broken API keeps showing: the tab as the document loaded.
   let atLoad = listed();
@@ -78,11 +87,12 @@ export function fakeTab(kind: NavigationKind, before: string[] = []): FakeTab {
       const target = index + delta;
       // Out of the tab's history: nowhere to go, nothing happens.
       if (delta === 0 || target < 0 || target >= entries.length) return arrived?.();
+      const from = entries[index].key;
       index = target;
       if (entries[index].document !== appDocument) {
         listeners = new Set();
         appDocument = -1;
-      } else {
+      } else if (entries[index].key !== from) {
         const event = new PopStateEvent('popstate', { state: entries[index].state });
         listeners.forEach((listener) => listener(event));
       }
@@ -132,7 +142,11 @@ export function fakeTab(kind: NavigationKind, before: string[] = []): FakeTab {
       index++;
     },
     replaceState(state: unknown) {
-      entries[index] = { ...entries[index], state: JSON.parse(JSON.stringify(state)) as unknown };
+      const { key } = entries[index];
+      const replaced = JSON.parse(JSON.stringify(state)) as unknown;
+      entries.forEach((entry, at) => {
+        if (entry.key === key) entries[at] = { ...entry, state: replaced };
+      });
     },
     go: (delta = 0) => go(delta),
   };
@@ -153,6 +167,10 @@ export function fakeTab(kind: NavigationKind, before: string[] = []): FakeTab {
       return index;
     },
     back: () => go(-1),
+    followFrameLink() {
+      entries.splice(index + 1, entries.length, { ...entries[index] });
+      index++;
+    },
     reload() {
       listeners = new Set();
       appDocument = ++documents;

@@ -1,6 +1,8 @@
 import { createElement, type CSSProperties } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+// The web variant by name: the type-checker resolves the plain name to the native one.
+import { useFrameEntries } from './browserSession/index.web';
 import type { DocumentViewProps } from './documentView.shared';
 
 export type { DocumentViewProps } from './documentView.shared';
@@ -15,9 +17,15 @@ const frameStyle: CSSProperties = {
 
 /**
  * A hosted document in a frame. The empty sandbox turns off scripts, forms and pop-ups; links
- * still open inside the frame. The title names the frame for screen readers.
+ * still open inside the frame, each adding an entry to the tab's history that back must not step
+ * through (see useFrameEntries). The title names the frame for screen readers.
+ *
+ * The frame is another site's, and it keeps to itself every key pressed while the focus is inside
+ * it: Escape there never reaches the app. The browser's own back does, and Shift+Tab from the
+ * document's first link comes back to the title bar.
  */
 export function DocumentView({ address, title }: DocumentViewProps) {
+  useFrameEntries();
   return (
     <View style={styles.view}>
       {createElement('iframe', { src: address, title, sandbox: '', style: frameStyle })}

@@ -1,3 +1,5 @@
+import type { RefObject } from 'react';
+
 // Phones are touched, and have a back key of their own (see backButton): no keys to answer.
 
 export function useKeyPresses(): void {}
@@ -5,6 +7,10 @@ export function useKeyPresses(): void {}
 export function listenForEscape(onBack: () => void): () => void {
   void onBack;
   return () => {};
+}
+
+export function useFirstStopFromTitle(control: RefObject<unknown> | null): void {
+  void control;
 }
 
 /** Phones scroll by touch, and their screen readers by their own gestures. */

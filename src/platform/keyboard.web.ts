@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, type RefObject } from 'react';
 
 // A browser's keyboard: what a phone's touch screen and back key do, Enter, Space and Escape do.
 
@@ -80,6 +80,31 @@ export function listenForEscape(onBack: () => void): () => void {
   // Before the controls see it: a text field keeps every key it is given to itself.
   document.addEventListener('keydown', onKeyDown, true);
   return () => document.removeEventListener('keydown', onKeyDown, true);
+}
+
+/**
+ * While mounted with a `control`, Tab from the screen's title, where the focus starts, goes to that
+ * control of the title bar (drawn before the title) instead of past it. For a screen whose body is
+ * a document's frame: once in the frame, the keys are the frame's, Escape included, so its way
+ * out comes first.
+ */
+export function useFirstStopFromTitle(control: RefObject<unknown> | null): void {
+  useEffect(() => {
+    if (!control) return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Tab' || event.shiftKey || !plainPress(event)) return;
+      const target = control.current;
+      const from = document.activeElement;
+      if (!(target instanceof HTMLElement) || !(from instanceof HTMLElement)) return;
+      if (from.getAttribute('role') !== 'heading' || target.getClientRects().length === 0) return;
+      // Only from the title before it, where the next stop would be past it.
+      if (!(target.compareDocumentPosition(from) & Node.DOCUMENT_POSITION_FOLLOWING)) return;
+      event.preventDefault();
+      target.focus();
+    };
+    document.addEventListener('keydown', onKeyDown, true);
+    return () => document.removeEventListener('keydown', onKeyDown, true);
+  }, [control]);
 }
 
 /**

@@ -4,6 +4,7 @@ import { useRef, useState, type ComponentProps, type ReactNode, type Ref } from 
 import { Image, Platform, Pressable, StyleSheet, type HostInstance } from 'react-native';
 
 import { useNavigator } from '../navigation';
+import { useFirstStopFromTitle } from '../platform/keyboard';
 import { useScreenReaderStart } from '../platform/screenReader';
 import { backArrowAddress } from '../settings';
 import { barButtonSize, titleBar } from '../theme';
@@ -80,15 +81,21 @@ export const stackTitleOptions: NativeStackNavigationOptions =
 export function BarBackButton({
   onPress,
   testID,
+  firstFromTitle = false,
   children,
 }: {
   onPress: () => void;
   testID: string;
+  /** Tab from the screen's title comes here before going on (see useFirstStopFromTitle). */
+  firstFromTitle?: boolean;
   children: ReactNode;
 }) {
   const [size] = useState(barButtonSize);
+  const button = useRef<HostInstance>(null);
+  useFirstStopFromTitle(firstFromTitle ? button : null);
   return (
     <Pressable
+      ref={button}
       accessibilityRole="button"
       accessibilityLabel="返回"
       onPress={onPress}
@@ -104,10 +111,14 @@ export function BarBackButton({
  * The title bar's back button: the back arrow fetched from the asset host, drawn 11 × 19, in a
  * touch target that works whether or not the picture loads. Closes the screen with "refresh".
  */
-export function BackArrowButton() {
+export function BackArrowButton({ firstFromTitle = false }: { firstFromTitle?: boolean }) {
   const { pop } = useNavigator();
   return (
-    <BarBackButton onPress={() => pop('refresh')} testID="back-arrow">
+    <BarBackButton
+      onPress={() => pop('refresh')}
+      testID="back-arrow"
+      firstFromTitle={firstFromTitle}
+    >
       <Image
         source={{ uri: backArrowAddress }}
         style={styles.backArrow}

@@ -33,7 +33,9 @@ type WebPageProps = { route: RouteProp<RootStackParamList, 'WebPage'> };
 export const options: ScreenOptions<'WebPage'> = ({ route, navigation }) => ({
   title: route.params.title,
   headerBackVisible: false,
-  headerLeft: () => <BackArrowButton />,
+  // The body is the document's frame, which keeps Escape to itself: Tab from the title reaches
+  // the back arrow before it.
+  headerLeft: () => <BackArrowButton firstFromTitle />,
   ...stackTitleOptions,
   contentStyle: { backgroundColor: navigationTheme.colors.background },
   // Above the consent dialog, a modal layer, the stack presents the page too; unstated, that is a

@@ -1,13 +1,16 @@
 /**
  * What the app keeps in each history entry it makes or takes over: which run made it, how many
- * screens stood above the first one (the splash) then, how many of the app's entries come before
- * it in the tab, and whether another page comes before those. The last two carry over reloads: a
+ * screens stood above the first one (the splash) then, which of the entries it put over a
+ * document's own (see historySync) it is, how many of the app's entries come before it in the tab,
+ * and whether another page comes before those. The last two carry over reloads: a
  * page loaded onto an entry of an earlier load starts from what that entry says, so the app knows
  * how far back leaving goes without asking the browser, which may not tell (see sessionHistory).
  */
 export type EntryMark = {
   run: string;
   depth: number;
+  /** 0 for the screen's own entry, then 1, 2… for those put over a document's entries. */
+  layer?: number;
   behind: number;
   /** Not known for an entry that the build before marked (see markHere). */
   before?: boolean;
@@ -44,11 +47,14 @@ export function readMark(state: unknown): EntryMark | null {
     return {
       run: mark.run,
       depth: mark.depth,
+      layer: isCount(mark.layer) ? mark.layer : 0,
       behind: isCount(mark.behind) ? mark.behind : mark.depth,
       before: typeof mark.before === 'boolean' ? mark.before : undefined,
     };
   }
-  if (typeof stored?.vellaroStartUp === 'string') return { run: '', depth: 1, behind: 1 };
+  if (typeof stored?.vellaroStartUp === 'string') {
+    return { run: '', depth: 1, layer: 0, behind: 1 };
+  }
   return null;
 }
 
@@ -61,22 +67,27 @@ export function readMark(state: unknown): EntryMark | null {
  */
 export function markHere(history: Pick<History, 'state' | 'length'>): Required<EntryMark> {
   const mark = readMark(history.state) ?? { run: '', depth: 0, behind: 0 };
-  return { ...mark, before: mark.before ?? history.length > mark.behind + 1 };
+  return {
+    ...mark,
+    layer: mark.layer ?? 0,
+    before: mark.before ?? history.length > mark.behind + 1,
+  };
 }
 
 /**
  * Marks the entry the browser is on (`replace`) or a new one over it (`push`) as `run`'s entry for
- * `depth`.
+ * `depth` (and `layer`).
  */
 export function writeMark(
   history: Pick<History, 'state' | 'length' | 'pushState' | 'replaceState'>,
   how: 'push' | 'replace',
   run: string,
   depth: number,
+  layer = 0,
 ): void {
   const here = markHere(history);
   const behind = here.behind + (how === 'push' ? 1 : 0);
-  const state: MarkedState = { vellaro: { run, depth, behind, before: here.before } };
+  const state: MarkedState = { vellaro: { run, depth, layer, behind, before: here.before } };
   if (how === 'push') history.pushState(state, '');
   else history.replaceState(state, '');
 }

@@ -18,6 +18,11 @@ export type StackView = {
 export type HistorySync = {
   /** A back request from elsewhere than the browser's button (Escape). */
   requestBack(): void;
+  /**
+   * Looks for entries that a document's frame on the top screen has added (see below) and puts
+   * one of the screen's own over them.
+   */
+  coverFrameEntries(): void;
   stop(): void;
 };
 
@@ -28,6 +33,13 @@ export type HistorySync = {
  * straight back to the top screen's entry. Entries keep the page's own address (`?route=`
  * included): there are no per-screen paths, so a reload or a shared link always starts from the
  * splash.
+ *
+ * A document shown in a frame adds entries of its own, one per link followed inside it, and a
+ * traversal between them says nothing to this page: back would step through the document's links
+ * before it closed the screen. So once the frame has added some, the screen gets another entry
+ * over them (a cover); back from it lands on one of the frame's, the page sees the screen's entry
+ * beneath the cover come back, and that is the back request. The stack's change then sends the
+ * browser past the frame's entries to the screen beneath.
  *
  * React Navigation's own `linking` does not fit: it makes the address from the screens, builds the
  * stack from the address on load, and on forward restores the state the entry was made with, which
@@ -42,7 +54,10 @@ export function startHistorySync(
   // The depth of the entry the browser is on: the page's own entry, or one an earlier run of this
   // page load made (the start-up shell's dialog's).
   const here = readMark(page.history.state);
-  let entryDepth = here !== null && ofThisLoad(here) ? here.depth : 0;
+  const ours = here !== null && ofThisLoad(here);
+  let entryDepth = ours ? here.depth : 0;
+  // Which of the screen's entries it is: its own (0), or a cover over a frame's entries.
+  let entryLayer = ours ? (here.layer ?? 0) : 0;
   // Where the browser was sent, until it has arrived there.
   let travellingTo: number | null = null;
 
@@ -61,7 +76,10 @@ export function startHistorySync(
   const follow = () => {
     if (travellingTo !== null) return;
     const depth = stack.depth();
-    for (; entryDepth < depth; entryDepth++) session.push(run, entryDepth + 1);
+    for (; entryDepth < depth; entryDepth++) {
+      session.push(run, entryDepth + 1);
+      entryLayer = 0;
+    }
     if (depth < entryDepth) travel(depth);
   };
 
@@ -74,15 +92,19 @@ export function startHistorySync(
     const wasTravelling = travellingTo !== null;
     travellingTo = null;
     const from = entryDepth;
+    const fromLayer = entryLayer;
     if (mark?.run === run) {
       entryDepth = mark.depth;
-      session.arrived(entryDepth);
+      entryLayer = mark.layer ?? 0;
+      session.arrived(entryDepth, entryLayer);
     } else {
       // An entry this run did not make stands for the first screen.
       entryDepth = 0;
+      entryLayer = 0;
       session.take(run, 0);
     }
-    if (wasTravelling || entryDepth === from) {
+    const backFromCover = entryDepth === from && entryLayer < fromLayer;
+    if (wasTravelling || (entryDepth === from && !backFromCover)) {
       follow();
     } else if (entryDepth > from) {
       // Forward, onto a screen already closed.
@@ -102,6 +124,11 @@ export function startHistorySync(
   return {
     requestBack: () => {
       if (travellingTo === null) backRequest();
+    },
+    coverFrameEntries: () => {
+      if (travellingTo !== null || !session.grown()) return;
+      entryLayer += 1;
+      session.cover(run, entryDepth, entryLayer);
     },
     stop: () => {
       page.removeEventListener('popstate', onPopState);

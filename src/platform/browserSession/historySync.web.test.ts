@@ -76,3 +76,73 @@ describe.each(KINDS)(
     });
   },
 );
+
+describe.each(KINDS)(
+  "the browser's history over a document's frame that links were followed in (Navigation API: %s)",
+  (kind) => {
+    /** The document page over the home screen, and `links` followed inside its frame. */
+    async function documentAfterLinks(links: number) {
+      const tab = fakeTab(kind);
+      const { stack, sync } = homeOn(tab);
+      stack.push('WebPage');
+      const length = tab.history.length;
+      // Nothing to cover while the frame has added nothing.
+      sync.coverFrameEntries();
+      expect(tab.history.length).toBe(length);
+      for (let link = 0; link < links; link++) tab.followFrameLink();
+      sync.coverFrameEntries();
+      return { tab, stack, sync };
+    }
+
+    it.each([
+      ["the browser's back button", (tab: FakeTab) => tab.back()],
+      ['Escape', (_tab: FakeTab, sync: ReturnType<typeof homeOn>['sync']) => sync.requestBack()],
+      [
+        'its back arrow',
+        (_tab: FakeTab, _sync: unknown, stack: ReturnType<typeof fakeStack>) => stack.backArrow(),
+      ],
+    ])(
+      'closes the page by %s at once, onto the entry of the screen beneath; forward leaves it closed',
+      async (_case, close) => {
+        const { tab, stack, sync } = await documentAfterLinks(2);
+        close(tab, sync, stack);
+        await tab.idle();
+        expect(stack.names()).toEqual(['SplashPage', '/MainPage']);
+        // On the home screen's entry, not on one of the frame's beyond it.
+        expectOnTop(tab, stack);
+
+        tab.history.go(1);
+        await tab.idle();
+        expect(stack.names()).toEqual(['SplashPage', '/MainPage']);
+        expectOnTop(tab, stack);
+      },
+    );
+
+    it('closes the page with one back after more links followed over the first cover', async () => {
+      const { tab, stack, sync } = await documentAfterLinks(1);
+      tab.followFrameLink();
+      tab.followFrameLink();
+      sync.coverFrameEntries();
+      tab.back();
+      await tab.idle();
+      expect(stack.names()).toEqual(['SplashPage', '/MainPage']);
+      expectOnTop(tab, stack);
+    });
+
+    it('a back pressed before the app saw the link steps in the frame; the next closes the page', async () => {
+      const tab = fakeTab(kind);
+      const { stack, sync } = homeOn(tab);
+      stack.push('WebPage');
+      tab.followFrameLink();
+      tab.back();
+      await tab.idle();
+      expect(stack.names()).toEqual(['SplashPage', '/MainPage', 'WebPage']);
+
+      sync.coverFrameEntries();
+      tab.back();
+      await tab.idle();
+      expect(stack.names()).toEqual(['SplashPage', '/MainPage']);
+      expectOnTop(tab, stack);
+    });
+  },
+);

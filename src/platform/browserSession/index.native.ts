@@ -9,6 +9,8 @@ export function useBrowserHistory<ParamList extends ParamListBase>(
   void navigation;
 }
 
+export function useFrameEntries(): void {}
+
 export function useStartUpBack(open: boolean, onBack: () => void): void {
   void open;
   void onBack;

@@ -8,7 +8,7 @@ import { useEffect, useRef } from 'react';
 // The web variants by name: the type-checker resolves the plain names to the native ones.
 import { offerBackRequest } from '../backButton.web';
 import { listenForEscape } from '../keyboard.web';
-import { startHistorySync } from './historySync';
+import { startHistorySync, type HistorySync } from './historySync';
 import { leave } from './leaving';
 import { sessionHistoryOf, type SessionHistory } from './sessionHistory';
 import { openShellEntry } from './startUpEntry';
@@ -22,6 +22,8 @@ import { openShellEntry } from './startUpEntry';
 export { arrivedClosed } from './leaving';
 
 let session: SessionHistory | undefined;
+/** The navigation stack's, while it is mounted. */
+let stackSync: HistorySync | undefined;
 
 /** One way of walking this tab's history for the whole page load. */
 function thisTab(): SessionHistory {
@@ -52,11 +54,31 @@ export function useBrowserHistory<ParamList extends ParamListBase>(
       },
     });
     const stopEscape = listenForEscape(sync.requestBack);
+    stackSync = sync;
     return () => {
+      if (stackSync === sync) stackSync = undefined;
       sync.stop();
       stopEscape();
     };
   }, [navigation]);
+}
+
+/**
+ * How often a shown document is checked for links followed inside it. Nothing tells the page when
+ * a frame adds an entry; a back pressed sooner after a link steps through the frame's entry first.
+ */
+const FRAME_CHECK_MS = 100;
+
+/**
+ * While mounted (by a document's frame on the top screen), the entries the frame adds to the tab's
+ * history as links are followed inside it are covered by one of the screen's own, so that back
+ * closes the screen however far the document has gone (see historySync).
+ */
+export function useFrameEntries(): void {
+  useEffect(() => {
+    const timer = setInterval(() => stackSync?.coverFrameEntries(), FRAME_CHECK_MS);
+    return () => clearInterval(timer);
+  }, []);
 }
 
 /**

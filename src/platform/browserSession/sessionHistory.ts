@@ -18,9 +18,16 @@ export type SessionHistory = {
   push(run: string, depth: number): void;
   /** Takes the current entry as `run`'s for `depth`. */
   take(run: string, depth: number): void;
-  /** The browser has arrived on the current entry, which the app marked for `depth`. */
-  arrived(depth: number): void;
-  /** Sends the browser from the entry for `from` to the one for `to`. */
+  /**
+   * Entries have come into the tab's history that the app did not make: a document shown in a
+   * frame adds one for each link followed inside it. Its length is all that tells.
+   */
+  grown(): boolean;
+  /** A new entry over those, `run`'s for `depth` as the `layer`th put over the screen's own. */
+  cover(run: string, depth: number, layer: number): void;
+  /** The browser has arrived on the current entry, which the app marked for `depth` (`layer`). */
+  arrived(depth: number, layer: number): void;
+  /** Sends the browser from the entry for `from` to the screen's own entry for `to`. */
   travel(from: number, to: number, travel: Travel): void;
   /**
    * How many entries back leaving goes: past every entry of the app in this tab, onto the page
@@ -29,16 +36,68 @@ export type SessionHistory = {
   stepsToLeave(): number;
 };
 
+/** Where an entry of the app stands in its screen's entries: the screen's own, or a cover. */
+type Place = { depth: number; layer: number };
+const placeName = ({ depth, layer }: Place) => `${depth}/${layer}`;
+
 /**
  * Counting steps, and the marks for how far back leaving goes: all a browser without the
  * Navigation API allows.
+ *
+ * A document's frame puts entries of its own between the app's, which a traversal steps through
+ * without a word to the page (and once the frame has gone, a step onto one of them goes nowhere
+ * to be seen). So steps are counted from where the app's entries stand in the tab: an entry just
+ * pushed is the tab's last. Where that is not known (the entry the page loaded on, until a push
+ * over it), a travel counts the screens between.
  */
 export function countedHistory(page: BrowserPage): SessionHistory {
+  const standing = new Map<string, number>();
+  let place: Place = { depth: 0, layer: 0 };
+  let here: number | undefined;
+  let seen = page.history.length;
+  const last = () => page.history.length - 1;
+  const pushed = (next: Place) => {
+    place = next;
+    here = last();
+    standing.set(placeName(next), here);
+    seen = page.history.length;
+  };
   return {
-    push: (run, depth) => writeMark(page.history, 'push', run, depth),
-    take: (run, depth) => writeMark(page.history, 'replace', run, depth),
-    arrived: () => undefined,
-    travel: (from, to) => page.history.go(to - from),
+    push(run, depth) {
+      writeMark(page.history, 'push', run, depth);
+      // The entry pushed from is the one just before.
+      standing.set(placeName(place), last() - 1);
+      pushed({ depth, layer: 0 });
+    },
+    take(run, depth) {
+      writeMark(page.history, 'replace', run, depth);
+      const taken = { depth, layer: 0 };
+      // Another entry than the one the app knew it was on: where it stands is not known until a
+      // push over it.
+      if (placeName(taken) !== placeName(place)) {
+        here = undefined;
+        standing.delete(placeName(taken));
+      }
+      place = taken;
+      seen = page.history.length;
+    },
+    grown: () => page.history.length !== seen,
+    cover(run, depth, layer) {
+      writeMark(page.history, 'push', run, depth, layer);
+      pushed({ depth, layer });
+    },
+    arrived(depth, layer) {
+      const from = place;
+      place = { depth, layer };
+      // One step back from a cover lands on the last of the entries it covered, which the page
+      // sees as the entry beneath the cover (theirs is the same as the page goes).
+      if (depth === from.depth && layer < from.layer && here !== undefined) here -= 1;
+      else here = standing.get(placeName(place));
+    },
+    travel(from, to) {
+      const target = standing.get(placeName({ depth: to, layer: 0 }));
+      page.history.go(target !== undefined && here !== undefined ? target - here : to - from);
+    },
     stepsToLeave: () => {
       const { behind, before } = markHere(page.history);
       return before ? behind + 1 : behind;
@@ -93,7 +152,7 @@ export function keyedHistory(page: BrowserPage, api: NavigationApi): SessionHist
   /** The browser is on the entry for `depth`, as the app marked it in this page load. */
   const isOn = (depth: number) => {
     const mark = readMark(page.history.state);
-    return mark !== null && ofThisLoad(mark) && mark.depth === depth;
+    return mark !== null && ofThisLoad(mark) && mark.depth === depth && mark.layer === 0;
   };
   return {
     push(run, depth) {
@@ -104,7 +163,14 @@ export function keyedHistory(page: BrowserPage, api: NavigationApi): SessionHist
       counted.take(run, depth);
       noteKey(depth);
     },
-    arrived: noteKey,
+    grown: counted.grown,
+    // A cover's key is never travelled to.
+    cover: counted.cover,
+    arrived(depth, layer) {
+      counted.arrived(depth, layer);
+      // The page sees the entries a cover covered as the one beneath it, key and all.
+      if (layer === 0) noteKey(depth);
+    },
     travel(from, to, travel) {
       const key = keys[to];
       if (!trusted || key === undefined) return counted.travel(from, to, travel);
