@@ -94,8 +94,10 @@ describe('the slow line in front of a server', () => {
     line.set(undefined);
     const { ms, body, status } = await timedGet();
     expect({ status, body: body.equals(BODY) }).toEqual({ status: 200, body: true });
-    expect(ms).toBeLessThan(150);
+    // Nothing counted, and nothing held: a line's own latency (the bench's is 2000 ms) would show
+    // here, a busy machine's slowness (several hundred ms under four test runs) not.
     expect(line.crossings).toEqual([]);
+    expect(ms).toBeLessThan(2000);
   });
 
   it('holds each response for the latency, then paces every byte of both on one line', async () => {
@@ -107,7 +109,7 @@ describe('the slow line in front of a server', () => {
     // Lower limits are what matter (nothing escapes the line); the upper only catches a stall.
     expect(Math.min(first.ms, second.ms)).toBeGreaterThanOrEqual(200 + 200 - 5);
     expect(slower).toBeGreaterThanOrEqual(200 + 400 - 5);
-    expect(slower).toBeLessThan(2000);
+    expect(slower).toBeLessThan(5000);
 
     const crossed = line.crossings.map((crossing) =>
       crossing.deliveries.reduce((sum, delivery) => sum + delivery.bytes, 0),
