@@ -82,7 +82,10 @@ test.describe('species detail', () => {
       // The two leading blanks are shown, not collapsed.
       expect(await paragraph.innerText()).toMatch(new RegExp(`^ {2}${title}（`));
       await expect(paragraph).toHaveCSS('color', WHITE);
-      const { fontSize, lineHeight } = await paragraph.evaluate((node) => getComputedStyle(node));
+      const { fontSize, lineHeight } = await paragraph.evaluate((node) => {
+        const style = getComputedStyle(node);
+        return { fontSize: style.fontSize, lineHeight: style.lineHeight };
+      });
       expect(parseFloat(lineHeight)).toBeCloseTo(parseFloat(fontSize) * 1.6, 1);
 
       const back = page.getByRole('button', { name: '返回', exact: true });

@@ -3,7 +3,13 @@ import { expect, test, type Page } from '@playwright/test';
 import path from 'node:path';
 import sharp from 'sharp';
 
-import { doubleTap, serveDocumentWithoutPolicy, storedConsent } from './helpers';
+import {
+  blankPageBefore,
+  chromiumOnly,
+  doubleTap,
+  serveDocumentWithoutPolicy,
+  storedConsent,
+} from './helpers';
 
 const TITLE = '服务协议和隐私政策';
 const PARAGRAPH =
@@ -149,8 +155,10 @@ test.describe('first start', () => {
     await openFirstRun(page);
     const address = page.url();
     await dialog(page).getByRole('button', { name: '拒绝' }).click();
-    // The tab goes back to the page before the app (a test's blank one).
-    await expect(page).toHaveURL('about:blank');
+    // The tab goes back to the page before the app (a test's blank one), or where it has none
+    // says that the app has closed.
+    if (blankPageBefore(page)) await expect(page).toHaveURL('about:blank');
+    else await expect(page.getByRole('heading', { name: 'Vellaro 已关闭' })).toBeVisible();
 
     await page.goto(address);
     expect(await storedConsent(page)).toBeNull();
@@ -172,7 +180,11 @@ test.describe('first start', () => {
 
 for (const input of ['mouse', 'touch'] as const) {
   test.describe(`agreeing by ${input}`, () => {
-    if (input === 'touch') test.use({ hasTouch: true, isMobile: true });
+    if (input === 'touch') {
+      test.use({ hasTouch: true, isMobile: true });
+      // A double tap keeps a finger's own timing only when the touches carry their time stamps.
+      chromiumOnly('touches with their own time stamps (CDP)');
+    }
 
     /** Two presses in a row, as the browser counts a double click or a double tap. */
     async function pressTwice(page: Page, x: number, y: number) {
@@ -237,16 +249,20 @@ test.describe('the splash on the web', () => {
       .toBeLessThan(6);
   });
 
-  test('is on screen at the first paint', async ({ page }) => {
-    await openFirstRun(page);
-    const paints = await page.evaluate(() =>
-      Object.fromEntries(
-        performance.getEntriesByType('paint').map((entry) => [entry.name, entry.startTime]),
-      ),
-    );
-    // A first paint with nothing but the black page would come before the first contentful one.
-    expect(paints['first-paint']).toBeGreaterThan(0);
-    expect(paints['first-contentful-paint']).toBe(paints['first-paint']);
+  test.describe(() => {
+    chromiumOnly('Firefox reports the first contentful paint alone, no first paint before it');
+
+    test('is on screen at the first paint', async ({ page }) => {
+      await openFirstRun(page);
+      const paints = await page.evaluate(() =>
+        Object.fromEntries(
+          performance.getEntriesByType('paint').map((entry) => [entry.name, entry.startTime]),
+        ),
+      );
+      // A first paint with nothing but the black page would come before the first contentful one.
+      expect(paints['first-paint']).toBeGreaterThan(0);
+      expect(paints['first-contentful-paint']).toBe(paints['first-paint']);
+    });
   });
 
   test('shows the same picture in the same place under the dialog, without fetching it again', async ({

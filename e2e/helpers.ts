@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { test, type Locator, type Page } from '@playwright/test';
 
 import { STORED_CONSENT_KEY } from '../tools/lib/app-facts';
 
@@ -51,4 +51,51 @@ export async function doubleTap(page: Page, x: number, y: number): Promise<void>
     });
   }
   await cdp.detach();
+}
+
+/** Whether Playwright drives this page's browser over WebDriver BiDi (Firefox) rather than CDP. */
+export function overBidi(page: Page): boolean {
+  return page.context().browser()?.browserType().name() === 'firefox';
+}
+
+/**
+ * Whether a test's fresh tab has a page before the app. Chromium keeps a new tab's initial
+ * about:blank as an entry of its own, and the first address comes after it; Firefox replaces that
+ * entry with the first address, so the app opens as in a new tab. Both are right: ending the app
+ * goes back to about:blank in Chromium, and in Firefox finds no page to go back to and says that
+ * the app has closed.
+ */
+export function blankPageBefore(page: Page): boolean {
+  return !overBidi(page);
+}
+
+/**
+ * Types `text` into `field` in place of what it holds, as a person does. Chromium's `fill()`
+ * inserts the text as typing does. Over BiDi, `fill()` sets the value from a script and fires a
+ * bare `input` event, which React (tracking values that scripts set) takes for no change at all;
+ * there the keys are pressed one by one, and a long text goes in as one insertion by the
+ * browser's own editor, as a paste does.
+ */
+export async function typeInto(field: Locator, text: string): Promise<void> {
+  if (!overBidi(field.page())) {
+    await field.fill(text);
+    return;
+  }
+  await field.focus();
+  await field.press('ControlOrMeta+a');
+  await field.press('Delete');
+  if (text.length <= 100) await field.pressSequentially(text);
+  else
+    await field.evaluate(
+      (_, inserted) => document.execCommand('insertText', false, inserted),
+      text,
+    );
+}
+
+/**
+ * Runs the test or group on Chromium alone, for what only Chromium offers Playwright; `why` says
+ * what, and shows in the report of the other engines.
+ */
+export function chromiumOnly(why: string): void {
+  test.skip(({ browserName }) => browserName !== 'chromium', `Chromium only: ${why}`);
 }

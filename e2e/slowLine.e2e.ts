@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { asReturningUser } from './helpers';
+import { asReturningUser, chromiumOnly } from './helpers';
 
 // On a slow line the visitor reads the dialog while the page fetches what comes next, below what
 // the page itself needs; home draws what has arrived, a card whose picture has not shows its name
@@ -37,43 +37,47 @@ function fetched(page: Page): Promise<Fetched[]> {
 }
 
 test.describe('a slow line', () => {
-  test('while the dialog is read: the stack after its first paint, then the grid pictures and bar icons, at low priority', async ({
-    page,
-  }) => {
-    const priorities = new Map<string, string>();
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Network.enable');
-    cdp.on('Network.requestWillBeSent', ({ request }) =>
-      priorities.set(new URL(request.url).pathname, request.initialPriority),
-    );
-    await markDialog(page);
-    await page.goto('/');
-    await expect(page.getByRole('dialog')).toBeVisible();
+  test.describe(() => {
+    chromiumOnly('each request’s priority, as the network stack gives it (CDP)');
 
-    // No tap: everything arrives while the dialog is read.
-    await expect
-      .poll(async () => (await fetched(page)).filter((entry) => GRID_PICTURE.test(entry.name)))
-      .toHaveLength(6);
-    await expect
-      .poll(async () => (await fetched(page)).filter((entry) => BAR_ICON.test(entry.name)))
-      .toHaveLength(4);
-    const entries = await fetched(page);
-    const dialogShown = await page.evaluate(
-      () => (window as Window & { dialogShown?: number }).dialogShown,
-    );
-    const chunk = entries.find((entry) => NAVIGATOR_CHUNK.test(entry.name));
-    expect(chunk).toBeDefined();
-    expect(dialogShown).toBeDefined();
-    expect(chunk!.startTime).toBeGreaterThanOrEqual(dialogShown!);
-    const pictures = entries.filter(
-      (entry) => GRID_PICTURE.test(entry.name) || BAR_ICON.test(entry.name),
-    );
-    for (const picture of pictures) {
-      expect(picture.startTime).toBeGreaterThanOrEqual(chunk!.responseEnd);
-      expect(priorities.get(new URL(picture.name).pathname)).toMatch(/^(VeryLow|Low)$/);
-    }
-    expect(priorities.get(new URL(chunk!.name).pathname)).toMatch(/^(VeryLow|Low)$/);
-    await expect(page.getByRole('dialog')).toBeVisible();
+    test('while the dialog is read: the stack after its first paint, then the grid pictures and bar icons, at low priority', async ({
+      page,
+    }) => {
+      const priorities = new Map<string, string>();
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Network.enable');
+      cdp.on('Network.requestWillBeSent', ({ request }) =>
+        priorities.set(new URL(request.url).pathname, request.initialPriority),
+      );
+      await markDialog(page);
+      await page.goto('/');
+      await expect(page.getByRole('dialog')).toBeVisible();
+
+      // No tap: everything arrives while the dialog is read.
+      await expect
+        .poll(async () => (await fetched(page)).filter((entry) => GRID_PICTURE.test(entry.name)))
+        .toHaveLength(6);
+      await expect
+        .poll(async () => (await fetched(page)).filter((entry) => BAR_ICON.test(entry.name)))
+        .toHaveLength(4);
+      const entries = await fetched(page);
+      const dialogShown = await page.evaluate(
+        () => (window as Window & { dialogShown?: number }).dialogShown,
+      );
+      const chunk = entries.find((entry) => NAVIGATOR_CHUNK.test(entry.name));
+      expect(chunk).toBeDefined();
+      expect(dialogShown).toBeDefined();
+      expect(chunk!.startTime).toBeGreaterThanOrEqual(dialogShown!);
+      const pictures = entries.filter(
+        (entry) => GRID_PICTURE.test(entry.name) || BAR_ICON.test(entry.name),
+      );
+      for (const picture of pictures) {
+        expect(picture.startTime).toBeGreaterThanOrEqual(chunk!.responseEnd);
+        expect(priorities.get(new URL(picture.name).pathname)).toMatch(/^(VeryLow|Low)$/);
+      }
+      expect(priorities.get(new URL(chunk!.name).pathname)).toMatch(/^(VeryLow|Low)$/);
+      await expect(page.getByRole('dialog')).toBeVisible();
+    });
   });
 
   test('a card whose picture has not arrived shows its name on black, in the place the picture then fills', async ({
