@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import sharp from 'sharp';
 
 import { asReturningUser } from './helpers';
 
@@ -38,6 +39,23 @@ async function box(locator: Locator) {
 }
 
 test.describe('catalogue grid', () => {
+  test('has the scroll bar the browser draws beside it dark, as the screen', async ({ page }) => {
+    await openHome(page);
+    const grid = page.getByTestId('species-grid');
+    const { x, y, width, height } = await box(grid);
+    // Where the engine lays out a scroll bar (Firefox), it lies right of the grid's content box;
+    // headless Chromium draws none, and there the strip is empty.
+    const content = await grid.evaluate((node) => node.clientWidth);
+    const strip = { x: x + content, y, width: width - content, height };
+    test.skip(strip.width === 0, 'this engine draws no scroll bar in the layout');
+    const { data } = await sharp(await page.screenshot({ clip: strip }))
+      .removeAlpha()
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    // Nothing light: Firefox's own light bar is near white (255), a grey thumb on black is not.
+    expect(Math.max(...data)).toBeLessThan(160);
+  });
+
   test('shows six 170 × 245 cards, two to a row, three rows 20 apart', async ({ page }) => {
     await openHome(page);
     await expect(page.getByText('Vellaro', { exact: true })).toBeVisible();

@@ -1,9 +1,9 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import path from 'node:path';
 import sharp from 'sharp';
 
 import {
+  axeFor,
   blankPageBefore,
   chromiumOnly,
   doubleTap,
@@ -69,7 +69,7 @@ test.describe('first start', () => {
     expect((await dialog(page).boundingBox())?.width).toBe(300);
     await expect(page.getByTestId('splash-page')).toBeVisible();
 
-    const axe = await new AxeBuilder({ page }).include('[role="dialog"]').analyze();
+    const axe = await axeFor(page).include('[role="dialog"]').analyze();
     expect(axe.violations).toEqual([]);
   });
 

@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import { test, type Locator, type Page } from '@playwright/test';
 
 import { STORED_CONSENT_KEY } from '../tools/lib/app-facts';
@@ -70,12 +71,25 @@ export function blankPageBefore(page: Page): boolean {
 }
 
 /**
- * Types `text` into `field` in place of what it holds, as a person does. Chromium's `fill()`
- * inserts the text as typing does. Over BiDi, `fill()` sets the value from a script and fires a
- * bare `input` event, which React (tracking values that scripts set) takes for no change at all;
- * there the keys are pressed one by one, and a long text goes in as one insertion by the
- * browser's own editor, as a paste does.
+ * Types `text` where the focus is, as a person does. Chromium inserts what its keyboard lacks
+ * (Chinese, emoji) as an input method does. Over BiDi, Playwright presses keys only for what the
+ * keyboard has and sets the value from a script for the rest, which React (tracking the values
+ * scripts set) takes for no change at all; there the keys are pressed one by one and the rest is
+ * inserted by the browser's own editor, as an input method or a paste does.
  */
+export async function typeText(page: Page, text: string): Promise<void> {
+  if (!overBidi(page)) {
+    await page.keyboard.type(text);
+    return;
+  }
+  for (const [run] of text.matchAll(/[ -~]+|[^ -~]+/g)) {
+    if (/^[ -~]/.test(run)) await page.keyboard.type(run);
+    else
+      await page.evaluate((inserted) => document.execCommand('insertText', false, inserted), run);
+  }
+}
+
+/** Types `text` into `field` in place of what it holds (Chromium: `fill()`; see `typeText`). */
 export async function typeInto(field: Locator, text: string): Promise<void> {
   if (!overBidi(field.page())) {
     await field.fill(text);
@@ -84,12 +98,7 @@ export async function typeInto(field: Locator, text: string): Promise<void> {
   await field.focus();
   await field.press('ControlOrMeta+a');
   await field.press('Delete');
-  if (text.length <= 100) await field.pressSequentially(text);
-  else
-    await field.evaluate(
-      (_, inserted) => document.execCommand('insertText', false, inserted),
-      text,
-    );
+  await typeText(field.page(), text);
 }
 
 /**
@@ -98,4 +107,22 @@ export async function typeInto(field: Locator, text: string): Promise<void> {
  */
 export function chromiumOnly(why: string): void {
   test.skip(({ browserName }) => browserName !== 'chromium', `Chromium only: ${why}`);
+}
+
+/**
+ * axe's checks that crash Firefox ESR's content process (the tab dies) when they run over the
+ * consent dialog after Playwright has found the dialog by its accessible name; the same checks
+ * run on Chromium, and every other check on both.
+ */
+const CRASHING_FIREFOX = [
+  'aria-dialog-name',
+  'aria-hidden-body',
+  'hidden-content',
+  'html-has-lang',
+];
+
+/** An axe run over `page`, without the checks this engine cannot survive (see above). */
+export function axeFor(page: Page): AxeBuilder {
+  const builder = new AxeBuilder({ page });
+  return overBidi(page) ? builder.disableRules(CRASHING_FIREFOX) : builder;
 }
