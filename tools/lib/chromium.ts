@@ -4,6 +4,7 @@ import { findExecutable } from './executables';
 export function findChromium(): string {
   return findExecutable(
     'CHROMIUM_PATH',
+    process.env.CHROMIUM_PATH,
     ['chromium', 'chromium-browser'],
     'install it (Debian: apt-get install chromium fonts-noto-cjk)',
   );

@@ -2,15 +2,15 @@ import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
 /**
- * A browser or driver from Debian: the file named by the setting `variable`, or the first of
+ * A browser or driver from Debian: the file `configured` by the setting `variable`, or the first of
  * `names` found on PATH. Nothing is ever downloaded; `install` says what to install instead.
  */
 export function findExecutable(
   variable: string,
+  configured: string | undefined,
   names: readonly string[],
   install: string,
 ): string {
-  const configured = process.env[variable];
   if (configured) {
     if (!existsSync(configured)) {
       throw new Error(`${variable} is set to ${configured}, but no file is there.`);

@@ -7,6 +7,7 @@ import { findExecutable } from './executables';
 export function findFirefox(): string {
   return findExecutable(
     'FIREFOX_PATH',
+    process.env.FIREFOX_PATH,
     ['firefox-esr', 'firefox'],
     'install it (Debian: apt-get install firefox-esr fonts-noto-cjk)',
   );
