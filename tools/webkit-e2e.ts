@@ -68,7 +68,10 @@ function parseArgs(argv: string[]): { modes: ('off' | 'on')[]; files: string[] }
     if (argv[i] === '--api' && (argv[i + 1] === 'off' || argv[i + 1] === 'on')) {
       modes.push(argv[++i] as 'off' | 'on');
     } else if (argv[i].endsWith('.e2e.ts')) files.push(argv[i]);
-    else throw new Error(`Unexpected argument: ${argv[i]}\nUsage: webkit-e2e [--api off|on] [FILE ...]`);
+    else
+      throw new Error(
+        `Unexpected argument: ${argv[i]}\nUsage: webkit-e2e [--api off|on] [FILE ...]`,
+      );
   }
   return { modes: modes.length > 0 ? modes : ['off', 'on'], files };
 }
@@ -112,7 +115,7 @@ async function main(): Promise<void> {
         [
           '-a',
           '-s',
-          '-screen 0 1280x1024x24',
+          '-screen 0 2400x2000x24',
           process.execPath,
           '--import',
           'tsx',

@@ -45,9 +45,7 @@ export type Key = keyof typeof KEYS;
 
 /** What a test looks for: an element by its role and accessible name, by its text, or by CSS. */
 export type Query =
-  | { role: string; name: string }
-  | { text: string }
-  | { css: string; name?: string };
+  { role: string; name: string } | { text: string } | { css: string; name?: string };
 
 /**
  * Put before a function's source sent to the page: tsx names functions through a helper of its
@@ -66,11 +64,10 @@ let driver: ChildProcess | null = null;
  */
 export function startDriver({ scale = 1 }: { scale?: number } = {}): void {
   before(async () => {
-    driver = spawn(
-      findWebKitDriver(),
-      [`--port=${env.webPort + 3}`, '--replace-on-new-session'],
-      { env: { ...process.env, GDK_SCALE: String(scale) }, stdio: 'ignore' },
-    );
+    driver = spawn(findWebKitDriver(), [`--port=${env.webPort + 3}`, '--replace-on-new-session'], {
+      env: { ...process.env, GDK_SCALE: String(scale) },
+      stdio: 'ignore',
+    });
     await until(async () => (await fetch(`${DRIVER}/status`).catch(() => null))?.ok, 'the driver');
   });
   after(() => {
@@ -165,6 +162,10 @@ export class Browser {
     const created = await command<{ sessionId: string }>('POST', '/session', {
       capabilities: {
         alwaysMatch: {
+          // Navigation commands return at once: the journeys wait for what each page shows. The
+          // driver's own wait for a load never ends on an entry that back or forward restores
+          // without one.
+          pageLoadStrategy: 'none',
           'webkitgtk:browserOptions': { binary: findMiniBrowser(), args },
         },
       },
@@ -182,9 +183,11 @@ export class Browser {
     await this.call('DELETE', '').catch(() => undefined);
   }
 
-  /** Opens an address, as typed into the address bar. */
-  go(url: string): Promise<void> {
-    return this.call('POST', '/url', { url });
+  /** Opens an address, as typed into the address bar; waits for the new document. */
+  async go(url: string): Promise<void> {
+    await this.markDocument();
+    await this.call('POST', '/url', { url });
+    await this.newDocument();
   }
 
   back(): Promise<void> {
@@ -195,8 +198,32 @@ export class Browser {
     return this.call('POST', '/forward', {});
   }
 
-  reload(): Promise<void> {
-    return this.call('POST', '/refresh', {});
+  /** The browser's reload; waits for the new document. */
+  async reload(): Promise<void> {
+    await this.markDocument();
+    await this.call('POST', '/refresh', {});
+    await this.newDocument();
+  }
+
+  /**
+   * Navigation commands return at once (see `open`): a mark on the old document tells it from
+   * the new one, which has none.
+   */
+  private async markDocument(): Promise<void> {
+    await this.run(() => {
+      (window as Window & { __old?: boolean }).__old = true;
+    }).catch(() => undefined);
+  }
+
+  private async newDocument(): Promise<void> {
+    await until(
+      () =>
+        this.run(
+          () =>
+            !(window as Window & { __old?: boolean }).__old && document.readyState !== 'loading',
+        ),
+      'the new page',
+    );
   }
 
   /** The top page's own address. */
@@ -286,7 +313,10 @@ export class Browser {
 
   /** Waits until the focus is on the element the role and name give. */
   async focusOn(role: string, name: string): Promise<void> {
-    await until(async () => (await this.focused()) === `${role} ${name}`, `focus on ${role} ${name}`);
+    await until(
+      async () => (await this.focused()) === `${role} ${name}`,
+      `focus on ${role} ${name}`,
+    );
   }
 
   /** The element's box in CSS pixels of its page. */

@@ -1,30 +1,28 @@
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
-import { APP, ELSEWHERE, MODE, journey, startDriver, until, type Browser } from './driver';
+import { APP, ELSEWHERE, MODE, journey, startDriver, until } from './driver';
+import {
+  arriveFromElsewhere,
+  card,
+  CLOSED,
+  DIALOG,
+  expectElsewhere,
+  START_AGAIN,
+} from './journeys';
 
 // The first run in WebKit: the dialog over the splash, refusing (back to the page the visitor
 // came from, or in a tab of its own the note that the app has closed), agreeing.
 
 startDriver();
 
-const DIALOG = { role: 'dialog', name: '服务协议和隐私政策' };
-const CLOSED = { role: 'heading', name: 'Vellaro 已关闭' };
-const START_AGAIN = { role: 'button', name: '重新打开' };
-const FIRST_CARD = { role: 'button', name: '紫丁香' };
-
-async function arriveFromElsewhere(browser: Browser): Promise<void> {
-  await browser.go(ELSEWHERE);
-  await browser.click({ role: 'link', name: '打开 Vellaro' });
-  await browser.see(DIALOG);
-}
+const FIRST_CARD = card('紫丁香');
 
 describe(`${MODE}: first run`, () => {
   journey('refusing goes back to the page the visitor came from', async (browser) => {
     await arriveFromElsewhere(browser);
     await browser.click({ role: 'button', name: '拒绝' });
-    await until(async () => (await browser.address()) === ELSEWHERE, 'the page before the app');
-    await browser.see({ role: 'heading', name: '别处' });
+    await expectElsewhere(browser);
 
     // Forward: the app's entry says that it has closed; it starts again from there.
     await browser.forward();
@@ -34,36 +32,42 @@ describe(`${MODE}: first run`, () => {
     await browser.see(DIALOG);
   });
 
-  journey('refusing in a tab of its own says the app has closed, and starts it again', async (browser) => {
-    await browser.go(ELSEWHERE);
-    const [first] = await browser.windows();
-    await browser.click({ role: 'link', name: '在新标签页打开' });
-    const tab = await until(
-      async () => (await browser.windows()).find((handle) => handle !== first),
-      'the new tab',
-    );
-    await browser.toWindow(tab);
-    await browser.see(DIALOG);
-    await browser.click({ role: 'button', name: '拒绝' });
-    await browser.see(CLOSED);
-    assert.equal(await browser.run(() => document.querySelectorAll('#root *').length), 0);
+  journey(
+    'refusing in a tab of its own says the app has closed, and starts it again',
+    async (browser) => {
+      await browser.go(ELSEWHERE);
+      const [first] = await browser.windows();
+      await browser.click({ role: 'link', name: '在新标签页打开' });
+      const tab = await until(
+        async () => (await browser.windows()).find((handle) => handle !== first),
+        'the new tab',
+      );
+      await browser.toWindow(tab);
+      await browser.see(DIALOG);
+      await browser.click({ role: 'button', name: '拒绝' });
+      await browser.see(CLOSED);
+      assert.equal(await browser.run(() => document.querySelectorAll('#root *').length), 0);
 
-    await browser.click(START_AGAIN);
-    await browser.see(DIALOG);
-    await browser.click({ role: 'button', name: '同意' });
-    await browser.see(FIRST_CARD);
-  });
+      await browser.click(START_AGAIN);
+      await browser.see(DIALOG);
+      await browser.click({ role: 'button', name: '同意' });
+      await browser.see(FIRST_CARD);
+    },
+  );
 
-  journey('agreeing shows the catalogue, stores the consent, and a reload goes straight to it', async (browser) => {
-    await browser.go(APP);
-    await browser.see(DIALOG);
-    await browser.click({ role: 'button', name: '同意' });
-    await browser.see(FIRST_CARD);
-    await browser.miss(DIALOG);
-    await until(async () => (await browser.storedConsent()) === 'true', 'the stored consent');
+  journey(
+    'agreeing shows the catalogue, stores the consent, and a reload goes straight to it',
+    async (browser) => {
+      await browser.go(APP);
+      await browser.see(DIALOG);
+      await browser.click({ role: 'button', name: '同意' });
+      await browser.see(FIRST_CARD);
+      await browser.miss(DIALOG);
+      await until(async () => (await browser.storedConsent()) === 'true', 'the stored consent');
 
-    await browser.reload();
-    await browser.see(FIRST_CARD);
-    await browser.miss(DIALOG);
-  });
+      await browser.reload();
+      await browser.see(FIRST_CARD);
+      await browser.miss(DIALOG);
+    },
+  );
 });
