@@ -53,10 +53,12 @@ export default defineConfig({
         channel: 'moz-firefox',
         launchOptions: {
           executablePath: executable(findFirefox),
-          // Playwright starts Chromium without its back-forward cache; Firefox alike, so that
-          // back and forward load each entry as they do there. Over BiDi, Playwright also loses
-          // track of a page the cache brings back, and waits for its navigation forever.
-          firefoxUserPrefs: { 'browser.sessionhistory.max_total_viewers': 0 },
+          firefoxUserPrefs: {
+            // Playwright starts Chromium without its back-forward cache; Firefox alike, so that
+            // back and forward load each entry as they do there. Over BiDi, Playwright also
+            // loses track of a page the cache brings back, and waits for its navigation forever.
+            'browser.sessionhistory.max_total_viewers': 0,
+          },
         },
       },
     },

@@ -120,7 +120,12 @@ test.describe('first start', () => {
   ] as const) {
     test(`${link} shows the document titled "${title}", without its scripts, and back returns`, async ({
       page,
+      browserName,
     }) => {
+      test.fail(
+        browserName === 'firefox',
+        'Firefox over BiDi: a click (or key) for a frame of another site lands on the frame element, so the link inside is never followed',
+      );
       await serveDocumentWithoutPolicy(page);
       await openFirstRun(page);
       await dialog(page).getByRole('link', { name: link, exact: true }).click();
@@ -234,19 +239,30 @@ for (const input of ['mouse', 'touch'] as const) {
 }
 
 test.describe('the splash on the web', () => {
-  test('is painted by the page itself before any script runs', async ({ page }) => {
-    // Hold the app's scripts back: what shows is the page shell alone.
-    await page.route('**/_expo/static/js/**', () => {});
-    await page.goto('/', { waitUntil: 'commit' });
-    await expect
-      .poll(async () => {
-        // Right after the navigation there may be no frame to capture yet: try again.
-        const png = await page.screenshot().catch(() => null);
-        if (!png) return Infinity;
-        const shot = await pixels(png);
-        return meanDifference(shot, await expectedSplash(shot.width, shot.height), 0, shot.height);
-      })
-      .toBeLessThan(6);
+  test.describe(() => {
+    chromiumOnly(
+      'over BiDi, a screenshot waits for the page’s load, which the scripts held back never let come',
+    );
+
+    test('is painted by the page itself before any script runs', async ({ page }) => {
+      // Hold the app's scripts back: what shows is the page shell alone.
+      await page.route('**/_expo/static/js/**', () => {});
+      await page.goto('/', { waitUntil: 'commit' });
+      await expect
+        .poll(async () => {
+          // Right after the navigation there may be no frame to capture yet: try again.
+          const png = await page.screenshot().catch(() => null);
+          if (!png) return Infinity;
+          const shot = await pixels(png);
+          return meanDifference(
+            shot,
+            await expectedSplash(shot.width, shot.height),
+            0,
+            shot.height,
+          );
+        })
+        .toBeLessThan(6);
+    });
   });
 
   test.describe(() => {
