@@ -245,7 +245,7 @@ test.describe('focus rings', () => {
   }
 
   test('lie whole inside the window on every screen', async ({ page, browserName }) => {
-    test.fail(
+    test.skip(
       browserName === 'firefox',
       'Firefox over BiDi: once the focus is inside the document’s frame (another site’s), the keys never bring it back out to the back button',
     );
