@@ -18,6 +18,20 @@ function executable(find: () => string): string {
   }
 }
 
+const FIREFOX = {
+  browserName: 'firefox' as const,
+  channel: 'moz-firefox',
+  launchOptions: {
+    executablePath: executable(findFirefox),
+    firefoxUserPrefs: {
+      // Playwright starts Chromium without its back-forward cache; Firefox alike, so that back
+      // and forward load each entry as they do there. Over BiDi, Playwright also loses track of
+      // a page the cache brings back, and waits for its navigation forever.
+      'browser.sessionhistory.max_total_viewers': 0,
+    },
+  },
+};
+
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.e2e.ts',
@@ -45,23 +59,11 @@ export default defineConfig({
         launchOptions: { executablePath: executable(findChromium), args: CHROMIUM_ARGS },
       },
     },
-    {
-      // Debian's Firefox ESR over WebDriver BiDi; see tools/patch-playwright.ts.
-      name: 'firefox',
-      use: {
-        browserName: 'firefox',
-        channel: 'moz-firefox',
-        launchOptions: {
-          executablePath: executable(findFirefox),
-          firefoxUserPrefs: {
-            // Playwright starts Chromium without its back-forward cache; Firefox alike, so that
-            // back and forward load each entry as they do there. Over BiDi, Playwright also
-            // loses track of a page the cache brings back, and waits for its navigation forever.
-            'browser.sessionhistory.max_total_viewers': 0,
-          },
-        },
-      },
-    },
+    // Debian's Firefox ESR over WebDriver BiDi; see tools/patch-playwright.ts.
+    { name: 'firefox', testIgnore: ['webkit/**', 'offline.e2e.ts'], use: FIREFOX },
+    // The offline worker's tests in a Firefox of their own: in a Firefox that has run other
+    // tests before, the worker answers no reload once offline (alone, every run passes).
+    { name: 'firefox-offline', testMatch: 'offline.e2e.ts', use: FIREFOX },
   ],
   webServer: {
     command: `npx tsx tools/web/serve.ts --no-build --dist ${env.dist} --port ${env.webPort} --doc-port ${env.docPort}`,
