@@ -1,13 +1,42 @@
 import { defineConfig } from '@playwright/test';
 
 import { CHROMIUM_ARGS, findChromium } from './tools/lib/chromium';
+import { findFirefox } from './tools/lib/firefox';
 import { e2eEnvironment } from './tools/e2e-env';
 
 const env = e2eEnvironment();
 
+/**
+ * A browser that is not installed fails its own project's tests with the finder's message, in
+ * place of the executable, and leaves the other project free to run (`--project=chromium`).
+ */
+function executable(find: () => string): string {
+  try {
+    return find();
+  } catch (error) {
+    return error instanceof Error ? error.message : String(error);
+  }
+}
+
+const FIREFOX = {
+  browserName: 'firefox' as const,
+  channel: 'moz-firefox',
+  launchOptions: {
+    executablePath: executable(findFirefox),
+    firefoxUserPrefs: {
+      // Playwright starts Chromium without its back-forward cache; Firefox alike, so that back
+      // and forward load each entry as they do there. Over BiDi, Playwright also loses track of
+      // a page the cache brings back, and waits for its navigation forever.
+      'browser.sessionhistory.max_total_viewers': 0,
+    },
+  },
+};
+
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.e2e.ts',
+  // WebKit's journeys run through WebKitWebDriver with a runner of their own (e2e/webkit/).
+  testIgnore: 'webkit/**',
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
   retries: 0,
@@ -17,12 +46,25 @@ export default defineConfig({
     baseURL: env.baseURL,
     viewport: { width: 390, height: 844 },
     locale: 'zh-CN',
-    launchOptions: { executablePath: findChromium(), args: CHROMIUM_ARGS },
     trace: 'retain-on-failure',
     // The offline worker would answer requests in the tests' place; the tests of going offline
     // allow it (e2e/offline.e2e.ts).
     serviceWorkers: 'block',
   },
+  projects: [
+    {
+      name: 'chromium',
+      use: {
+        browserName: 'chromium',
+        launchOptions: { executablePath: executable(findChromium), args: CHROMIUM_ARGS },
+      },
+    },
+    // Debian's Firefox ESR over WebDriver BiDi; see tools/patch-playwright.ts.
+    { name: 'firefox', testIgnore: ['webkit/**', 'offline.e2e.ts'], use: FIREFOX },
+    // The offline worker's tests in a Firefox of their own: in a Firefox that has run other
+    // tests before, the worker answers no reload once offline (alone, every run passes).
+    { name: 'firefox-offline', testMatch: 'offline.e2e.ts', use: FIREFOX },
+  ],
   webServer: {
     command: `npx tsx tools/web/serve.ts --no-build --dist ${env.dist} --port ${env.webPort} --doc-port ${env.docPort}`,
     url: `${env.baseURL}/`,

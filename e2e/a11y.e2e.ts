@@ -1,6 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
+import { axeFor } from './helpers';
 import {
   dialog,
   documentPage,
@@ -73,7 +74,7 @@ async function audit(page: Page, screen: string, { include, withoutFrames }: Sco
     document.getAnimations().every((animation) => animation.playState !== 'running'),
   );
   await uncover(page);
-  let builder = new AxeBuilder({ page });
+  let builder = axeFor(page);
   if (include) {
     await expect(page.locator(include)).toHaveCount(1);
     builder = builder.include(include);

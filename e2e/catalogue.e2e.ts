@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import sharp from 'sharp';
 
 import { asReturningUser } from './helpers';
 
@@ -38,6 +39,23 @@ async function box(locator: Locator) {
 }
 
 test.describe('catalogue grid', () => {
+  test('has the scroll bar the browser draws beside it dark, as the screen', async ({ page }) => {
+    await openHome(page);
+    const grid = page.getByTestId('species-grid');
+    const { x, y, width, height } = await box(grid);
+    // Where the engine lays out a scroll bar (Firefox), it lies right of the grid's content box;
+    // headless Chromium draws none, and there the strip is empty.
+    const content = await grid.evaluate((node) => node.clientWidth);
+    const strip = { x: x + content, y, width: width - content, height };
+    test.skip(strip.width === 0, 'this engine draws no scroll bar in the layout');
+    const { data } = await sharp(await page.screenshot({ clip: strip }))
+      .removeAlpha()
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    // Nothing light: Firefox's own light bar is near white (255), a grey thumb on black is not.
+    expect(Math.max(...data)).toBeLessThan(160);
+  });
+
   test('shows six 170 × 245 cards, two to a row, three rows 20 apart', async ({ page }) => {
     await openHome(page);
     await expect(page.getByText('Vellaro', { exact: true })).toBeVisible();
@@ -82,7 +100,10 @@ test.describe('species detail', () => {
       // The two leading blanks are shown, not collapsed.
       expect(await paragraph.innerText()).toMatch(new RegExp(`^ {2}${title}（`));
       await expect(paragraph).toHaveCSS('color', WHITE);
-      const { fontSize, lineHeight } = await paragraph.evaluate((node) => getComputedStyle(node));
+      const { fontSize, lineHeight } = await paragraph.evaluate((node) => {
+        const style = getComputedStyle(node);
+        return { fontSize: style.fontSize, lineHeight: style.lineHeight };
+      });
       expect(parseFloat(lineHeight)).toBeCloseTo(parseFloat(fontSize) * 1.6, 1);
 
       const back = page.getByRole('button', { name: '返回', exact: true });
@@ -118,7 +139,10 @@ test.describe('species detail', () => {
     await expect(page.getByRole('button', { name: '返回', exact: true })).toHaveCount(0);
   });
 
-  test('returns to the grid where it was scrolled to', async ({ page }) => {
+  test('returns to the grid where it was scrolled to', async ({ page, browserName }) => {
+    // Firefox shows the grid again scrolled so that the card that opened the detail is centred
+    // (144 here), not where the visitor left it; not yet mended.
+    test.fail(browserName === 'firefox', 'Firefox: the grid comes back centred on the card');
     const grid = await openScrolledGrid(page, 200);
 
     // A card wholly in view, so that clicking it scrolls nothing.

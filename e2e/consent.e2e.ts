@@ -1,9 +1,15 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import path from 'node:path';
 import sharp from 'sharp';
 
-import { doubleTap, serveDocumentWithoutPolicy, storedConsent } from './helpers';
+import {
+  axeFor,
+  blankPageBefore,
+  chromiumOnly,
+  doubleTap,
+  serveDocumentWithoutPolicy,
+  storedConsent,
+} from './helpers';
 
 const TITLE = '服务协议和隐私政策';
 const PARAGRAPH =
@@ -63,7 +69,7 @@ test.describe('first start', () => {
     expect((await dialog(page).boundingBox())?.width).toBe(300);
     await expect(page.getByTestId('splash-page')).toBeVisible();
 
-    const axe = await new AxeBuilder({ page }).include('[role="dialog"]').analyze();
+    const axe = await axeFor(page).include('[role="dialog"]').analyze();
     expect(axe.violations).toEqual([]);
   });
 
@@ -114,7 +120,12 @@ test.describe('first start', () => {
   ] as const) {
     test(`${link} shows the document titled "${title}", without its scripts, and back returns`, async ({
       page,
+      browserName,
     }) => {
+      test.fail(
+        browserName === 'firefox',
+        'Firefox over BiDi: a click (or key) for a frame of another site lands on the frame element, so the link inside is never followed',
+      );
       await serveDocumentWithoutPolicy(page);
       await openFirstRun(page);
       await dialog(page).getByRole('link', { name: link, exact: true }).click();
@@ -149,8 +160,10 @@ test.describe('first start', () => {
     await openFirstRun(page);
     const address = page.url();
     await dialog(page).getByRole('button', { name: '拒绝' }).click();
-    // The tab goes back to the page before the app (a test's blank one).
-    await expect(page).toHaveURL('about:blank');
+    // The tab goes back to the page before the app (a test's blank one), or where it has none
+    // says that the app has closed.
+    if (blankPageBefore(page)) await expect(page).toHaveURL('about:blank');
+    else await expect(page.getByRole('heading', { name: 'Vellaro 已关闭' })).toBeVisible();
 
     await page.goto(address);
     expect(await storedConsent(page)).toBeNull();
@@ -172,7 +185,11 @@ test.describe('first start', () => {
 
 for (const input of ['mouse', 'touch'] as const) {
   test.describe(`agreeing by ${input}`, () => {
-    if (input === 'touch') test.use({ hasTouch: true, isMobile: true });
+    if (input === 'touch') {
+      test.use({ hasTouch: true, isMobile: true });
+      // A double tap keeps a finger's own timing only when the touches carry their time stamps.
+      chromiumOnly('touches with their own time stamps (CDP)');
+    }
 
     /** Two presses in a row, as the browser counts a double click or a double tap. */
     async function pressTwice(page: Page, x: number, y: number) {
@@ -222,55 +239,70 @@ for (const input of ['mouse', 'touch'] as const) {
 }
 
 test.describe('the splash on the web', () => {
-  test('is painted by the page itself before any script runs', async ({ page }) => {
-    // Hold the app's scripts back: what shows is the page shell alone.
-    await page.route('**/_expo/static/js/**', () => {});
-    await page.goto('/', { waitUntil: 'commit' });
-    await expect
-      .poll(async () => {
-        // Right after the navigation there may be no frame to capture yet: try again.
-        const png = await page.screenshot().catch(() => null);
-        if (!png) return Infinity;
-        const shot = await pixels(png);
-        return meanDifference(shot, await expectedSplash(shot.width, shot.height), 0, shot.height);
-      })
-      .toBeLessThan(6);
+  test.describe(() => {
+    chromiumOnly(
+      'over BiDi, a screenshot waits for the page’s load, which the scripts held back never let come',
+    );
+
+    test('is painted by the page itself before any script runs', async ({ page }) => {
+      // Hold the app's scripts back: what shows is the page shell alone.
+      await page.route('**/_expo/static/js/**', () => {});
+      await page.goto('/', { waitUntil: 'commit' });
+      await expect
+        .poll(async () => {
+          // Right after the navigation there may be no frame to capture yet: try again.
+          const png = await page.screenshot().catch(() => null);
+          if (!png) return Infinity;
+          const shot = await pixels(png);
+          return meanDifference(
+            shot,
+            await expectedSplash(shot.width, shot.height),
+            0,
+            shot.height,
+          );
+        })
+        .toBeLessThan(6);
+    });
   });
 
-  test('is on screen at the first paint', async ({ page }) => {
-    // Each frame, from the page's very first: whether the page shell's splash covers the window,
-    // with its preview (inside the page, so drawn without waiting for a fetch) beneath the full
-    // picture. The first paint shows the last frame begun by then: that frame is the splash, so
-    // nothing blank is painted before it (however long a busy machine takes to count the first
-    // contentful paint).
-    await page.addInitScript({ content: 'globalThis.__name ??= (fn) => fn;' });
-    await page.addInitScript(() => {
-      const frames: { at: number; splash: boolean }[] = [];
-      (window as Window & { splashFrames?: typeof frames }).splashFrames = frames;
-      const look = (at: number) => {
-        const root = document.getElementById('root');
-        const box = root?.getBoundingClientRect();
-        const splash =
-          root !== null &&
-          box !== undefined &&
-          box.height === window.innerHeight &&
-          box.width === Math.min(window.innerWidth, 440) &&
-          getComputedStyle(root).backgroundImage.includes('data:image/webp');
-        frames.push({ at, splash });
-        if (frames.length < 600) requestAnimationFrame(look);
-      };
-      requestAnimationFrame(look);
+  test.describe(() => {
+    chromiumOnly('Firefox reports the first contentful paint alone, no first paint before it');
+
+    test('is on screen at the first paint', async ({ page }) => {
+      // Each frame, from the page's very first: whether the page shell's splash covers the window,
+      // with its preview (inside the page, so drawn without waiting for a fetch) beneath the full
+      // picture. The first paint shows the last frame begun by then: that frame is the splash, so
+      // nothing blank is painted before it (however long a busy machine takes to count the first
+      // contentful paint).
+      await page.addInitScript({ content: 'globalThis.__name ??= (fn) => fn;' });
+      await page.addInitScript(() => {
+        const frames: { at: number; splash: boolean }[] = [];
+        (window as Window & { splashFrames?: typeof frames }).splashFrames = frames;
+        const look = (at: number) => {
+          const root = document.getElementById('root');
+          const box = root?.getBoundingClientRect();
+          const splash =
+            root !== null &&
+            box !== undefined &&
+            box.height === window.innerHeight &&
+            box.width === Math.min(window.innerWidth, 440) &&
+            getComputedStyle(root).backgroundImage.includes('data:image/webp');
+          frames.push({ at, splash });
+          if (frames.length < 600) requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      });
+      await openFirstRun(page);
+      const { firstPaint, frames } = await page.evaluate(() => ({
+        firstPaint: performance.getEntriesByName('first-paint')[0]?.startTime,
+        frames:
+          (window as Window & { splashFrames?: { at: number; splash: boolean }[] }).splashFrames ??
+          [],
+      }));
+      expect(firstPaint).toBeGreaterThan(0);
+      const painted = frames.filter((frame) => frame.at <= firstPaint!).at(-1);
+      expect(painted).toMatchObject({ splash: true });
     });
-    await openFirstRun(page);
-    const { firstPaint, frames } = await page.evaluate(() => ({
-      firstPaint: performance.getEntriesByName('first-paint')[0]?.startTime,
-      frames:
-        (window as Window & { splashFrames?: { at: number; splash: boolean }[] }).splashFrames ??
-        [],
-    }));
-    expect(firstPaint).toBeGreaterThan(0);
-    const painted = frames.filter((frame) => frame.at <= firstPaint!).at(-1);
-    expect(painted).toMatchObject({ splash: true });
   });
 
   test('shows the same picture in the same place under the dialog, without fetching it again', async ({

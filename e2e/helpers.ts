@@ -1,4 +1,5 @@
-import type { Page } from '@playwright/test';
+import { AxeBuilder } from '@axe-core/playwright';
+import { test, type Locator, type Page } from '@playwright/test';
 
 import { STORED_CONSENT_KEY } from '../tools/lib/app-facts';
 
@@ -50,4 +51,77 @@ export async function doubleTap(page: Page, x: number, y: number): Promise<void>
     });
   }
   await cdp.detach();
+}
+
+/** Whether Playwright drives this page's browser over WebDriver BiDi (Firefox) rather than CDP. */
+export function overBidi(page: Page): boolean {
+  return page.context().browser()?.browserType().name() === 'firefox';
+}
+
+/**
+ * Whether a test's fresh tab has a page before the app. Chromium keeps a new tab's initial
+ * about:blank as an entry of its own, and the first address comes after it; Firefox replaces that
+ * entry with the first address, so the app opens as in a new tab. Both are right: ending the app
+ * goes back to about:blank in Chromium, and in Firefox finds no page to go back to and says that
+ * the app has closed.
+ */
+export function blankPageBefore(page: Page): boolean {
+  return !overBidi(page);
+}
+
+/**
+ * Types `text` where the focus is, as a person does. Chromium inserts what its keyboard lacks
+ * (Chinese, emoji) as an input method does. Over BiDi, Playwright presses keys only for what the
+ * keyboard has and sets the value from a script for the rest, which React (tracking the values
+ * scripts set) takes for no change at all; there the keys are pressed one by one and the rest is
+ * inserted by the browser's own editor, as an input method or a paste does.
+ */
+export async function typeText(page: Page, text: string): Promise<void> {
+  if (!overBidi(page)) {
+    await page.keyboard.type(text);
+    return;
+  }
+  for (const [run] of text.matchAll(/[ -~]+|[^ -~]+/g)) {
+    if (/^[ -~]/.test(run)) await page.keyboard.type(run);
+    else
+      await page.evaluate((inserted) => document.execCommand('insertText', false, inserted), run);
+  }
+}
+
+/** Types `text` into `field` in place of what it holds (Chromium: `fill()`; see `typeText`). */
+export async function typeInto(field: Locator, text: string): Promise<void> {
+  if (!overBidi(field.page())) {
+    await field.fill(text);
+    return;
+  }
+  await field.focus();
+  await field.press('ControlOrMeta+a');
+  await field.press('Delete');
+  await typeText(field.page(), text);
+}
+
+/**
+ * Runs the test or group on Chromium alone, for what only Chromium offers Playwright; `why` says
+ * what, and shows in the report of the other engines.
+ */
+export function chromiumOnly(why: string): void {
+  test.skip(({ browserName }) => browserName !== 'chromium', `Chromium only: ${why}`);
+}
+
+/**
+ * axe's checks that crash Firefox ESR's content process (the tab dies) when they run over the
+ * consent dialog after Playwright has found the dialog by its accessible name; the same checks
+ * run on Chromium, and every other check on both.
+ */
+const CRASHING_FIREFOX = [
+  'aria-dialog-name',
+  'aria-hidden-body',
+  'hidden-content',
+  'html-has-lang',
+];
+
+/** An axe run over `page`, without the checks this engine cannot survive (see above). */
+export function axeFor(page: Page): AxeBuilder {
+  const builder = new AxeBuilder({ page });
+  return overBidi(page) ? builder.disableRules(CRASHING_FIREFOX) : builder;
 }

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { asReturningUser, storedConsent } from './helpers';
+import { asReturningUser, blankPageBefore, storedConsent, typeInto } from './helpers';
 
 // The browser's back button is the system back request on the top screen; forward never brings a
 // closed screen back; the address never changes.
@@ -48,15 +48,19 @@ async function openFirstRun(page: Page) {
   return sameAddress;
 }
 
-/** The app ended, which on the web leaves it: the tab is back on the page before (a test's blank one). */
-async function expectEnded(page: Page) {
-  await expect(page).toHaveURL('about:blank');
-}
-
 /** An entry of an ended app, come back to: the page says the app has closed; nothing of it runs. */
 async function expectClosed(page: Page) {
   await expect(page.getByRole('heading', { name: 'Vellaro 已关闭', exact: true })).toBeVisible();
   await expect(page.locator('#root *')).toHaveCount(0);
+}
+
+/**
+ * The app ended, which on the web leaves it: the tab is back on the page before (a test's blank
+ * one), or says that the app has closed where the tab has none (see `blankPageBefore`).
+ */
+async function expectEnded(page: Page) {
+  if (blankPageBefore(page)) await expect(page).toHaveURL('about:blank');
+  else await expectClosed(page);
 }
 
 test.describe('the browser back button', () => {
@@ -107,7 +111,7 @@ test.describe('the browser back button', () => {
       await page.getByRole('button', { name: row, exact: true }).click();
       await expect(heading(page, title)).toBeVisible();
       if (row === '意见反馈') {
-        await page.getByRole('textbox').fill('好');
+        await typeInto(page.getByRole('textbox'), '好');
       }
 
       await page.goBack();

@@ -187,6 +187,7 @@ test.describe('without a network', () => {
   test('a first-time visitor gets the splash and the dialog, agreeing works; the document shows the browser’s own page', async ({
     page,
     context,
+    browserName,
   }) => {
     await page.goto('/?route=MainPage');
     const dialog = page.getByRole('dialog', { name: '服务协议和隐私政策' });
@@ -200,9 +201,11 @@ test.describe('without a network', () => {
 
     await dialog.getByRole('link', { name: '《用户协议》', exact: true }).click();
     await expect(page.getByRole('heading', { name: '用户协议', exact: true })).toBeVisible();
-    // What the browser shows for an unreachable page, inside the frame.
+    // What the browser shows for an unreachable page, inside the frame: each engine its own
+    // (Chromium's chrome-error:// page, Firefox's about:neterror).
+    const errorPage = browserName === 'firefox' ? 'about:neterror' : 'chrome-error://';
     await expect
-      .poll(() => page.frames().some((frame) => frame.url().startsWith('chrome-error://')))
+      .poll(() => page.frames().some((frame) => frame.url().startsWith(errorPage)))
       .toBe(true);
     await page.getByRole('button', { name: '返回', exact: true }).click();
 

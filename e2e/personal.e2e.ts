@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
 
-import { AGREEMENT_PATH, asReturningUser } from './helpers';
+import { AGREEMENT_PATH, asReturningUser, typeInto } from './helpers';
 
 const HINT = '在这里输入您的反馈意见...';
 const EMPTY = '反馈的内容不能为空！';
@@ -144,9 +144,9 @@ test.describe('feedback', () => {
     await expect(field).toBeFocused();
 
     const long = '丁'.repeat(100_000);
-    await field.fill(long);
+    await typeInto(field, long);
     expect((await field.inputValue()).length).toBe(long.length);
-    await field.fill('');
+    await typeInto(field, '');
     await expectNoAccessibilityFaults(page);
   });
 
@@ -186,7 +186,7 @@ test.describe('feedback', () => {
   ] as const) {
     test(`feedback of ${name} is taken as it is: toast, back on the tab`, async ({ page }) => {
       const field = await openFeedback(page);
-      await field.fill(text);
+      await typeInto(field, text);
       await expect(field).toHaveValue(text);
       await page.getByRole('button', { name: '提交意见' }).click();
       await expectToastNearBottom(page, DONE);
@@ -196,7 +196,7 @@ test.describe('feedback', () => {
 
   test('a double click on submit closes the screen once, with one toast', async ({ page }) => {
     const field = await openFeedback(page);
-    await field.fill('好');
+    await typeInto(field, '好');
     await page.getByRole('button', { name: '提交意见' }).dblclick();
     await expectToastNearBottom(page, DONE);
     await expect(page.getByRole('alert')).toHaveCount(1);
@@ -205,7 +205,7 @@ test.describe('feedback', () => {
 
   test('the back arrow closes without a toast; the next visit starts empty', async ({ page }) => {
     const field = await openFeedback(page);
-    await field.fill('draft');
+    await typeInto(field, 'draft');
     await page.getByRole('button', { name: '返回' }).click();
     await expectMyViewBack(page);
     await expect(page.getByRole('alert')).toHaveCount(0);

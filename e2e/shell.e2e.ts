@@ -2,6 +2,8 @@ import { expect, test } from '@playwright/test';
 import path from 'node:path';
 import sharp from 'sharp';
 
+import { chromiumOnly } from './helpers';
+
 const SPLASH_PICTURE = path.resolve(__dirname, '..', 'images', 'loading.png');
 
 /** Mean difference per colour channel (0–255) between a screenshot and the splash picture scaled to cover it, over the rows above `bottom`. */
@@ -21,6 +23,7 @@ async function differenceFromSplash(screenshot: Buffer, bottom: number): Promise
 
 test.describe('the page shell with scripts off', () => {
   test.use({ javaScriptEnabled: false });
+  chromiumOnly('over WebDriver BiDi, Playwright leaves scripts on whatever javaScriptEnabled says');
 
   test('shows the splash picture and its note, and every request succeeds', async ({ page }) => {
     const failed: string[] = [];

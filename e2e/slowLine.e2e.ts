@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { asReturningUser } from './helpers';
+import { asReturningUser, chromiumOnly } from './helpers';
 
 // On a slow line the visitor reads the dialog while the page fetches what comes next, below what
 // the page itself needs; home draws what has arrived, a card whose picture has not its picture box
@@ -53,61 +53,65 @@ function fetched(page: Page): Promise<Fetched[]> {
 }
 
 test.describe('a slow line', () => {
-  test('while the dialog is read: the stack after its first paint, then the bar icons before the grid pictures, asked for at low priority', async ({
-    page,
-  }) => {
-    // The order in which the browser starts the requests.
-    const started: string[] = [];
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Network.enable');
-    cdp.on('Network.requestWillBeSent', ({ request }) => started.push(request.url));
-    await markDialog(page);
-    await markPictureRequests(page);
-    await page.goto('/');
-    await expect(page.getByRole('dialog')).toBeVisible();
+  test.describe(() => {
+    chromiumOnly('the order in which the browser starts its requests (CDP)');
 
-    // No tap: everything arrives while the dialog is read.
-    await expect
-      .poll(async () => (await fetched(page)).filter((entry) => GRID_PICTURE.test(entry.name)))
-      .toHaveLength(6);
-    await expect
-      .poll(async () => (await fetched(page)).filter((entry) => BAR_ICON.test(entry.name)))
-      .toHaveLength(4);
-    const entries = await fetched(page);
-    const dialogShown = await page.evaluate(
-      () => (window as Window & { dialogShown?: number }).dialogShown,
-    );
-    const chunk = entries.find((entry) => NAVIGATOR_CHUNK.test(entry.name));
-    expect(chunk).toBeDefined();
-    expect(dialogShown).toBeDefined();
-    expect(chunk!.startTime).toBeGreaterThanOrEqual(dialogShown!);
-    const pictures = entries.filter(
-      (entry) => GRID_PICTURE.test(entry.name) || BAR_ICON.test(entry.name),
-    );
-    for (const picture of pictures) {
-      expect(picture.startTime).toBeGreaterThanOrEqual(chunk!.responseEnd);
-    }
-    // The bar's icons are a few hundred bytes each: they do not wait behind the grid's pictures.
-    const order = started.filter((url) => GRID_PICTURE.test(url) || BAR_ICON.test(url));
-    const lastIcon = order.findLastIndex((url) => BAR_ICON.test(url));
-    const firstGridPicture = order.findIndex((url) => GRID_PICTURE.test(url));
-    expect(lastIcon).toBeGreaterThanOrEqual(0);
-    expect(lastIcon).toBeLessThan(firstGridPicture);
-    // What the page asks for itself: each of them below what the page needs meanwhile (the
-    // browser's own guess for a picture it does not show yet is no answer).
-    const asked = await page.evaluate(
-      () =>
-        (window as Window & { picturesAsked?: { address: string; priority: string }[] })
-          .picturesAsked ?? [],
-    );
-    const ahead = asked.filter(
-      ({ address }) => GRID_PICTURE.test(address) || BAR_ICON.test(address),
-    );
-    expect(ahead.map(({ address }) => new URL(address).pathname).sort()).toEqual(
-      pictures.map((picture) => new URL(picture.name).pathname).sort(),
-    );
-    expect(ahead.filter(({ priority }) => priority !== 'low')).toEqual([]);
-    await expect(page.getByRole('dialog')).toBeVisible();
+    test('while the dialog is read: the stack after its first paint, then the bar icons before the grid pictures, asked for at low priority', async ({
+      page,
+    }) => {
+      // The order in which the browser starts the requests.
+      const started: string[] = [];
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Network.enable');
+      cdp.on('Network.requestWillBeSent', ({ request }) => started.push(request.url));
+      await markDialog(page);
+      await markPictureRequests(page);
+      await page.goto('/');
+      await expect(page.getByRole('dialog')).toBeVisible();
+
+      // No tap: everything arrives while the dialog is read.
+      await expect
+        .poll(async () => (await fetched(page)).filter((entry) => GRID_PICTURE.test(entry.name)))
+        .toHaveLength(6);
+      await expect
+        .poll(async () => (await fetched(page)).filter((entry) => BAR_ICON.test(entry.name)))
+        .toHaveLength(4);
+      const entries = await fetched(page);
+      const dialogShown = await page.evaluate(
+        () => (window as Window & { dialogShown?: number }).dialogShown,
+      );
+      const chunk = entries.find((entry) => NAVIGATOR_CHUNK.test(entry.name));
+      expect(chunk).toBeDefined();
+      expect(dialogShown).toBeDefined();
+      expect(chunk!.startTime).toBeGreaterThanOrEqual(dialogShown!);
+      const pictures = entries.filter(
+        (entry) => GRID_PICTURE.test(entry.name) || BAR_ICON.test(entry.name),
+      );
+      for (const picture of pictures) {
+        expect(picture.startTime).toBeGreaterThanOrEqual(chunk!.responseEnd);
+      }
+      // The bar's icons are a few hundred bytes each: they do not wait behind the grid's pictures.
+      const order = started.filter((url) => GRID_PICTURE.test(url) || BAR_ICON.test(url));
+      const lastIcon = order.findLastIndex((url) => BAR_ICON.test(url));
+      const firstGridPicture = order.findIndex((url) => GRID_PICTURE.test(url));
+      expect(lastIcon).toBeGreaterThanOrEqual(0);
+      expect(lastIcon).toBeLessThan(firstGridPicture);
+      // What the page asks for itself: each of them below what the page needs meanwhile (the
+      // browser's own guess for a picture it does not show yet is no answer).
+      const asked = await page.evaluate(
+        () =>
+          (window as Window & { picturesAsked?: { address: string; priority: string }[] })
+            .picturesAsked ?? [],
+      );
+      const ahead = asked.filter(
+        ({ address }) => GRID_PICTURE.test(address) || BAR_ICON.test(address),
+      );
+      expect(ahead.map(({ address }) => new URL(address).pathname).sort()).toEqual(
+        pictures.map((picture) => new URL(picture.name).pathname).sort(),
+      );
+      expect(ahead.filter(({ priority }) => priority !== 'low')).toEqual([]);
+      await expect(page.getByRole('dialog')).toBeVisible();
+    });
   });
 
   test('a card whose picture has not arrived draws its picture box and caption strip, in the place the picture then fills', async ({

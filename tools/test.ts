@@ -1,7 +1,7 @@
 /**
  * Every check in one command: lint, types, unit and component tests, then the browser tests
- * against a fresh web build (the standard export). Ends with one line counting what passed and
- * failed.
+ * against a fresh web build (the standard export) in Chromium, Firefox and WebKit. Ends with one
+ * line counting what passed and failed.
  *
  *   npm test [-- STEP ...]   (steps: lint, typecheck, jest, e2e)
  */
@@ -65,6 +65,7 @@ async function main(): Promise<void> {
     if (built) {
       const report = 'test-reports/e2e.json';
       rmSync(report, { force: true });
+      // Chromium and Firefox (Playwright's two projects), then WebKit (its own runner).
       await run('browser tests', 'npx', ['playwright', 'test']);
       const e2e = readJson<{ stats: { expected: number; unexpected: number; flaky: number } }>(
         report,
@@ -72,6 +73,16 @@ async function main(): Promise<void> {
       if (e2e) {
         total.passed += e2e.stats.expected + e2e.stats.flaky;
         total.failed += e2e.stats.unexpected;
+      }
+      const webkitReports = ['test-reports/webkit-off.json', 'test-reports/webkit-on.json'];
+      for (const file of webkitReports) rmSync(file, { force: true });
+      await run('WebKit tests', 'npx', ['tsx', 'tools/webkit-e2e.ts']);
+      for (const file of webkitReports) {
+        const counts = readJson<Counts>(file);
+        if (counts) {
+          total.passed += counts.passed;
+          total.failed += counts.failed;
+        }
       }
     }
   }

@@ -99,7 +99,14 @@ const _HomeViewState = memo(() => {
   return (
     <View style={styles.screen}>
       <TabTitleBar title="Vellaro" startsScreen />
-      <ScrollView style={styles.body} contentContainerStyle={styles.grid} testID="species-grid">
+      {/* Firefox makes a scroll container a Tab stop of its own; the cards are the grid's stops
+          (the detail's text, with no control inside, keeps its stop for the keys to scroll it). */}
+      <ScrollView
+        style={styles.body}
+        contentContainerStyle={styles.grid}
+        tabIndex={-1}
+        testID="species-grid"
+      >
         {speciesList.map((entry, index) => (
           <SpeciesCard key={index} entry={entry} width={width} onPress={openDetail} />
         ))}

@@ -62,7 +62,7 @@ function ChoiceButton({
       onPress={onPress}
       style={[styles.button, style, busy && styles.buttonWaiting]}
     >
-      <Text style={[styles.buttonLabel, labelStyle]}>{label}</Text>
+      <Text style={[styles.buttonLabel, sizedText(LABEL).style, labelStyle]}>{label}</Text>
     </Pressable>
   );
 }
@@ -178,6 +178,9 @@ const BUTTON_HEIGHT = 34;
 const TITLE = { fontSize: 18, lineHeight: 26 };
 const PARAGRAPH = { fontSize: 14, lineHeight: 22 };
 const BUSY = { fontSize: 16, lineHeight: 24 };
+// The button's height less its padding. Left to the engine, the line is a pixel taller in
+// Firefox and WebKit than in Chromium, and so is the button.
+const LABEL = { fontSize: 15, lineHeight: 22 };
 
 const styles = StyleSheet.create({
   barrier: {
@@ -246,7 +249,7 @@ const styles = StyleSheet.create({
   busyText: { color: colors.white, fontWeight: '500' },
   refuseButton: { backgroundColor: colors.white },
   agreeButton: { backgroundColor: colors.link },
-  buttonLabel: { fontSize: 15, textAlign: 'center' },
+  buttonLabel: { textAlign: 'center' },
   refuseLabel: { color: colors.mutedOnWhite },
   agreeLabel: { color: colors.white },
 });

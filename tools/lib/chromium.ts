@@ -1,25 +1,12 @@
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { findExecutable } from './executables';
 
 /** Debian's Chromium from PATH, or the browser named by CHROMIUM_PATH. Nothing is ever downloaded. */
 export function findChromium(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) {
-    if (!existsSync(configured)) {
-      throw new Error(`CHROMIUM_PATH is set to ${configured}, but no file is there.`);
-    }
-    return configured;
-  }
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH under this name
-    }
-  }
-  throw new Error(
-    'No Chromium found: install it (Debian: apt-get install chromium fonts-noto-cjk) or set CHROMIUM_PATH to its executable.',
+  return findExecutable(
+    'CHROMIUM_PATH',
+    process.env.CHROMIUM_PATH,
+    ['chromium', 'chromium-browser'],
+    'install it (Debian: apt-get install chromium fonts-noto-cjk)',
   );
 }
 

@@ -1,0 +1,141 @@
+/**
+ * The WebKit journeys (e2e/webkit/*.e2e.ts): WebKitGTK's MiniBrowser driven by WebKitWebDriver
+ * under Xvfb, run twice, with WebKit's Navigation API off (as WebKitGTK ships it) and on (as newer
+ * Safari has it). Serves the web build (as the Playwright suite does) and a helper site: another
+ * site's page linking to the app, a frame page giving the app a phone's width (a WebKitGTK
+ * window is never narrower than 447), and a switch taking the web server away (offline).
+ *
+ *   npx tsx tools/webkit-e2e.ts [--api off|on] [FILE ...]
+ *
+ * Each run writes its counts to test-reports/webkit-<off|on>.json.
+ */
+import { createServer, type Server } from 'node:http';
+import { mkdirSync, readdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { PROJECT_ROOT, runCommand, runMain } from './lib/cli';
+import { closeServer, listen } from './lib/http';
+import { e2eEnvironment } from './e2e-env';
+import { startServers, type Servers } from './web/serve';
+
+const env = e2eEnvironment();
+
+function escape(text: string): string {
+  return text.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/** The helper site; `toggle` takes the web server away and brings it back. */
+function helperSite(toggle: (online: boolean) => Promise<void>): Server {
+  return createServer((request, response) => {
+    const url = new URL(request.url ?? '/', 'http://helper');
+    const html = (body: string) => {
+      response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+      response.end(`<!doctype html><html lang="zh-CN">${body}</html>`);
+    };
+    if (url.pathname === '/elsewhere.html') {
+      html(
+        '<title>别处</title><h1>别处</h1>' +
+          `<a href="${env.baseURL}/">打开 Vellaro</a> ` +
+          `<a href="${env.baseURL}/" target="_blank">在新标签页打开</a>`,
+      );
+    } else if (url.pathname === '/frame.html') {
+      const width = Number(url.searchParams.get('width'));
+      const height = Number(url.searchParams.get('height'));
+      const src = `${env.baseURL}${url.searchParams.get('src') ?? '/'}`;
+      html(
+        '<title>frame</title><body style="margin:0;background:#333">' +
+          `<iframe src="${escape(src)}" style="border:0;display:block;width:${width}px;height:${height}px"></iframe>`,
+      );
+    } else if (request.method === 'POST' && /^\/web\/(on|off)line$/.test(url.pathname)) {
+      toggle(url.pathname === '/web/online').then(
+        () => response.end('ok'),
+        (error: unknown) => {
+          response.writeHead(500);
+          response.end(String(error));
+        },
+      );
+    } else {
+      response.writeHead(404);
+      response.end();
+    }
+  });
+}
+
+function parseArgs(argv: string[]): { modes: ('off' | 'on')[]; files: string[] } {
+  const modes: ('off' | 'on')[] = [];
+  const files: string[] = [];
+  for (let i = 0; i < argv.length; i++) {
+    if (argv[i] === '--api' && (argv[i + 1] === 'off' || argv[i + 1] === 'on')) {
+      modes.push(argv[++i] as 'off' | 'on');
+    } else if (argv[i].endsWith('.e2e.ts')) files.push(argv[i]);
+    else
+      throw new Error(
+        `Unexpected argument: ${argv[i]}\nUsage: webkit-e2e [--api off|on] [FILE ...]`,
+      );
+  }
+  return { modes: modes.length > 0 ? modes : ['off', 'on'], files };
+}
+
+async function main(): Promise<void> {
+  const { modes, files } = parseArgs(process.argv.slice(2));
+  const folder = path.join(PROJECT_ROOT, 'e2e', 'webkit');
+  const tests =
+    files.length > 0
+      ? files
+      : readdirSync(folder)
+          .filter((name) => name.endsWith('.e2e.ts'))
+          .sort()
+          .map((name) => path.join('e2e', 'webkit', name));
+
+  const serve = () => startServers({ dist: env.dist, port: env.webPort, docPort: env.docPort });
+  let servers: Servers | null = await serve();
+  // Offline: the app's server and the document host go away, as every site does for a visitor
+  // whose line is down.
+  const toggle = async (online: boolean) => {
+    if (online && !servers) servers = await serve();
+    if (!online && servers) {
+      await servers.close();
+      servers = null;
+    }
+  };
+  // "localhost" may resolve to ::1 first: the helper site answers there too.
+  const helper = helperSite(toggle);
+  await listen(helper, env.webPort + 2, '127.0.0.1');
+  const helperV6 = helperSite(toggle);
+  await listen(helperV6, env.webPort + 2, '::1').catch(() => undefined);
+
+  mkdirSync(path.join(PROJECT_ROOT, 'test-reports'), { recursive: true });
+  let failed = false;
+  try {
+    for (const mode of modes) {
+      console.log(`\nWebKit, Navigation API ${mode}:`);
+      const report = path.join('test-reports', `webkit-${mode}.json`);
+      await runCommand(
+        'xvfb-run',
+        [
+          '-a',
+          '-s',
+          '-screen 0 2400x2000x24',
+          process.execPath,
+          '--import',
+          'tsx',
+          '--test',
+          '--test-concurrency=1',
+          '--test-reporter=spec',
+          '--test-reporter-destination=stdout',
+          '--test-reporter=./tools/lib/testCounts.ts',
+          `--test-reporter-destination=${report}`,
+          ...tests,
+        ],
+        { env: { ...process.env, WEBKIT_NAVIGATION_API: mode } },
+      ).catch(() => {
+        failed = true;
+      });
+    }
+  } finally {
+    await Promise.all([closeServer(helper), closeServer(helperV6), toggle(false)]);
+  }
+  if (failed) throw new Error('Some WebKit journeys failed.');
+}
+
+runMain(main);
