@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { asReturningUser } from './helpers';
+import { asReturningUser, blankPageBefore } from './helpers';
 
 // The document page by keyboard, and back once links inside the document have been followed. The
 // document's frame is another site's, without scripts: what happens inside it the app cannot hear,
@@ -13,6 +13,16 @@ const documentLink = (page: Page, name: string) =>
   page.frameLocator('iframe[title="用户协议"]').getByRole('link', { name, exact: true });
 
 const historyLength = (page: Page) => page.evaluate(() => window.history.length);
+
+/** Playwright cannot follow the document's own links in every engine. */
+const FRAME_CLICKS =
+  'Firefox over BiDi: a click for a frame of another site lands on the frame element, so the link inside is never followed (the history this needs is checked against the fake tab in historySync.web.test.ts)';
+
+/** The app ended from its first screen: back to the page before it, or its closed note. */
+async function expectAppEnded(page: Page): Promise<void> {
+  if (blankPageBefore(page)) await expect(page).toHaveURL('about:blank');
+  else await expect(page.getByText('Vellaro 已关闭')).toBeVisible();
+}
 
 /** The browser's back button, as a person presses it (it never waits for a page load). */
 const browserBack = (page: Page) => page.evaluate(() => window.history.back());
@@ -74,7 +84,9 @@ test.describe('the document page', () => {
   for (const [name, close] of closers) {
     test(`after two links inside the document, ${name} closes the page at once`, async ({
       page,
+      browserName,
     }) => {
+      test.skip(browserName === 'firefox', FRAME_CLICKS);
       await openDocument(page);
       await followTwoLinks(page);
       // Long enough for the app to have seen the frame's entries.
@@ -88,13 +100,15 @@ test.describe('the document page', () => {
       await browserForward(page);
       await expectPersonalCentre(page);
       await browserBack(page);
-      await expect(page).toHaveURL('about:blank');
+      await expectAppEnded(page);
     });
   }
 
   test('opened from the consent dialog, one back after two links returns to the dialog', async ({
     page,
+    browserName,
   }) => {
+    test.skip(browserName === 'firefox', FRAME_CLICKS);
     await page.goto('/');
     const dialog = page.getByRole('dialog', { name: '服务协议和隐私政策' });
     await dialog.getByRole('link', { name: '《用户协议》', exact: true }).click();
@@ -111,7 +125,9 @@ test.describe('the document page', () => {
 
   test('a back pressed as soon as a link is followed costs at most one press more', async ({
     page,
+    browserName,
   }) => {
+    test.skip(browserName === 'firefox', FRAME_CLICKS);
     await openDocument(page);
     await documentLink(page, '隐私政策').click();
     await browserBack(page);
@@ -120,6 +136,6 @@ test.describe('the document page', () => {
     if ((await heading(page, '用户协议').count()) > 0) await browserBack(page);
     await expectPersonalCentre(page);
     await browserBack(page);
-    await expect(page).toHaveURL('about:blank');
+    await expectAppEnded(page);
   });
 });

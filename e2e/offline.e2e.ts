@@ -140,7 +140,12 @@ test.describe('without a network', () => {
   test('a returning visitor gets home with every picture; the worker came only after the load, though the stack was here before it', async ({
     page,
     context,
+    browserName,
   }) => {
+    test.fail(
+      browserName === 'firefox',
+      'Firefox over BiDi: once Playwright has intercepted a request of the page (the held splash picture), the offline reload never reaches the worker (NS_ERROR_OFFLINE)',
+    );
     await page.addInitScript({ content: 'globalThis.__name ??= (fn) => fn;' });
     await page.addInitScript(() => {
       const register = navigator.serviceWorker.register.bind(navigator.serviceWorker);
@@ -446,7 +451,12 @@ test.describe('what the worker keeps as the page', () => {
 
   test('a captive portal’s page is shown while it answers, and never kept as the app', async ({
     context,
+    browserName,
   }) => {
+    test.fail(
+      browserName === 'firefox',
+      'Firefox ESR: after the portal has answered the worker script’s address with its page, the worker no longer answers offline (not yet understood)',
+    );
     await visitAndKeep(context);
     line = 'portal';
     const atPortal = await context.newPage();

@@ -138,11 +138,19 @@ test.describe('a slow line', () => {
       const name = await card.getAttribute('aria-label');
       /** The mean colour of a stretch of the card, as the page shows it. */
       const colour = async (y: number, height: number) => {
+        // Whole pixels: over BiDi, Firefox answers a clip of fractional ones with no picture.
         const shot = await page.screenshot({
-          clip: { x: box!.x + 2, y, width: box!.width - 4, height },
+          clip: {
+            x: Math.ceil(box!.x + 2),
+            y: Math.ceil(y),
+            width: Math.floor(box!.width - 4),
+            height: Math.floor(height),
+          },
         });
-        const { channels } = await sharp(shot).removeAlpha().stats();
-        return channels.map((channel) => channel.mean);
+        // Red, green and blue: Firefox's screenshots carry an alpha channel too, and the
+        // statistics are the input's, whatever the pipeline would drop.
+        const { channels } = await sharp(shot).stats();
+        return channels.slice(0, 3).map((channel) => channel.mean);
       };
       const picture = await colour(box!.y + 2, caption.y - box!.y - 4);
       // The strip's corner, beside its text.

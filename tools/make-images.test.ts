@@ -97,7 +97,7 @@ describe('committed pictures', () => {
 test.each(Object.entries(PICTURE_TINTS))(
   "the picture box drawn before %s arrives is that picture's mean colour",
   async (file, tint) => {
-    const { channels } = await sharp(path.join(ROOT, file)).removeAlpha().stats();
+    const { channels } = await sharp(path.join(ROOT, file)).stats();
     const mean = channels.map((channel) => Math.round(channel.mean));
     const drawn = [1, 3, 5].map((start) => parseInt(tint.slice(start, start + 2), 16));
     // Redrawn pictures need their tints measured again; a step of a few levels is unseen.
