@@ -8,7 +8,7 @@ import { card, heading, openHome } from './journeys';
 
 startDriver();
 
-const GRID_PICTURE = /\/assets\/images\/[1-6]\.[0-9a-f]+\.png$/;
+const GRID_PICTURE = /\/assets\/images\/web\/[1-6]\.[0-9a-f]+\.webp$/;
 
 describe(`${MODE}: offline`, () => {
   journey(
