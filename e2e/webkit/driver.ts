@@ -364,9 +364,14 @@ function elementId(element: Element): string {
   return element['element-6066-11e4-a52e-4f735466cecf'];
 }
 
+/** The longest one driver command may take: a page load's limit, and some. */
+const COMMAND_MS = 45_000;
+
 async function command<T>(method: string, route: string, body?: unknown): Promise<T> {
   const response = await fetch(`${DRIVER}${route}`, {
     method,
+    // A driver that never answers fails the journey instead of holding the whole run.
+    signal: AbortSignal.timeout(COMMAND_MS),
     headers: { 'content-type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
@@ -384,16 +389,34 @@ const RESULTS = path.resolve(__dirname, '..', '..', 'test-results', 'webkit');
  * screenshot of where it stopped in test-results/webkit/.
  */
 export function journey(name: string, body: (browser: Browser) => Promise<void>): void {
-  test(name, async () => {
-    const browser = await Browser.open();
-    try {
-      await body(browser);
-    } catch (error) {
-      const file = `${MODE}, ${name}`.replace(/[^\p{L}\p{N}]+/gu, '-');
-      await browser.screenshot(path.join(RESULTS, `${file}.png`)).catch(() => undefined);
-      throw error;
-    } finally {
-      await browser.close();
+  // However a journey stalls, it ends, and the run goes on to the next.
+  test(name, { timeout: 150_000 }, async (context) => {
+    for (let attempt = 1; ; attempt += 1) {
+      let browser: Browser | undefined;
+      try {
+        browser = await Browser.open();
+        await body(browser);
+        return;
+      } catch (error) {
+        // WebKitWebDriver now and then leaves a command unanswered after a history traversal
+        // (the page shows, the driver never says so). That journey runs once more in a fresh
+        // browser; a journey that fails on what the app shows fails at once.
+        if (attempt === 1 && unanswered(error)) {
+          context.diagnostic(`retried: a driver command went unanswered (${String(error)})`);
+          continue;
+        }
+        const file = `${MODE}, ${name}`.replace(/[^\p{L}\p{N}]+/gu, '-');
+        await browser?.screenshot(path.join(RESULTS, `${file}.png`)).catch(() => undefined);
+        throw error;
+      } finally {
+        await browser?.close().catch(() => undefined);
+      }
     }
   });
+}
+
+/** Whether a journey stopped because the driver did not answer a command in time. */
+function unanswered(error: unknown): boolean {
+  if (!(error instanceof Error)) return false;
+  return error.name === 'TimeoutError' || error.message.includes('aborted due to timeout');
 }
