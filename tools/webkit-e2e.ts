@@ -121,7 +121,7 @@ async function main(): Promise<void> {
           'tsx',
           '--test',
           '--test-concurrency=1',
-          '--test-reporter=spec',
+          '--test-reporter=./tools/lib/journeyLog.ts',
           '--test-reporter-destination=stdout',
           '--test-reporter=./tools/lib/testCounts.ts',
           `--test-reporter-destination=${report}`,
