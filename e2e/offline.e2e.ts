@@ -94,7 +94,89 @@ async function expectHomeWithEveryPicture(page: Page): Promise<void> {
     .toBe(8);
 }
 
-async function goOffline(context: BrowserContext): Promise<void> {
+/** How a site's server answers: as it should, not at all, as a captive portal, or not (gone). */
+type Line = 'open' | 'stalled' | 'portal' | 'gone';
+
+interface Site {
+  /** The site's origin, no slash after it. */
+  address: string;
+  /** The folder served, a copy of the build the test may change. */
+  base: string;
+  line: Line;
+  /** Holds the answers for `pathname` back until the function returned is called. */
+  hold(pathname: string): () => void;
+}
+
+const PORTAL = '<!doctype html><title>Wi-Fi</title><h1>登录以使用网络</h1>';
+
+/**
+ * A copy of the build on a server of the group's own, open at the start of each test; the hooks
+ * that start and end it are those of the describe block it is called in.
+ */
+function siteOnALine(): Site {
+  const held = new Map<string, Promise<void>>();
+  const site: Site = {
+    address: '',
+    base: '',
+    line: 'open',
+    hold(pathname) {
+      let release = () => {};
+      held.set(pathname, new Promise<void>((resolve) => (release = resolve)));
+      return () => {
+        held.delete(pathname);
+        release();
+      };
+    },
+  };
+  let server: http.Server;
+
+  test.beforeAll(async () => {
+    site.base = fs.mkdtempSync(path.join(os.tmpdir(), 'vellaro-site-'));
+    fs.cpSync(path.resolve(__dirname, '..', env.dist), site.base, { recursive: true });
+    const files = createStaticServer({ root: site.base, compress: true, index: 'index.html' });
+    server = http.createServer(async (req, res) => {
+      switch (site.line) {
+        case 'gone':
+          req.socket.destroy();
+          return;
+        case 'stalled':
+          return; // The request is taken and never answered.
+        case 'portal':
+          res.writeHead(200, {
+            'Content-Type': 'text/html; charset=utf-8',
+            'Cache-Control': 'no-store',
+          });
+          res.end(PORTAL);
+          return;
+        case 'open':
+          await held.get(new URL(req.url ?? '/', 'http://site').pathname);
+          files.emit('request', req, res);
+      }
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    site.address = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+
+  test.beforeEach(() => {
+    site.line = 'open';
+  });
+
+  test.afterAll(async () => {
+    server.closeAllConnections();
+    await new Promise<void>((resolve) => server.close(() => resolve()));
+    fs.rmSync(site.base, { recursive: true, force: true });
+  });
+
+  return site;
+}
+
+/**
+ * The network gone: for the pages, and for the site's server too, because Firefox's emulation of
+ * offline holds back only the requests of a tab and its frames, never those of the offline
+ * worker, which would still be answered.
+ */
+async function goOffline(context: BrowserContext, site: Site): Promise<void> {
+  site.line = 'gone';
   await context.setOffline(true);
 }
 
@@ -137,15 +219,12 @@ test.describe('installable', () => {
 });
 
 test.describe('without a network', () => {
+  const site = siteOnALine();
+
   test('a returning visitor gets home with every picture; the worker came only after the load, though the stack was here before it', async ({
     page,
     context,
-    browserName,
   }) => {
-    test.fail(
-      browserName === 'firefox',
-      'Firefox over BiDi: once Playwright has intercepted a request of the page (the held splash picture), the offline reload never reaches the worker (NS_ERROR_OFFLINE)',
-    );
     await page.addInitScript({ content: 'globalThis.__name ??= (fn) => fn;' });
     await page.addInitScript(() => {
       const register = navigator.serviceWorker.register.bind(navigator.serviceWorker);
@@ -161,15 +240,10 @@ test.describe('without a network', () => {
     // The page shell's splash picture held back, so that the page is still loading when the
     // stack has arrived (its pictures are asked for once it is here): only then can the timing
     // tell a worker registered at the load from one registered as soon as the stack is here.
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/splash.webp', async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = site.hold('/splash.webp');
     await asReturningUser(page);
     const stackHere = page.waitForRequest(BAR_ICON);
-    await page.goto('/', { waitUntil: 'commit' });
+    await page.goto(`${site.address}/`, { waitUntil: 'commit' });
     await stackHere;
     expect(await page.evaluate(() => document.readyState)).not.toBe('complete');
     release();
@@ -182,7 +256,7 @@ test.describe('without a network', () => {
     ).toBe(true);
     expect(await keepsPhoneSplash(page)).toBe(false);
 
-    await goOffline(context);
+    await goOffline(context, site);
     await page.reload();
     await expectHomeWithEveryPicture(page);
     await page.getByRole('button', { name: '紫丁香', exact: true }).click();
@@ -194,12 +268,12 @@ test.describe('without a network', () => {
     context,
     browserName,
   }) => {
-    await page.goto('/?route=MainPage');
+    await page.goto(`${site.address}/?route=MainPage`);
     const dialog = page.getByRole('dialog', { name: '服务协议和隐私政策' });
     await expect(dialog).toBeVisible();
     await waitUntilKept(page);
 
-    await goOffline(context);
+    await goOffline(context, site);
     await page.reload();
     await expect(page.getByTestId('splash-page')).toBeAttached();
     await expect(dialog).toBeVisible();
@@ -277,22 +351,7 @@ test.describe('a return visit', () => {
 });
 
 test.describe('a new build', () => {
-  let base: string;
-  let server: http.Server;
-  let address: string;
-
-  test.beforeAll(async () => {
-    base = fs.mkdtempSync(path.join(os.tmpdir(), 'vellaro-builds-'));
-    fs.cpSync(path.resolve(__dirname, '..', env.dist), base, { recursive: true });
-    server = createStaticServer({ root: base, compress: true, index: 'index.html' });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    address = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
-  });
-
-  test.afterAll(async () => {
-    await new Promise<void>((resolve) => server.close(() => resolve()));
-    fs.rmSync(base, { recursive: true, force: true });
-  });
+  const site = siteOnALine();
 
   const ENTRY_SCRIPT = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
   const SECOND_ENTRY = `/_expo/static/js/web/index-${'f'.repeat(32)}.js`;
@@ -302,6 +361,7 @@ test.describe('a new build', () => {
    * script (a new hash), which marks the page it runs in.
    */
   function deploySecondBuild(): void {
+    const { base } = site;
     const index = path.join(base, 'index.html');
     const html = fs.readFileSync(index, 'utf8');
     const entry = /\/_expo\/static\/js\/web\/index-([0-9a-f]+)\.js/.exec(html);
@@ -319,6 +379,7 @@ test.describe('a new build', () => {
   test('takes over at the next visit, the first build’s entry script no longer kept, and is the one kept for visits offline', async ({
     context,
   }) => {
+    const address = `${site.address}/`;
     await context.addInitScript(
       (key) => window.localStorage.setItem(key, 'true'),
       'vellaro.isFirst',
@@ -346,7 +407,7 @@ test.describe('a new build', () => {
     expect(firstEntry).not.toBe(new URL(SECOND_ENTRY, address).href);
     await next.close();
 
-    await goOffline(context);
+    await goOffline(context, site);
     const offline = await context.newPage();
     await offline.goto(address);
     await expectHomeWithEveryPicture(offline);
@@ -355,43 +416,7 @@ test.describe('a new build', () => {
 });
 
 test.describe('what the worker keeps as the page', () => {
-  /** How the site's server answers: as it should, not at all, or as a captive portal. */
-  type Line = 'open' | 'stalled' | 'portal';
-  let line: Line = 'open';
-  let base: string;
-  let server: http.Server;
-  let address: string;
-  const PORTAL = '<!doctype html><title>Wi-Fi</title><h1>登录以使用网络</h1>';
-
-  test.beforeAll(async () => {
-    base = fs.mkdtempSync(path.join(os.tmpdir(), 'vellaro-line-'));
-    fs.cpSync(path.resolve(__dirname, '..', env.dist), base, { recursive: true });
-    const files = createStaticServer({ root: base, compress: true, index: 'index.html' });
-    server = http.createServer((req, res) => {
-      if (line === 'stalled') return; // The request is taken and never answered.
-      if (line === 'portal') {
-        res.writeHead(200, {
-          'Content-Type': 'text/html; charset=utf-8',
-          'Cache-Control': 'no-store',
-        });
-        res.end(PORTAL);
-        return;
-      }
-      files.emit('request', req, res);
-    });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    address = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  });
-
-  test.beforeEach(() => {
-    line = 'open';
-  });
-
-  test.afterAll(async () => {
-    server.closeAllConnections();
-    await new Promise<void>((resolve) => server.close(() => resolve()));
-    fs.rmSync(base, { recursive: true, force: true });
-  });
+  const site = siteOnALine();
 
   /** A returning visitor's first visit, all of it kept. */
   async function visitAndKeep(context: BrowserContext): Promise<void> {
@@ -400,7 +425,7 @@ test.describe('what the worker keeps as the page', () => {
       'vellaro.isFirst',
     );
     const first = await context.newPage();
-    await first.goto(`${address}/`);
+    await first.goto(`${site.address}/`);
     await expectHomeWithEveryPicture(first);
     await waitUntilKept(first);
     await first.close();
@@ -412,10 +437,10 @@ test.describe('what the worker keeps as the page', () => {
     }) => {
       await visitAndKeep(context);
       const tab = await context.newPage();
-      const response = await tab.goto(`${address}${file}`);
+      const response = await tab.goto(`${site.address}${file}`);
       expect(response?.ok()).toBe(true);
-      await goOffline(context);
-      await tab.goto(`${address}/`);
+      await goOffline(context, site);
+      await tab.goto(`${site.address}/`);
       await expectHomeWithEveryPicture(tab);
     });
   }
@@ -424,12 +449,12 @@ test.describe('what the worker keeps as the page', () => {
     await visitAndKeep(context);
     const tab = await context.newPage();
     const answer = async () => {
-      const response = await tab.goto(`${address}/no-such-page`);
+      const response = await tab.goto(`${site.address}/no-such-page`);
       return { status: response?.status(), text: (await tab.locator('body').innerText()).trim() };
     };
     const online = await answer();
     expect(online).toEqual({ status: 404, text: 'Not found' });
-    await goOffline(context);
+    await goOffline(context, site);
     expect(await answer()).toEqual(online);
     await expect(tab.getByTestId('splash-page')).toHaveCount(0);
   });
@@ -438,10 +463,10 @@ test.describe('what the worker keeps as the page', () => {
     context,
   }) => {
     await visitAndKeep(context);
-    line = 'stalled';
+    site.line = 'stalled';
     const again = await context.newPage();
     const started = Date.now();
-    void again.goto(`${address}/`).catch(() => {});
+    void again.goto(`${site.address}/`).catch(() => {});
     await expect(again.getByRole('button', { name: '紫丁香', exact: true })).toBeVisible({
       timeout: 10_000,
     });
@@ -451,23 +476,18 @@ test.describe('what the worker keeps as the page', () => {
 
   test('a captive portal’s page is shown while it answers, and never kept as the app', async ({
     context,
-    browserName,
   }) => {
-    test.fail(
-      browserName === 'firefox',
-      'Firefox ESR: after the portal has answered the worker script’s address with its page, the worker no longer answers offline (not yet understood)',
-    );
     await visitAndKeep(context);
-    line = 'portal';
+    site.line = 'portal';
     const atPortal = await context.newPage();
-    await atPortal.goto(`${address}/`);
+    await atPortal.goto(`${site.address}/`);
     await expect(atPortal.getByRole('heading', { name: '登录以使用网络' })).toBeVisible();
-    await atPortal.goto(`${address}/manifest.json`);
+    await atPortal.goto(`${site.address}/manifest.json`);
     await atPortal.close();
 
-    await goOffline(context);
+    await goOffline(context, site);
     const offline = await context.newPage();
-    await offline.goto(`${address}/`);
+    await offline.goto(`${site.address}/`);
     await expectHomeWithEveryPicture(offline);
     expect(
       await offline.evaluate(async () => (await fetch('/manifest.json')).json()),
