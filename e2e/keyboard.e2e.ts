@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { asReturningUser, chromiumOnly, storedConsent, typeText } from './helpers';
+import { asReturningUser, storedConsent, typeText } from './helpers';
 
 // The whole app with the keyboard alone: Tab moves, Enter and Space press, Escape is the system
 // back request. No mouse, no touch.
@@ -382,7 +382,6 @@ test.describe('focus rings', () => {
 
   test.describe('on a touch phone', () => {
     test.use({ hasTouch: true });
-    chromiumOnly('touch emulation (Playwright has none over BiDi, so a tap is no touch)');
 
     test('a title takes the focus with no ring to see, until keys are used', async ({ page }) => {
       await openHome(page);

@@ -8,6 +8,11 @@
  * emulate a colour scheme, so for this one command that answer is harmless: the patch lets it
  * pass and keeps every other error, and the same command's other errors, as they are.
  *
+ * Over BiDi, Playwright's touchscreen tap does nothing at all (`locator.tap()` passes, and the page
+ * sees no touch). The patch has it send what WebDriver BiDi has for a finger: a pointer of type
+ * "touch" put down at the point and lifted, from which Firefox makes the touch, pointer and click
+ * events a touchscreen gives.
+ *
  * The patch is written for the exact playwright-core version pinned in package.json and checks
  * that it still finds the lines it changes; a new version stops the install with a line saying
  * so, to be looked at again (drop the patch once Playwright or Firefox ESR handles this itself).
@@ -30,7 +35,35 @@ const TOLERANT_SEND = `${MARKER}
       }
       `;
 
-export function patchCoreBundle(source: string): string {
+/** The BiDi touchscreen's tap as playwright-core has it: empty. */
+const EMPTY_TAP = `RawTouchscreenImpl2 = class {
+      constructor(session) {
+        this._session = session;
+      }
+      async tap(progress2, x, y, modifiers) {
+      }`;
+
+const TOUCH_TAP = `RawTouchscreenImpl2 = class {
+      constructor(session) {
+        this._session = session;
+      }
+      async tap(progress2, x, y, modifiers) {
+        await progress2.race(this._session.send("input.performActions", {
+          context: this._session.sessionId,
+          actions: [{
+            type: "pointer",
+            id: "pw_touch",
+            parameters: { pointerType: "touch" },
+            actions: [
+              { type: "pointerMove", x: Math.floor(x), y: Math.floor(y) },
+              { type: "pointerDown", button: 0 },
+              { type: "pointerUp", button: 0 }
+            ]
+          }]
+        }));
+      }`;
+
+function tolerateMediaOverride(source: string): string {
   if (source.includes(MARKER)) return source;
   const sessionClass = source.indexOf('BidiSession = class extends');
   const anchor = 'sendMayFail(method2, params2) {';
@@ -43,6 +76,21 @@ export function patchCoreBundle(source: string): string {
   }
   const withMethod = source.slice(0, at) + TOLERANT_SEND + source.slice(at);
   return withMethod.split(`.send(${COMMAND},`).join(`.sendUnlessUnknown(${COMMAND},`);
+}
+
+function tapWithAFinger(source: string): string {
+  if (source.includes(TOUCH_TAP)) return source;
+  if (source.split(EMPTY_TAP).length !== 2) {
+    throw new Error(
+      'playwright-core no longer looks as the Firefox patch expects (no one empty touchscreen tap); see tools/patch-playwright.ts.',
+    );
+  }
+  return source.replace(EMPTY_TAP, TOUCH_TAP);
+}
+
+/** Each change on its own: a bundle patched before the tap was gets the tap alone. */
+export function patchCoreBundle(source: string): string {
+  return tapWithAFinger(tolerateMediaOverride(source));
 }
 
 async function main(): Promise<void> {
