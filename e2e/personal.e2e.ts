@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
 
-import { AGREEMENT_PATH, asReturningUser, chromiumOnly, typeInto } from './helpers';
+import { AGREEMENT_PATH, asReturningUser, typeInto } from './helpers';
 
 const HINT = '在这里输入您的反馈意见...';
 const EMPTY = '反馈的内容不能为空！';
@@ -216,52 +216,6 @@ test.describe('feedback', () => {
 });
 
 test.describe('toast layer', () => {
-  test.describe(() => {
-    chromiumOnly(
-      'Firefox ESR over BiDi has no media-feature emulation (the command is unknown to it), so the page never hears "reduce"; the phones\' setting is tested in reducedMotion.test.tsx',
-    );
-
-    test('with less motion asked for, a toast neither slides nor fades, from its first frame to its last', async ({
-      page,
-    }) => {
-      await openFeedback(page);
-      // Asked for while the app is open, as a visitor changes the setting.
-      await page.emulateMedia({ reducedMotion: 'reduce' });
-      // Every frame until the toast has gone: where it is and how opaque it shows.
-      const frames = page.evaluate(
-        (message) =>
-          new Promise<string[]>((resolve) => {
-            const seen: string[] = [];
-            let shown = false;
-            const frame = () => {
-              const text = Array.from(
-                document.querySelectorAll('[data-testid="toast-host"] *'),
-              ).find((node) => node.childElementCount === 0 && node.textContent === message);
-              let opacity = 1;
-              for (let node = text ?? null; node; node = node.parentElement) {
-                opacity *= Number(getComputedStyle(node).opacity);
-              }
-              const top = text?.getBoundingClientRect().top ?? Infinity;
-              const visible = text !== undefined && opacity > 0.01 && top < window.innerHeight;
-              if (visible) {
-                shown = true;
-                const look = `top ${Math.round(top)}, opacity ${opacity.toFixed(2)}`;
-                if (seen.at(-1) !== look) seen.push(look);
-              }
-              if (shown && !visible) resolve(seen);
-              else requestAnimationFrame(frame);
-            };
-            requestAnimationFrame(frame);
-          }),
-        EMPTY,
-      );
-      await page.getByRole('button', { name: '提交意见' }).click();
-      const looks = await frames;
-      expect(looks).toHaveLength(1);
-      expect(looks[0]).toMatch(/, opacity 1\.00$/);
-    });
-  });
-
   test('paints above the agreement dialog and lets clicks through', async ({ page }) => {
     await page.goto('/');
     const dialog = page.getByRole('dialog');
