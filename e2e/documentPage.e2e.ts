@@ -14,9 +14,16 @@ const documentLink = (page: Page, name: string) =>
 
 const historyLength = (page: Page) => page.evaluate(() => window.history.length);
 
-/** Playwright cannot follow the document's own links in every engine. */
-const FRAME_CLICKS =
-  'Firefox over BiDi: a click for a frame of another site lands on the frame element, so the link inside is never followed (the history this needs is checked against the fake tab in historySync.web.test.ts)';
+// Firefox keeps another site's frame in a process of its own (Fission), and the clicks and keys
+// Playwright gives the tab over BiDi never get there: a click lands on the frame element, keys
+// stay outside. This file's Firefox keeps every frame in the tab's process, where they arrive.
+test.use({
+  launchOptions: async ({ launchOptions, browserName }, provide) => {
+    if (browserName !== 'firefox') return provide(launchOptions);
+    const firefoxUserPrefs = { ...launchOptions.firefoxUserPrefs, 'fission.autostart': false };
+    await provide({ ...launchOptions, firefoxUserPrefs });
+  },
+});
 
 /** The app ended from its first screen: back to the page before it, or its closed note. */
 async function expectAppEnded(page: Page): Promise<void> {
@@ -84,9 +91,7 @@ test.describe('the document page', () => {
   for (const [name, close] of closers) {
     test(`after two links inside the document, ${name} closes the page at once`, async ({
       page,
-      browserName,
     }) => {
-      test.skip(browserName === 'firefox', FRAME_CLICKS);
       await openDocument(page);
       await followTwoLinks(page);
       // Long enough for the app to have seen the frame's entries.
@@ -106,9 +111,7 @@ test.describe('the document page', () => {
 
   test('opened from the consent dialog, one back after two links returns to the dialog', async ({
     page,
-    browserName,
   }) => {
-    test.skip(browserName === 'firefox', FRAME_CLICKS);
     await page.goto('/');
     const dialog = page.getByRole('dialog', { name: '服务协议和隐私政策' });
     await dialog.getByRole('link', { name: '《用户协议》', exact: true }).click();
@@ -125,9 +128,7 @@ test.describe('the document page', () => {
 
   test('a back pressed as soon as a link is followed costs at most one press more', async ({
     page,
-    browserName,
   }) => {
-    test.skip(browserName === 'firefox', FRAME_CLICKS);
     await openDocument(page);
     await documentLink(page, '隐私政策').click();
     await browserBack(page);
