@@ -139,14 +139,13 @@ test.describe('species detail', () => {
     await expect(page.getByRole('button', { name: '返回', exact: true })).toHaveCount(0);
   });
 
-  test('returns to the grid where it was scrolled to', async ({ page, browserName }) => {
-    // Firefox shows the grid again scrolled so that the card that opened the detail is centred
-    // (144 here), not where the visitor left it; not yet mended.
-    test.fail(browserName === 'firefox', 'Firefox: the grid comes back centred on the card');
+  test('returns to the grid where it was scrolled to', async ({ page }) => {
     const grid = await openScrolledGrid(page, 200);
 
-    // A card wholly in view, so that clicking it scrolls nothing.
-    await card(page, '北京丁香').click();
+    // A card wholly in view, clicked where it is: over BiDi, a locator's click first scrolls its
+    // element to the middle of the window, in view or not.
+    const { x, y, width, height } = await box(card(page, '北京丁香'));
+    await page.mouse.click(x + width / 2, y + height / 2);
     await expect(page.getByRole('heading', { name: '北京丁香', exact: true })).toBeVisible();
     await page.getByRole('button', { name: '返回', exact: true }).click();
     await expect(card(page, '北京丁香')).toBeVisible();
