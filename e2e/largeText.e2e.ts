@@ -78,14 +78,7 @@ for (const { condition, test, options, inForce } of conditions) {
     for (const { screen, reach } of screens) {
       test(`${screen}: no text cut off or over other text, every control within reach`, async ({
         page,
-        browserName,
       }) => {
-        test.fail(
-          browserName === 'firefox' &&
-            screen === 'feedback with its toast' &&
-            condition === 'at 200 % zoom',
-          'Firefox: at 200 % the toast’s text runs out of its box; not yet mended',
-        );
         await reach(page);
         await standingStill(page);
         await inForce(page);

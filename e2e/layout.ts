@@ -62,9 +62,18 @@ export function textFaults(page: Page): Promise<string[]> {
       const range = document.createRange();
       range.selectNodeContents(node);
       const own = box(element.getBoundingClientRect());
+      // A font taller than the line height overhangs its line by half the difference each side,
+      // as CSS lays lines out; Firefox counts that overhang in a line's rectangle, Chromium does
+      // not. The line itself is what must stay inside.
+      const lineHeight = parseFloat(getComputedStyle(element).lineHeight);
       for (const lineRect of Array.from(range.getClientRects())) {
         if (lineRect.width === 0 || lineRect.height === 0) continue;
         const line = box(lineRect);
+        const overhang = (lineRect.height - lineHeight) / 2;
+        if (overhang > 0) {
+          line.top += overhang;
+          line.bottom -= overhang;
+        }
         if (outside(line, own)) {
           faults.push(`${name(text)} runs out of its box`);
           break;
