@@ -107,6 +107,31 @@ export async function setOnline(online: boolean): Promise<void> {
   assert.ok(response.ok, 'the runner switches the web server');
 }
 
+/**
+ * A bad line for the app's addresses that `match` finds, the next `times` of them (all without):
+ * `late` answers after `ms`; `drop` ends the connection, `gone` is a 404, `portal` a captive
+ * portal's page (each after `ms`); `stall` never answers. `null`: the line is good again (as at
+ * the start of every journey).
+ */
+export async function setLine(
+  line: {
+    match: RegExp;
+    answer: 'late' | 'drop' | 'gone' | 'stall' | 'portal';
+    ms?: number;
+    times?: number;
+  } | null,
+): Promise<void> {
+  const params = new URLSearchParams();
+  if (line) {
+    params.set('match', line.match.source);
+    params.set('answer', line.answer);
+    if (line.ms !== undefined) params.set('ms', String(line.ms));
+    if (line.times !== undefined) params.set('times', String(line.times));
+  }
+  const response = await fetch(`${CONTROL}/web/line?${params}`, { method: 'POST' });
+  assert.ok(response.ok, 'the runner sets the line');
+}
+
 /** The page of the frame that shows the app `width` × `height` CSS pixels large. */
 export function framed(width: number, height: number, route = '/'): string {
   return `${FRAME_PAGE}?width=${width}&height=${height}&src=${encodeURIComponent(route)}`;
@@ -243,6 +268,13 @@ export class Browser {
       if (failed) throw new Error(failed);
       return value as T;
     });
+  }
+
+  /** Runs `script` in the page on the element the query names, once it is on screen. */
+  async runOn<T>(query: Query, script: (element: globalThis.Element) => T): Promise<T> {
+    const element = await this.find(query);
+    // The driver hands the page its element for the reference.
+    return this.run(script as (element: unknown) => T, element);
   }
 
   /** The element a query names, once it is on screen. */
@@ -394,6 +426,7 @@ export function journey(name: string, body: (browser: Browser) => Promise<void>)
     for (let attempt = 1; ; attempt += 1) {
       let browser: Browser | undefined;
       try {
+        await setLine(null);
         browser = await Browser.open();
         await body(browser);
         return;
