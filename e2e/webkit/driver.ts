@@ -7,13 +7,13 @@
  * file starts its own driver (`startDriver`), and each test its own session (`journey`).
  */
 import assert from 'node:assert/strict';
-import { spawn, type ChildProcess } from 'node:child_process';
+import { execFile, spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 
 import { STORED_CONSENT_KEY } from '../../tools/lib/app-facts';
-import { findMiniBrowser, findWebKitDriver } from '../../tools/lib/webkit';
+import { findMiniBrowser, findWebKitDriver, findXdotool } from '../../tools/lib/webkit';
 import { e2eEnvironment } from '../../tools/e2e-env';
 
 const env = e2eEnvironment();
@@ -206,6 +206,21 @@ export class Browser {
 
   async close(): Promise<void> {
     await this.call('DELETE', '').catch(() => undefined);
+  }
+
+  /**
+   * Gives the browser's window the input focus, as a person's click on it does. Under Xvfb no
+   * window manager does: the page then never has the focus, nothing matches `:focus`, and no
+   * focus ring shows.
+   */
+  async focusWindow(): Promise<void> {
+    await new Promise<void>((resolve, reject) => {
+      const args = ['search', '--sync', '--onlyvisible', '--class', 'MiniBrowser'];
+      execFile(findXdotool(), [...args, 'windowfocus', '--sync'], (error) =>
+        error ? reject(error) : resolve(),
+      );
+    });
+    await until(() => this.run(() => document.hasFocus()), 'the page with the focus');
   }
 
   /** Opens an address, as typed into the address bar; waits for the new document. */
