@@ -113,3 +113,33 @@ export function focusRing() {
   }
   return { name, shown: true, crosses };
 }
+
+/**
+ * Every frame from the toast saying `message` until it has gone: where it is and how opaque it
+ * shows, each change once.
+ */
+export function watchToast(message: string): Promise<string[]> {
+  return new Promise<string[]>((resolve) => {
+    const seen: string[] = [];
+    let shown = false;
+    const frame = () => {
+      const text = Array.from(document.querySelectorAll('[data-testid="toast-host"] *')).find(
+        (node) => node.childElementCount === 0 && node.textContent === message,
+      );
+      let opacity = 1;
+      for (let node = text ?? null; node; node = node.parentElement) {
+        opacity *= Number(getComputedStyle(node).opacity);
+      }
+      const top = text?.getBoundingClientRect().top ?? Infinity;
+      const visible = text !== undefined && opacity > 0.01 && top < window.innerHeight;
+      if (visible) {
+        shown = true;
+        const look = `top ${Math.round(top)}, opacity ${opacity.toFixed(2)}`;
+        if (seen.at(-1) !== look) seen.push(look);
+      }
+      if (shown && !visible) resolve(seen);
+      else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+}

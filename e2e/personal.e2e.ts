@@ -2,6 +2,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
 
 import { AGREEMENT_PATH, asReturningUser, chromiumOnly, typeInto } from './helpers';
+import { watchToast } from './looks';
 
 const HINT = '在这里输入您的反馈意见...';
 const EMPTY = '反馈的内容不能为空！';
@@ -228,33 +229,7 @@ test.describe('toast layer', () => {
       // Asked for while the app is open, as a visitor changes the setting.
       await page.emulateMedia({ reducedMotion: 'reduce' });
       // Every frame until the toast has gone: where it is and how opaque it shows.
-      const frames = page.evaluate(
-        (message) =>
-          new Promise<string[]>((resolve) => {
-            const seen: string[] = [];
-            let shown = false;
-            const frame = () => {
-              const text = Array.from(
-                document.querySelectorAll('[data-testid="toast-host"] *'),
-              ).find((node) => node.childElementCount === 0 && node.textContent === message);
-              let opacity = 1;
-              for (let node = text ?? null; node; node = node.parentElement) {
-                opacity *= Number(getComputedStyle(node).opacity);
-              }
-              const top = text?.getBoundingClientRect().top ?? Infinity;
-              const visible = text !== undefined && opacity > 0.01 && top < window.innerHeight;
-              if (visible) {
-                shown = true;
-                const look = `top ${Math.round(top)}, opacity ${opacity.toFixed(2)}`;
-                if (seen.at(-1) !== look) seen.push(look);
-              }
-              if (shown && !visible) resolve(seen);
-              else requestAnimationFrame(frame);
-            };
-            requestAnimationFrame(frame);
-          }),
-        EMPTY,
-      );
+      const frames = page.evaluate(watchToast, EMPTY);
       await page.getByRole('button', { name: '提交意见' }).click();
       const looks = await frames;
       expect(looks).toHaveLength(1);

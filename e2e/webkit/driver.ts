@@ -8,7 +8,8 @@
  */
 import assert from 'node:assert/strict';
 import { execFile, spawn, type ChildProcess } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 
@@ -62,10 +63,25 @@ let driver: ChildProcess | null = null;
  * Starts WebKitWebDriver for this file's tests and stops it after them. `scale` is GTK's window
  * scale: 2 draws every CSS pixel as two device pixels, as a phone's screen or 200 % zoom does.
  */
-export function startDriver({ scale = 1 }: { scale?: number } = {}): void {
+export function startDriver({
+  scale = 1,
+  lessMotion = false,
+}: { scale?: number; lessMotion?: boolean } = {}): void {
   before(async () => {
+    const settings: Record<string, string> = { GDK_SCALE: String(scale) };
+    if (lessMotion) {
+      // WebKitGTK answers prefers-reduced-motion from GTK's own setting, read from its settings
+      // file under Xvfb, where no desktop provides it.
+      const config = mkdtempSync(path.join(tmpdir(), 'vellaro-gtk-'));
+      mkdirSync(path.join(config, 'gtk-3.0'));
+      writeFileSync(
+        path.join(config, 'gtk-3.0', 'settings.ini'),
+        '[Settings]\ngtk-enable-animations=0\n',
+      );
+      settings.XDG_CONFIG_HOME = config;
+    }
     driver = spawn(findWebKitDriver(), [`--port=${env.webPort + 3}`, '--replace-on-new-session'], {
-      env: { ...process.env, GDK_SCALE: String(scale) },
+      env: { ...process.env, ...settings },
       stdio: 'ignore',
     });
     await until(async () => (await fetch(`${DRIVER}/status`).catch(() => null))?.ok, 'the driver');

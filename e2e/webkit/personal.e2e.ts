@@ -50,6 +50,26 @@ describe(`${MODE}: personal centre`, () => {
   );
 
   journey(
+    "after two links followed inside the document, the browser's back closes the page",
+    async (browser) => {
+      await openPersonalCentre(browser);
+      await browser.click(row('用户协议'));
+      // Each link loads a new document in the frame: the driver is sent into it afresh.
+      for (const link of ['用户协议', '返回目录']) {
+        await browser.frame('iframe[title="用户协议"]');
+        await browser.click({ role: 'link', name: link });
+        await browser.frame(null);
+      }
+      await until(() => browser.run(() => history.length >= 4), "the frame's two entries");
+      // Long enough for the app to have seen the frame's entries.
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      await browser.back();
+      await browser.see(heading('个人中心'));
+      await browser.miss({ css: 'iframe' });
+    },
+  );
+
+  journey(
     'feedback: empty is refused with a toast; typed text is taken, back on the tab',
     async (browser) => {
       await openPersonalCentre(browser);
