@@ -143,3 +143,21 @@ export function watchToast(message: string): Promise<string[]> {
     requestAnimationFrame(frame);
   });
 }
+
+/**
+ * A card's picture box as drawn, from the mean colours of its picture's place and of its caption
+ * strip's corner (red, green, blue): how bright the box is on the black page, how much darker
+ * the strip is on it, and the white name's contrast on the strip.
+ */
+export function pictureBoxLooks(picture: number[], strip: number[]) {
+  const luminance = (rgb: number[]) =>
+    rgb
+      .map((value) => value / 255)
+      .map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4))
+      .reduce((sum, c, index) => sum + c * [0.2126, 0.7152, 0.0722][index], 0);
+  return {
+    box: Math.max(...picture),
+    stripOnBox: Math.max(...picture) - Math.max(...strip),
+    name: 1.05 / (luminance(strip) + 0.05),
+  };
+}

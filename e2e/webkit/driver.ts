@@ -411,10 +411,15 @@ export class Browser {
     return this.call('POST', '/window/rect', { width, height });
   }
 
+  /** What the window's page shows, as a PNG, one pixel a CSS pixel at scale 1. */
+  async picture(): Promise<Buffer> {
+    return Buffer.from(await this.call<string>('GET', '/screenshot'), 'base64');
+  }
+
   async screenshot(file: string): Promise<void> {
-    const png = await this.call<string>('GET', '/screenshot');
+    const png = await this.picture();
     mkdirSync(path.dirname(file), { recursive: true });
-    writeFileSync(file, Buffer.from(png, 'base64'));
+    writeFileSync(file, png);
   }
 
   /** The stored consent, or null. */
