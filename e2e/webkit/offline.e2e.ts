@@ -70,23 +70,26 @@ describe(`${MODE}: offline`, () => {
     },
   );
 
-  journey(
-    'other files of the site opened in the tab leave the app kept; an unknown address is "Not found" offline as online',
-    async (browser) => {
-      await visitAndKeep(browser);
-      for (const file of ['manifest.json', 'icons/icon-192.png', 'favicon.png']) {
-        await browser.go(`${APP}${file}`);
-      }
+  journey('other files of the site opened in the tab leave the app kept', async (browser) => {
+    await visitAndKeep(browser);
+    for (const file of ['manifest.json', 'icons/icon-192.png', 'favicon.png']) {
+      await browser.go(`${APP}${file}`);
+    }
+    await offline(async () => {
+      await browser.go(APP);
+      await expectHomeWithEveryPicture(browser);
+    });
+  });
+
+  journey('an unknown address is "Not found" offline as online, never the app', async (browser) => {
+    await visitAndKeep(browser);
+    await browser.go(`${APP}no-such-page`);
+    assert.equal(await pageText(browser), 'Not found');
+    await offline(async () => {
       await browser.go(`${APP}no-such-page`);
       assert.equal(await pageText(browser), 'Not found');
-      await offline(async () => {
-        await browser.go(`${APP}no-such-page`);
-        assert.equal(await pageText(browser), 'Not found');
-        await browser.go(APP);
-        await expectHomeWithEveryPicture(browser);
-      });
-    },
-  );
+    });
+  });
 
   journey('a line that takes the request and never answers gets the kept app', async (browser) => {
     await visitAndKeep(browser);
