@@ -3,7 +3,7 @@ import { describe } from 'node:test';
 
 import { focusRing } from '../looks';
 import { APP, MODE, journey, startDriver, type Browser } from './driver';
-import { DIALOG, heading, openHome } from './journeys';
+import { DIALOG, heading, openHome, openPersonalCentre } from './journeys';
 
 // The keyboard alone in WebKit: Tab goes round the dialog's controls; the home screen starts at
 // its title with the cards next; Enter opens a card, Escape closes it and gives the focus back.
@@ -79,8 +79,7 @@ describe(`${MODE}: keyboard`, () => {
   journey(
     'the document page: Tab from its title reaches the back arrow first; Escape closes it',
     async (browser) => {
-      await openHome(browser);
-      await browser.click({ role: 'tab', name: '我的' });
+      await openPersonalCentre(browser);
       await browser.click({ role: 'button', name: '用户协议' });
       await browser.focusOn('heading', '用户协议');
       await browser.press('Tab');
@@ -95,8 +94,7 @@ describe(`${MODE}: keyboard`, () => {
   journey(
     'Enter in the one-line feedback field keeps the focus there, and the text',
     async (browser) => {
-      await openHome(browser);
-      await browser.click({ role: 'tab', name: '我的' });
+      await openPersonalCentre(browser);
       await browser.click({ role: 'button', name: '意见反馈' });
       await browser.see(heading('意见反馈'));
       const field = { css: 'input' };

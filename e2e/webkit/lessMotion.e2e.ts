@@ -3,7 +3,7 @@ import { describe } from 'node:test';
 
 import { watchToast } from '../looks';
 import { MODE, journey, startDriver, until } from './driver';
-import { heading, openHome, tab } from './journeys';
+import { heading, openPersonalCentre } from './journeys';
 
 // Less motion in WebKit, as GTK is set (animations off): a toast appears and goes in place,
 // neither sliding nor fading.
@@ -19,8 +19,7 @@ describe(`${MODE}: less motion`, () => {
       true,
       'the browser asks for less motion',
     );
-    await openHome(browser);
-    await browser.click(tab('我的'));
+    await openPersonalCentre(browser);
     await browser.click({ role: 'button', name: '意见反馈' });
     await browser.see(heading('意见反馈'));
     // Watched from the page, while the driver goes on to the tap.

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
 import { MODE, journey, startDriver, until } from './driver';
-import { BACK_ARROW, heading, openHome, tab } from './journeys';
+import { BACK_ARROW, heading, openPersonalCentre } from './journeys';
 
 // The personal centre in WebKit: its rows, the document page (the hosted page in a frame without
 // scripts), and feedback with its toasts.
@@ -13,12 +13,6 @@ const row = (name: string) => ({ role: 'button', name });
 const FIELD = { css: 'textarea, input' };
 const SUBMIT = { role: 'button', name: '提交意见' };
 const toast = (text: string) => ({ role: 'alert', name: text });
-
-async function openPersonalCentre(browser: Parameters<Parameters<typeof journey>[1]>[0]) {
-  await openHome(browser);
-  await browser.click(tab('我的'));
-  await browser.see(heading('个人中心'));
-}
 
 describe(`${MODE}: personal centre`, () => {
   journey(
