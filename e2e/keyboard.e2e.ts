@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { asReturningUser, storedConsent, typeText } from './helpers';
+import { focusRing } from './looks';
 
 // The whole app with the keyboard alone: Tab moves, Enter and Space press, Escape is the system
 // back request. No mouse, no touch.
@@ -233,68 +234,9 @@ test.describe('the keyboard alone', () => {
   });
 });
 
-/**
- * The focused element's ring: whether one shows, and which lines of text it crosses: the element's
- * own, and for a link in a paragraph its neighbours' (the ring runs from its offset to its offset
- * and width around the element's box; text inside the offset is clear of it). A link may show its
- * focus in reverse instead, on a background of its own, which covers no text.
- */
-function focusRing(page: Page) {
-  return page.evaluate(() => {
-    const active = document.activeElement as HTMLElement | null;
-    if (!active || active === document.body) return null;
-    const name = `${active.getAttribute('role')} ${active.getAttribute('aria-label') ?? active.textContent}`;
-    const style = getComputedStyle(active);
-    const width = style.outlineStyle === 'none' ? 0 : parseFloat(style.outlineWidth);
-    const reversed =
-      active.getAttribute('role') === 'link' &&
-      !/^rgba\(.*, 0\)$|^transparent$/.test(style.backgroundColor);
-    if (!(width > 0)) return { name, shown: reversed, crosses: [] as string[] };
-    const offset = parseFloat(style.outlineOffset);
-    const box = active.getBoundingClientRect();
-    const inner = {
-      left: box.left - offset,
-      top: box.top - offset,
-      right: box.right + offset,
-      bottom: box.bottom + offset,
-    };
-    const outer = {
-      left: inner.left - width,
-      top: inner.top - width,
-      right: inner.right + width,
-      bottom: inner.bottom + width,
-    };
-    const crosses: string[] = [];
-    const link = active.getAttribute('role') === 'link';
-    const texts = document.createTreeWalker(
-      link ? (active.parentElement ?? active) : active,
-      NodeFilter.SHOW_TEXT,
-    );
-    for (let node = texts.nextNode(); node; node = texts.nextNode()) {
-      const range = document.createRange();
-      range.selectNodeContents(node);
-      for (const line of range.getClientRects()) {
-        if (line.width === 0) continue;
-        const touchesRing =
-          line.left < outer.right &&
-          line.right > outer.left &&
-          line.top < outer.bottom &&
-          line.bottom > outer.top;
-        const inside =
-          line.left >= inner.left - 0.5 &&
-          line.right <= inner.right + 0.5 &&
-          line.top >= inner.top - 0.5 &&
-          line.bottom <= inner.bottom + 0.5;
-        if (touchesRing && !inside) crosses.push(node.textContent ?? '');
-      }
-    }
-    return { name, shown: true, crosses };
-  });
-}
-
 /** The focused element shows a ring, and the ring crosses none of its text. */
 async function expectRingClearOfText(page: Page, screen: string) {
-  const ring = await focusRing(page);
+  const ring = await page.evaluate(focusRing);
   expect.soft(ring, `${screen}: a ring`).toMatchObject({ shown: true, crosses: [] });
 }
 
@@ -387,10 +329,10 @@ test.describe('focus rings', () => {
       await openHome(page);
       // A returning visitor starts at the grid's title, and sees no ring on it.
       await expect(heading(page, 'Vellaro')).toBeFocused();
-      expect(await focusRing(page)).toMatchObject({ shown: false });
+      expect(await page.evaluate(focusRing)).toMatchObject({ shown: false });
       await button(page, '紫丁香').tap();
       await expect(heading(page, '紫丁香')).toBeFocused();
-      expect(await focusRing(page)).toMatchObject({ shown: false });
+      expect(await page.evaluate(focusRing)).toMatchObject({ shown: false });
 
       // A keyboard joined in: from now on the focus shows where it is.
       await page.keyboard.press('Escape');
@@ -403,7 +345,7 @@ test.describe('focus rings', () => {
       await page.getByRole('button', { name: '返回' }).tap();
       await button(page, '白丁香').tap();
       await expect(heading(page, '白丁香')).toBeFocused();
-      expect(await focusRing(page)).toMatchObject({ shown: false });
+      expect(await page.evaluate(focusRing)).toMatchObject({ shown: false });
     });
   });
 });

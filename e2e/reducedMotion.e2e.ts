@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { asReturningUser, overBidi } from './helpers';
+import { watchToast } from './looks';
 
 // Less motion asked for: what would slide or fade just appears and goes.
 
@@ -30,33 +31,7 @@ test('with less motion asked for, a toast neither slides nor fades, from its fir
     true,
   );
   // Every frame until the toast has gone: where it is and how opaque it shows.
-  const frames = page.evaluate(
-    (message) =>
-      new Promise<string[]>((resolve) => {
-        const seen: string[] = [];
-        let shown = false;
-        const frame = () => {
-          const text = Array.from(document.querySelectorAll('[data-testid="toast-host"] *')).find(
-            (node) => node.childElementCount === 0 && node.textContent === message,
-          );
-          let opacity = 1;
-          for (let node = text ?? null; node; node = node.parentElement) {
-            opacity *= Number(getComputedStyle(node).opacity);
-          }
-          const top = text?.getBoundingClientRect().top ?? Infinity;
-          const visible = text !== undefined && opacity > 0.01 && top < window.innerHeight;
-          if (visible) {
-            shown = true;
-            const look = `top ${Math.round(top)}, opacity ${opacity.toFixed(2)}`;
-            if (seen.at(-1) !== look) seen.push(look);
-          }
-          if (shown && !visible) resolve(seen);
-          else requestAnimationFrame(frame);
-        };
-        requestAnimationFrame(frame);
-      }),
-    EMPTY,
-  );
+  const frames = page.evaluate(watchToast, EMPTY);
   await page.getByRole('button', { name: '提交意见' }).click();
   const looks = await frames;
   expect(looks).toHaveLength(1);

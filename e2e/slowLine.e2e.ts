@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { asReturningUser, chromiumOnly } from './helpers';
+import { pictureBoxLooks } from './looks';
 
 // On a slow line the visitor reads the dialog while the page fetches what comes next, below what
 // the page itself needs; home draws what has arrived, a card whose picture has not its picture box
@@ -155,19 +156,11 @@ test.describe('a slow line', () => {
       const picture = await colour(box!.y + 2, caption.y - box!.y - 4);
       // The strip's corner, beside its text.
       const strip = await colour(caption.y + 2, 4);
-      const luminance = (rgb: number[]) =>
-        rgb
-          .map((value) => value / 255)
-          .map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4))
-          .reduce((sum, c, index) => sum + c * [0.2126, 0.7152, 0.0722][index], 0);
+      const looks = pictureBoxLooks(picture, strip);
       // A box on the black page, the strip darker on it, the white name readable on the strip.
-      expect.soft(Math.max(...picture), `${name}: the picture box`).toBeGreaterThanOrEqual(24);
-      expect
-        .soft(Math.max(...picture) - Math.max(...strip), `${name}: the strip on the box`)
-        .toBeGreaterThanOrEqual(10);
-      expect
-        .soft(1.05 / (luminance(strip) + 0.05), `${name}: the name`)
-        .toBeGreaterThanOrEqual(4.5);
+      expect.soft(looks.box, `${name}: the picture box`).toBeGreaterThanOrEqual(24);
+      expect.soft(looks.stripOnBox, `${name}: the strip on the box`).toBeGreaterThanOrEqual(10);
+      expect.soft(looks.name, `${name}: the name`).toBeGreaterThanOrEqual(4.5);
     }
 
     release();

@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { busySignLooks } from './looks';
+
 // The first screen is drawn before the navigation stack's script has arrived; what the user does
 // on it meanwhile is carried out once it has.
 
@@ -67,56 +69,7 @@ test.describe('before the navigation stack has arrived', () => {
     await dialog(page).getByRole('button', { name: '同意', exact: true }).click();
     const sign = page.getByRole('progressbar', { name: '正在打开' });
     await expect(sign).toHaveText('正在打开…');
-    const looks = await sign.evaluate((node) => {
-      /** A computed colour as [r, g, b, alpha]. */
-      const rgba = (colour: string) => {
-        const [r, g, b, a = 1] = (colour.match(/[\d.]+/g) ?? []).map(Number);
-        return [r, g, b, a];
-      };
-      /** The colour behind `element`: its own background over its ancestors' ones. */
-      const background = (element: Element | null): number[] => {
-        if (element === null) return [255, 255, 255];
-        const [r, g, b, a] = rgba(getComputedStyle(element).backgroundColor);
-        const under = a >= 1 ? [0, 0, 0] : background(element.parentElement);
-        return [r, g, b].map((value, index) => value * a + under[index] * (1 - a));
-      };
-      const luminance = (rgb: number[]) => {
-        const [r, g, b] = rgb.map((value) => {
-          const c = value / 255;
-          return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-        });
-        return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-      };
-      const contrast = (x: number[], y: number[]) => {
-        const [light, dark] = [luminance(x), luminance(y)].sort((p, q) => q - p);
-        return (light + 0.05) / (dark + 0.05);
-      };
-      // The sign's own box: the nearest one with a background of its own.
-      let box: Element = node;
-      while (rgba(getComputedStyle(box).backgroundColor)[3] === 0 && box.parentElement) {
-        box = box.parentElement;
-      }
-      const panel = document.querySelector('[role="dialog"]');
-      const text =
-        Array.from(node.querySelectorAll('*')).find((e) => e.childElementCount === 0) ?? node;
-      const opacity = (element: Element | null): number =>
-        element === null
-          ? 1
-          : Number(getComputedStyle(element).opacity) * opacity(element.parentElement);
-      const live = node.closest('[aria-live], [role="status"], [role="alert"]');
-      const choices = Array.from(document.querySelectorAll('[role="button"]')).filter((button) =>
-        ['拒绝', '同意'].includes(button.getAttribute('aria-label') ?? ''),
-      );
-      return {
-        signOnPanel: contrast(background(box), background(panel)),
-        text: contrast(rgba(getComputedStyle(text).color), background(box)),
-        choices: choices.map((button) => ({
-          dimmed: opacity(button) <= 0.5,
-          disabled: button.getAttribute('aria-disabled'),
-        })),
-        announced: live === null ? 'in no live region' : live.hasAttribute('data-there-before'),
-      };
-    });
+    const looks = await sign.evaluate(busySignLooks);
     expect(looks.signOnPanel).toBeGreaterThanOrEqual(3);
     expect(looks.text).toBeGreaterThanOrEqual(4.5);
     expect(looks.choices).toEqual([

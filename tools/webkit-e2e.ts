@@ -3,13 +3,14 @@
  * under Xvfb, run twice, with WebKit's Navigation API off (as WebKitGTK ships it) and on (as newer
  * Safari has it). Serves the web build (as the Playwright suite does) and a helper site: another
  * site's page linking to the app, a frame page giving the app a phone's width (a WebKitGTK
- * window is never narrower than 447), and a switch taking the web server away (offline).
+ * window is never narrower than 447), a switch taking the web server away (offline), and one
+ * giving some of its addresses a bad line (`/web/line`).
  *
  *   npx tsx tools/webkit-e2e.ts [--api off|on] [FILE ...]
  *
  * Each run writes its counts to test-reports/webkit-<off|on>.json.
  */
-import { createServer, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { mkdirSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 
@@ -22,6 +23,57 @@ const env = e2eEnvironment();
 
 function escape(text: string): string {
   return text.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+const ANSWERS = ['late', 'drop', 'gone', 'stall', 'portal'] as const;
+/**
+ * How the line answers the addresses `match` finds, the next `times` of them (every one without):
+ * `late` is the file after `ms`; after `ms`, `drop` ends the connection, `gone` is a 404 (a
+ * deploy has removed the file), `portal` a captive portal's page; `stall` takes the request and
+ * never answers.
+ */
+interface Fault {
+  match: RegExp;
+  answer: (typeof ANSWERS)[number];
+  ms: number;
+  times: number;
+}
+let fault: Fault | null = null;
+
+function readFault(params: URLSearchParams): Fault | null {
+  const answer = ANSWERS.find((name) => name === params.get('answer'));
+  if (!answer) return null;
+  return {
+    match: new RegExp(params.get('match') ?? '.'),
+    answer,
+    ms: Number(params.get('ms') ?? 0),
+    times: Number(params.get('times') ?? Infinity),
+  };
+}
+
+function line(req: IncomingMessage, res: ServerResponse, files: () => void): void {
+  const { pathname } = new URL(req.url ?? '/', 'http://app');
+  if (!fault || fault.times <= 0 || !fault.match.test(pathname)) {
+    files();
+    return;
+  }
+  fault.times -= 1;
+  const { answer, ms } = fault;
+  if (answer === 'stall') return;
+  setTimeout(() => {
+    if (answer === 'late') files();
+    else if (answer === 'drop') req.socket.destroy();
+    else {
+      const portal = answer === 'portal';
+      res.writeHead(portal ? 200 : 404, {
+        'content-type': `text/${portal ? 'html' : 'plain'}; charset=utf-8`,
+        'cache-control': 'no-store',
+      });
+      res.end(
+        portal ? '<!doctype html><title>Wi-Fi</title><h1>登录以使用网络</h1>' : 'Not found\n',
+      );
+    }
+  }, ms);
 }
 
 /** The helper site; `toggle` takes the web server away and brings it back. */
@@ -54,6 +106,13 @@ function helperSite(toggle: (online: boolean) => Promise<void>): Server {
           response.end(String(error));
         },
       );
+    } else if (request.method === 'POST' && url.pathname === '/web/line') {
+      // Without an answer the line is good again.
+      fault = readFault(url.searchParams);
+      response.end('ok');
+    } else if (url.pathname === '/web/line') {
+      // How many of the bad answers are still to come.
+      response.end(String(fault?.times ?? 0));
     } else {
       response.writeHead(404);
       response.end();
@@ -87,7 +146,8 @@ async function main(): Promise<void> {
           .sort()
           .map((name) => path.join('e2e', 'webkit', name));
 
-  const serve = () => startServers({ dist: env.dist, port: env.webPort, docPort: env.docPort });
+  const serve = () =>
+    startServers({ dist: env.dist, port: env.webPort, docPort: env.docPort, line });
   let servers: Servers | null = await serve();
   // Offline: the app's server and the document host go away, as every site does for a visitor
   // whose line is down.

@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
+import sharp from 'sharp';
 
-import { APP, MODE, journey, startDriver, until } from './driver';
+import { pictureBoxLooks } from '../looks';
+import { APP, MODE, journey, setLine, startDriver, until } from './driver';
 import {
   arriveFromElsewhere,
   BACK_ARROW,
@@ -14,7 +16,8 @@ import {
 
 // The catalogue in WebKit: a card opens its detail, the back arrow and the browser's back button
 // both return; forward never brings a closed screen back; a reload starts afresh at the same
-// address; back on the home screen leaves the app.
+// address; back on the home screen leaves the app. On a slow line each card draws its picture box
+// before its picture.
 
 startDriver();
 
@@ -97,6 +100,70 @@ describe(`${MODE}: catalogue and history`, () => {
         'the first tab selected',
       );
       assert.equal(await browser.address(), APP);
+    },
+  );
+
+  journey(
+    'on a slow line each card draws its picture box and caption strip, in the place its picture then fills',
+    async (browser) => {
+      await browser.resize(900, 1300);
+      await setLine({ match: /^\/assets\/images\/web\/[1-6]\./, answer: 'late', ms: 5_000 });
+      await openHome(browser);
+      const cards = () =>
+        browser.run(() =>
+          Array.from(document.querySelectorAll('[data-testid="species-card"]')).map((node) => {
+            const box = node.getBoundingClientRect();
+            const caption = node.querySelector('[data-testid="species-caption"]');
+            const images = Array.from(node.querySelectorAll('img'));
+            return {
+              name: node.getAttribute('aria-label') ?? '',
+              box: { x: box.x, y: box.y, width: box.width, height: box.height },
+              captionTop: caption?.getBoundingClientRect().top ?? NaN,
+              drawn: images.some((image) => image.complete && image.naturalWidth > 0),
+            };
+          }),
+        );
+      const before = await until(async () => {
+        const now = await cards();
+        return now.length === 6 && now.every((card) => card.captionTop > card.box.y) ? now : null;
+      }, 'six cards with their caption strips');
+      assert.deepEqual(
+        before.filter((card) => card.drawn).map((card) => card.name),
+        [],
+        'no picture has arrived yet',
+      );
+      const shot = await browser.picture();
+      /** The mean colour of a stretch of a card, as the page shows it. */
+      const colour = async (box: { x: number; width: number }, y: number, height: number) => {
+        const region = {
+          left: Math.ceil(box.x + 2),
+          top: Math.ceil(y),
+          width: Math.floor(box.width - 4),
+          height: Math.floor(height),
+        };
+        // Statistics are of a pipeline's input: the stretch is cut out first.
+        const stretch = await sharp(shot).extract(region).toBuffer();
+        const { channels } = await sharp(stretch).stats();
+        return channels.slice(0, 3).map((channel) => channel.mean);
+      };
+      for (const { name, box, captionTop } of before) {
+        const looks = pictureBoxLooks(
+          await colour(box, box.y + 2, captionTop - box.y - 4),
+          await colour(box, captionTop + 2, 4),
+        );
+        assert.ok(looks.box >= 24, `${name}: the picture box (${looks.box})`);
+        assert.ok(looks.stripOnBox >= 10, `${name}: the strip on the box (${looks.stripOnBox})`);
+        assert.ok(looks.name >= 4.5, `${name}: the name (${looks.name})`);
+      }
+
+      const after = await until(async () => {
+        const now = await cards();
+        return now.every((card) => card.drawn) ? now : null;
+      }, 'every picture drawn');
+      assert.deepEqual(
+        after.map((card) => card.box),
+        before.map((card) => card.box),
+      );
     },
   );
 });

@@ -7,13 +7,14 @@
  * file starts its own driver (`startDriver`), and each test its own session (`journey`).
  */
 import assert from 'node:assert/strict';
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { execFile, spawn, type ChildProcess } from 'node:child_process';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 
 import { STORED_CONSENT_KEY } from '../../tools/lib/app-facts';
-import { findMiniBrowser, findWebKitDriver } from '../../tools/lib/webkit';
+import { findMiniBrowser, findWebKitDriver, findXdotool } from '../../tools/lib/webkit';
 import { e2eEnvironment } from '../../tools/e2e-env';
 
 const env = e2eEnvironment();
@@ -62,10 +63,25 @@ let driver: ChildProcess | null = null;
  * Starts WebKitWebDriver for this file's tests and stops it after them. `scale` is GTK's window
  * scale: 2 draws every CSS pixel as two device pixels, as a phone's screen or 200 % zoom does.
  */
-export function startDriver({ scale = 1 }: { scale?: number } = {}): void {
+export function startDriver({
+  scale = 1,
+  lessMotion = false,
+}: { scale?: number; lessMotion?: boolean } = {}): void {
   before(async () => {
+    const settings: Record<string, string> = { GDK_SCALE: String(scale) };
+    if (lessMotion) {
+      // WebKitGTK answers prefers-reduced-motion from GTK's own setting, read from its settings
+      // file under Xvfb, where no desktop provides it.
+      const config = mkdtempSync(path.join(tmpdir(), 'vellaro-gtk-'));
+      mkdirSync(path.join(config, 'gtk-3.0'));
+      writeFileSync(
+        path.join(config, 'gtk-3.0', 'settings.ini'),
+        '[Settings]\ngtk-enable-animations=0\n',
+      );
+      settings.XDG_CONFIG_HOME = config;
+    }
     driver = spawn(findWebKitDriver(), [`--port=${env.webPort + 3}`, '--replace-on-new-session'], {
-      env: { ...process.env, GDK_SCALE: String(scale) },
+      env: { ...process.env, ...settings },
       stdio: 'ignore',
     });
     await until(async () => (await fetch(`${DRIVER}/status`).catch(() => null))?.ok, 'the driver');
@@ -105,6 +121,31 @@ export async function setOnline(online: boolean): Promise<void> {
     method: 'POST',
   });
   assert.ok(response.ok, 'the runner switches the web server');
+}
+
+/**
+ * A bad line for the app's addresses that `match` finds, the next `times` of them (all without):
+ * `late` answers after `ms`; `drop` ends the connection, `gone` is a 404, `portal` a captive
+ * portal's page (each after `ms`); `stall` never answers. `null`: the line is good again (as at
+ * the start of every journey).
+ */
+export async function setLine(
+  line: {
+    match: RegExp;
+    answer: 'late' | 'drop' | 'gone' | 'stall' | 'portal';
+    ms?: number;
+    times?: number;
+  } | null,
+): Promise<void> {
+  const params = new URLSearchParams();
+  if (line) {
+    params.set('match', line.match.source);
+    params.set('answer', line.answer);
+    if (line.ms !== undefined) params.set('ms', String(line.ms));
+    if (line.times !== undefined) params.set('times', String(line.times));
+  }
+  const response = await fetch(`${CONTROL}/web/line?${params}`, { method: 'POST' });
+  assert.ok(response.ok, 'the runner sets the line');
 }
 
 /** The page of the frame that shows the app `width` × `height` CSS pixels large. */
@@ -183,6 +224,21 @@ export class Browser {
     await this.call('DELETE', '').catch(() => undefined);
   }
 
+  /**
+   * Gives the browser's window the input focus, as a person's click on it does. Under Xvfb no
+   * window manager does: the page then never has the focus, nothing matches `:focus`, and no
+   * focus ring shows.
+   */
+  async focusWindow(): Promise<void> {
+    await new Promise<void>((resolve, reject) => {
+      const args = ['search', '--sync', '--onlyvisible', '--class', 'MiniBrowser'];
+      execFile(findXdotool(), [...args, 'windowfocus', '--sync'], (error) =>
+        error ? reject(error) : resolve(),
+      );
+    });
+    await until(() => this.run(() => document.hasFocus()), 'the page with the focus');
+  }
+
   /** Opens an address, as typed into the address bar; waits for the new document. */
   async go(url: string): Promise<void> {
     await this.markDocument();
@@ -243,6 +299,13 @@ export class Browser {
       if (failed) throw new Error(failed);
       return value as T;
     });
+  }
+
+  /** Runs `script` in the page on the element the query names, once it is on screen. */
+  async runOn<T>(query: Query, script: (element: globalThis.Element) => T): Promise<T> {
+    const element = await this.find(query);
+    // The driver hands the page its element for the reference.
+    return this.run(script as (element: unknown) => T, element);
   }
 
   /** The element a query names, once it is on screen. */
@@ -348,10 +411,15 @@ export class Browser {
     return this.call('POST', '/window/rect', { width, height });
   }
 
+  /** What the window's page shows, as a PNG, one pixel a CSS pixel at scale 1. */
+  async picture(): Promise<Buffer> {
+    return Buffer.from(await this.call<string>('GET', '/screenshot'), 'base64');
+  }
+
   async screenshot(file: string): Promise<void> {
-    const png = await this.call<string>('GET', '/screenshot');
+    const png = await this.picture();
     mkdirSync(path.dirname(file), { recursive: true });
-    writeFileSync(file, Buffer.from(png, 'base64'));
+    writeFileSync(file, png);
   }
 
   /** The stored consent, or null. */
@@ -394,6 +462,7 @@ export function journey(name: string, body: (browser: Browser) => Promise<void>)
     for (let attempt = 1; ; attempt += 1) {
       let browser: Browser | undefined;
       try {
+        await setLine(null);
         browser = await Browser.open();
         await body(browser);
         return;

@@ -16,6 +16,13 @@ export async function openHome(browser: Browser): Promise<void> {
   await browser.see(card('紫丁香'));
 }
 
+/** A returning user on the personal centre's tab. */
+export async function openPersonalCentre(browser: Browser): Promise<void> {
+  await openHome(browser);
+  await browser.click(tab('我的'));
+  await browser.see(heading('个人中心'));
+}
+
 /** Arrives at the app from another site's page, following its link in the same tab. */
 export async function arriveFromElsewhere(browser: Browser): Promise<void> {
   await browser.go(ELSEWHERE);

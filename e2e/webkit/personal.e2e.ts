@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
 import { MODE, journey, startDriver, until } from './driver';
-import { BACK_ARROW, heading, openHome, tab } from './journeys';
+import { BACK_ARROW, heading, openPersonalCentre } from './journeys';
 
 // The personal centre in WebKit: its rows, the document page (the hosted page in a frame without
 // scripts), and feedback with its toasts.
@@ -13,12 +13,6 @@ const row = (name: string) => ({ role: 'button', name });
 const FIELD = { css: 'textarea, input' };
 const SUBMIT = { role: 'button', name: '提交意见' };
 const toast = (text: string) => ({ role: 'alert', name: text });
-
-async function openPersonalCentre(browser: Parameters<Parameters<typeof journey>[1]>[0]) {
-  await openHome(browser);
-  await browser.click(tab('我的'));
-  await browser.see(heading('个人中心'));
-}
 
 describe(`${MODE}: personal centre`, () => {
   journey(
@@ -44,6 +38,26 @@ describe(`${MODE}: personal centre`, () => {
       await browser.see({ role: 'heading', name: 'Vellaro 用户协议与隐私政策' });
       await browser.frame(null);
       await browser.click(BACK_ARROW);
+      await browser.see(heading('个人中心'));
+      await browser.miss({ css: 'iframe' });
+    },
+  );
+
+  journey(
+    "after two links followed inside the document, the browser's back closes the page",
+    async (browser) => {
+      await openPersonalCentre(browser);
+      await browser.click(row('用户协议'));
+      // Each link loads a new document in the frame: the driver is sent into it afresh.
+      for (const link of ['用户协议', '返回目录']) {
+        await browser.frame('iframe[title="用户协议"]');
+        await browser.click({ role: 'link', name: link });
+        await browser.frame(null);
+      }
+      await until(() => browser.run(() => history.length >= 4), "the frame's two entries");
+      // Long enough for the app to have seen the frame's entries.
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      await browser.back();
       await browser.see(heading('个人中心'));
       await browser.miss({ css: 'iframe' });
     },

@@ -8,7 +8,20 @@ export function findWebKitDriver(): string {
     'WEBKIT_DRIVER_PATH',
     process.env.WEBKIT_DRIVER_PATH,
     ['WebKitWebDriver'],
-    'install it (Debian: apt-get install webkit2gtk-driver xvfb fonts-noto-cjk)',
+    'install it (Debian: apt-get install webkit2gtk-driver xvfb xdotool fonts-noto-cjk)',
+  );
+}
+
+/**
+ * xdotool (Debian: xdotool), from PATH or XDOTOOL_PATH: gives the browser's window the X input
+ * focus, which no window manager under Xvfb does.
+ */
+export function findXdotool(): string {
+  return findExecutable(
+    'XDOTOOL_PATH',
+    process.env.XDOTOOL_PATH,
+    ['xdotool'],
+    'install it (Debian: apt-get install xdotool)',
   );
 }
 

@@ -5,6 +5,7 @@
  *   npx tsx tools/web/serve.ts [--no-build] [--dist DIR] [--port 8081] [--doc-port 8082]
  */
 import fs from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
 
 import { PROJECT_ROOT, parsePort, runMain } from '../lib/cli';
@@ -23,6 +24,11 @@ export interface ServersOptions {
   dist?: string;
   port?: number;
   docPort?: number;
+  /**
+   * Sees each request to the web build first, and answers it itself or hands it to the files
+   * (`files()`): the line a test gives the browser.
+   */
+  line?: (req: http.IncomingMessage, res: http.ServerResponse, files: () => void) => void;
 }
 
 export interface Servers {
@@ -35,7 +41,11 @@ export interface Servers {
 
 export async function startServers(options: ServersOptions = {}): Promise<Servers> {
   const dist = path.resolve(PROJECT_ROOT, options.dist ?? DEFAULT_DIST);
-  const web = createStaticServer({ root: dist, compress: true, index: 'index.html' });
+  const files = createStaticServer({ root: dist, compress: true, index: 'index.html' });
+  const { line } = options;
+  const web = line
+    ? http.createServer((req, res) => line(req, res, () => files.emit('request', req, res)))
+    : files;
   const webPort = await listen(web, options.port ?? DEFAULT_WEB_PORT, WEB_HOST);
   const doc = await startDocHost({ port: options.docPort ?? DEFAULT_DOC_PORT }).catch(
     async (error: unknown) => {
