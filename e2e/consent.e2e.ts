@@ -7,6 +7,7 @@ import {
   blankPageBefore,
   chromiumOnly,
   doubleTap,
+  framesInTheTabsProcess,
   serveDocumentWithoutPolicy,
   storedConsent,
 } from './helpers';
@@ -16,6 +17,9 @@ const PARAGRAPH =
   '请务必详细阅读，充分理解《用户协议》和《隐私政策》各条款；为了向提供更好的服务，会需要您授权地理位置和相机权限。你你可以在个人页查看和变更协议。你可阅读《服务协议和隐私政策》了解详细信息。如你同意，请点击同意开始接受我们的服务。';
 const SPLASH_PICTURE = path.resolve(__dirname, '..', 'images', 'loading.png');
 const FIRST_CARD = '紫丁香';
+
+// The dialog's document links are followed inside the document host's frame.
+framesInTheTabsProcess();
 
 function dialog(page: Page) {
   return page.getByRole('dialog', { name: TITLE });
@@ -120,12 +124,7 @@ test.describe('first start', () => {
   ] as const) {
     test(`${link} shows the document titled "${title}", without its scripts, and back returns`, async ({
       page,
-      browserName,
     }) => {
-      test.fail(
-        browserName === 'firefox',
-        'Firefox over BiDi: a click (or key) for a frame of another site lands on the frame element, so the link inside is never followed',
-      );
       await serveDocumentWithoutPolicy(page);
       await openFirstRun(page);
       await dialog(page).getByRole('link', { name: link, exact: true }).click();

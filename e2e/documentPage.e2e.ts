@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { asReturningUser, blankPageBefore } from './helpers';
+import { asReturningUser, blankPageBefore, framesInTheTabsProcess } from './helpers';
 
 // The document page by keyboard, and back once links inside the document have been followed. The
 // document's frame is another site's, without scripts: what happens inside it the app cannot hear,
@@ -14,16 +14,7 @@ const documentLink = (page: Page, name: string) =>
 
 const historyLength = (page: Page) => page.evaluate(() => window.history.length);
 
-// Firefox keeps another site's frame in a process of its own (Fission), and the clicks and keys
-// Playwright gives the tab over BiDi never get there: a click lands on the frame element, keys
-// stay outside. This file's Firefox keeps every frame in the tab's process, where they arrive.
-test.use({
-  launchOptions: async ({ launchOptions, browserName }, provide) => {
-    if (browserName !== 'firefox') return provide(launchOptions);
-    const firefoxUserPrefs = { ...launchOptions.firefoxUserPrefs, 'fission.autostart': false };
-    await provide({ ...launchOptions, firefoxUserPrefs });
-  },
-});
+framesInTheTabsProcess();
 
 /** The app ended from its first screen: back to the page before it, or its closed note. */
 async function expectAppEnded(page: Page): Promise<void> {

@@ -109,6 +109,22 @@ export function chromiumOnly(why: string): void {
 }
 
 /**
+ * For a test file whose tests click or type inside the document host's frame. Firefox keeps
+ * another site's frame in a process of its own (Fission), and the clicks and keys Playwright
+ * gives the tab over BiDi never get there: a click lands on the frame element, keys stay outside.
+ * Such a Firefox keeps every frame in the tab's process, where they arrive.
+ */
+export function framesInTheTabsProcess(): void {
+  test.use({
+    launchOptions: async ({ launchOptions, browserName }, provide) => {
+      if (browserName !== 'firefox') return provide(launchOptions);
+      const firefoxUserPrefs = { ...launchOptions.firefoxUserPrefs, 'fission.autostart': false };
+      await provide({ ...launchOptions, firefoxUserPrefs });
+    },
+  });
+}
+
+/**
  * axe's checks that crash Firefox ESR's content process (the tab dies) when they run over the
  * consent dialog after Playwright has found the dialog by its accessible name; the same checks
  * run on Chromium, and every other check on both.
