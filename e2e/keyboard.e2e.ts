@@ -289,7 +289,7 @@ test.describe('focus rings', () => {
   }) => {
     test.skip(
       browserName === 'firefox',
-      'Firefox over BiDi: once the focus is inside the document’s frame (another site’s), the keys never bring it back out to the back button',
+      "headless Firefox: the Tab past a screen's last stop takes the focus out of the page (document.hasFocus() false), and Enter then presses nothing, though Tab still moves the focus in the page",
     );
     await openFirstRun(page);
     await expectWholeRings(page, 'dialog');
