@@ -9,6 +9,8 @@ import { asReturningUser, chromiumOnly } from './helpers';
 const NAVIGATOR_CHUNK = /\/_expo\/static\/js\/web\/stackChunk-[0-9a-f]+\.js$/;
 const GRID_PICTURE = /\/assets\/images\/web\/([1-6])\.[0-9a-f]+\.webp$/;
 const BAR_ICON = /\/assets\/images\/(home_white|home_perple|my_white|my_perple)\.[0-9a-f]+\.png$/;
+/** The personal tab's icons, which show only once that tab is opened. */
+const PERSONAL_ICON = /\/assets\/images\/(xieyi|zhengce|msg_img|next)\.[0-9a-f]+\.png$/;
 
 /** Marks, in the page's own clock, the first frame in which the dialog is on the page. */
 async function markDialog(page: Page): Promise<void> {
@@ -88,7 +90,7 @@ test.describe('a slow line', () => {
         (entry) => GRID_PICTURE.test(entry.name) || BAR_ICON.test(entry.name),
       );
       for (const picture of pictures) {
-        expect(picture.startTime).toBeGreaterThanOrEqual(chunk!.responseEnd);
+        expect(picture.startTime).toBeGreaterThanOrEqual(chunk!.startTime);
       }
       // The bar's icons are a few hundred bytes each: they do not wait behind the grid's pictures.
       const order = started.filter((url) => GRID_PICTURE.test(url) || BAR_ICON.test(url));
@@ -112,6 +114,42 @@ test.describe('a slow line', () => {
       expect(ahead.filter(({ priority }) => priority !== 'low')).toEqual([]);
       await expect(page.getByRole('dialog')).toBeVisible();
     });
+  });
+
+  test("home's pictures are asked for while the stack is on its way: the bar's icons, the grid's top row first, the personal tab's icons last", async ({
+    page,
+  }) => {
+    const asked: string[] = [];
+    page.on('request', (request) => asked.push(request.url()));
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(NAVIGATOR_CHUNK, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/');
+    await expect(page.getByRole('dialog')).toBeVisible();
+    const pictures = () =>
+      asked
+        .map((url) => new URL(url).pathname)
+        .filter((name) => [GRID_PICTURE, BAR_ICON, PERSONAL_ICON].some((kind) => kind.test(name)));
+    await expect.poll(() => pictures().length).toBe(14);
+    const kinds = pictures().map((name) =>
+      BAR_ICON.test(name)
+        ? 'bar'
+        : PERSONAL_ICON.test(name)
+          ? 'personal'
+          : GRID_PICTURE.exec(name)![1],
+    );
+    expect(kinds).toEqual([
+      ...Array<string>(4).fill('bar'),
+      ...['1', '2', '3', '4', '5', '6'],
+      ...Array<string>(4).fill('personal'),
+    ]);
+
+    release();
+    await page.getByRole('button', { name: '同意', exact: true }).click();
+    await expect(page.getByTestId('species-card')).toHaveCount(6);
   });
 
   test('a card whose picture has not arrived draws its picture box and caption strip, in the place the picture then fills', async ({

@@ -15,8 +15,9 @@
  *   offline or on a stalled line. No HTML is kept for them (a captive portal's answer).
  * - Anything of another site (the hosted agreement page, the back arrow) is left to the browser.
  *
- * The page tells the worker what to keep once it has loaded (src/platform/offline.web.ts); it
- * also keeps what it serves from the network. Files of an earlier build are dropped once the page
+ * The page tells the worker what to keep once it has loaded, home has every picture and the page
+ * is idle (src/platform/offline.web.ts); the worker fetches what it has not kept yet one at a
+ * time, at low priority. It also keeps what it serves from the network. Files of an earlier build are dropped once the page
  * has named the current build's.
  */
 
@@ -59,11 +60,16 @@ async function putIfTheApps(cache, key, response) {
   if (await isTheApps(response, key)) await cache.put(key, response);
 }
 
-async function keep(cache, address) {
+/**
+ * Fetches `address` and keeps it, unless a copy is kept and may stay: a hashed file's always may;
+ * the shell's files are fetched afresh once, when the worker installs, and after that each time
+ * the page asks for them (see the fetch handler), never again for being named in a list.
+ */
+async function keep(cache, address, { afresh = false } = {}) {
   const url = new URL(address, self.location.origin);
   if (url.origin !== self.location.origin || url.pathname === '/sw.js') return;
   const key = keyFor(url);
-  if (isHashed(url) && (await cache.match(key))) return;
+  if ((isHashed(url) || !afresh) && (await cache.match(key))) return;
   await putIfTheApps(cache, key, await fetch(url.href, { priority: 'low' }));
 }
 
@@ -71,7 +77,9 @@ self.addEventListener('install', (event) => {
   event.waitUntil(
     caches
       .open(CACHE)
-      .then((cache) => Promise.all(SHELL.map((address) => keep(cache, address).catch(() => {}))))
+      .then((cache) =>
+        Promise.all(SHELL.map((address) => keep(cache, address, { afresh: true }).catch(() => {}))),
+      )
       .then(() => self.skipWaiting()),
   );
 });

@@ -8,7 +8,7 @@ import { chunkGone, chunkLoaded, loadPageAfresh, whenOnline } from './platform/c
 import { armClickGuard } from './platform/clickGuard';
 import { arrivedClosed, useStartUpBack } from './platform/browserSession';
 import { useKeyPresses } from './platform/keyboard';
-import { provideToastLayer, ToastHost } from './platform/toast';
+import { ToastHost } from './platform/toast';
 import { _SplashPageState, useHideNativeSplash } from './simble/splash_view';
 import { _XieyiDialogState } from './simble/xieyi_dialog_view';
 import {
@@ -21,6 +21,7 @@ import {
   type ShellPhase,
   type StackRequest,
 } from './startUp/shellState';
+import { fetchHomePicturesAhead } from './startUp/homePictures';
 import type * as StackChunkModule from './startUp/stackChunk';
 import { StackFailure } from './startUp/stackFailure';
 import { colors } from './theme';
@@ -41,15 +42,16 @@ import { colors } from './theme';
  * meanwhile the dialog's answers work. A chunk gone for good (a new build published during the
  * visit) takes a fresh page of the same address, once.
  *
- * While the visitor reads the dialog the page fetches what comes next: the stack's code, then the
- * home screen's pictures (the grid's and the bar's icons), each at a priority below what the page
- * needs meanwhile. Once the stack is here, the web app's manifest and its offline worker follow (see
+ * While the visitor reads the dialog the page fetches what comes next: the stack's code, and
+ * straight after asking for it the home screen's pictures (the bar's icons, the grid's, the
+ * personal tab's), each at a priority below what the page needs meanwhile, so that they come over
+ * the same wait as the stack rather than after it. Once the stack is here, the web app's manifest and its offline worker follow (see
  * startUp/stackChunk.tsx). What the shell stands at, and how each event moves it on, is
  * startUp/shellState.ts; the shell itself carries out the taps, loads the stack when asked and
  * draws the state.
  */
 
-/** What the stack's chunk brings: the stack, the toasts' code, and what follows its arrival. */
+/** What the stack's chunk brings: the stack, and what follows its arrival. */
 export type StackChunk = typeof StackChunkModule;
 
 const loadStackChunk = (): Promise<StackChunk> => import('./startUp/stackChunk');
@@ -75,8 +77,8 @@ export function StartUp() {
 
 /**
  * Loads the stack's chunk for `request`: at once, or once the dialog has painted (the frame it is
- * drawn in, the next one, by which the first has been presented, then the task after that). The
- * toast layer gets the toasts' code with it. Returns a function that drops what has not yet come.
+ * drawn in, the next one, by which the first has been presented, then the task after that), home's
+ * pictures asked for straight after it. Returns a function that drops what has not yet come.
  *
  * A failure shows at once; a look at the chunk's address then tells whether it is gone for good.
  * Each request loads it anew: the bundle's
@@ -89,10 +91,9 @@ function loadStack(
   dispatch: (event: ShellEvent) => void,
 ): () => void {
   let current = true;
-  const start = () =>
+  const start = () => {
     void load().then(
       (chunk) => {
-        provideToastLayer(chunk.toastLayerCode);
         chunkLoaded();
         if (current) dispatch({ type: 'stackArrived', Stack: chunk.AppNavigator });
         chunk.whenStackArrived();
@@ -106,6 +107,8 @@ function loadStack(
         throw error;
       },
     );
+    void fetchHomePicturesAhead();
+  };
   if (request.atOnce) {
     start();
     return () => {
