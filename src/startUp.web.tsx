@@ -45,8 +45,8 @@ import { colors } from './theme';
  * While the visitor reads the dialog the page fetches what comes next: the stack's code, and
  * straight after asking for it the home screen's pictures (the bar's icons, the grid's, the
  * personal tab's), each at a priority below what the page needs meanwhile, so that they come over
- * the same wait as the stack rather than after it. Once the stack is here, the web app's manifest and its offline worker follow (see
- * startUp/stackChunk.tsx). What the shell stands at, and how each event moves it on, is
+ * the same wait as the stack rather than after it. Once the stack and those pictures are here,
+ * the web app's manifest and its offline worker follow (see startUp/stackChunk.tsx). What the shell stands at, and how each event moves it on, is
  * startUp/shellState.ts; the shell itself carries out the taps, loads the stack when asked and
  * draws the state.
  */
