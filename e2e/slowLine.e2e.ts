@@ -90,7 +90,7 @@ test.describe('a slow line', () => {
         (entry) => GRID_PICTURE.test(entry.name) || BAR_ICON.test(entry.name),
       );
       for (const picture of pictures) {
-        expect(picture.startTime).toBeGreaterThanOrEqual(chunk!.startTime);
+        expect(picture.startTime).toBeGreaterThanOrEqual(chunk!.responseEnd);
       }
       // The bar's icons are a few hundred bytes each: they do not wait behind the grid's pictures.
       const order = started.filter((url) => GRID_PICTURE.test(url) || BAR_ICON.test(url));
@@ -116,23 +116,32 @@ test.describe('a slow line', () => {
     });
   });
 
-  test("home's pictures are asked for while the stack is on its way: the bar's icons, the grid's top row first, the personal tab's icons last", async ({
+  test("a tap on \"同意\" asks for home's pictures while the stack is on its way: the bar's icons, the grid's top row first, the personal tab's icons last; the grid draws those very files", async ({
     page,
   }) => {
     const asked: string[] = [];
     page.on('request', (request) => asked.push(request.url()));
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
+    let stackAsked = () => {};
+    const stackRequested = new Promise<void>((resolve) => (stackAsked = resolve));
     await page.route(NAVIGATOR_CHUNK, async (route) => {
+      stackAsked();
       await held;
       await route.continue();
     });
     await page.goto('/');
     await expect(page.getByRole('dialog')).toBeVisible();
+    await stackRequested;
     const pictures = () =>
       asked
         .map((url) => new URL(url).pathname)
         .filter((name) => [GRID_PICTURE, BAR_ICON, PERSONAL_ICON].some((kind) => kind.test(name)));
+    // While the dialog is read the stack has the line to itself.
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 500)));
+    expect(pictures()).toEqual([]);
+
+    await page.getByRole('button', { name: '同意', exact: true }).click();
     await expect.poll(() => pictures().length).toBe(14);
     const kinds = pictures().map((name) =>
       BAR_ICON.test(name)
@@ -147,8 +156,34 @@ test.describe('a slow line', () => {
       ...Array<string>(4).fill('personal'),
     ]);
 
+    const ahead = pictures().filter((name) => GRID_PICTURE.test(name));
     release();
-    await page.getByRole('button', { name: '同意', exact: true }).click();
+    await expect(page.getByTestId('species-card')).toHaveCount(6);
+    // The grid draws the very files fetched ahead: none of its pictures is a file of its own.
+    const drawn = await page
+      .getByTestId('species-card')
+      .locator('img')
+      .evaluateAll((found) => found.map((picture) => (picture as HTMLImageElement).src));
+    expect(drawn.map((address) => new URL(address).pathname)).toEqual(ahead);
+  });
+
+  test("a returning user's page asks for home's pictures with the stack, not after it", async ({
+    page,
+  }) => {
+    const asked: string[] = [];
+    page.on('request', (request) => asked.push(request.url()));
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(NAVIGATOR_CHUNK, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await asReturningUser(page);
+    await page.goto('/');
+    await expect
+      .poll(() => asked.filter((url) => GRID_PICTURE.test(new URL(url).pathname)).length)
+      .toBe(6);
+    release();
     await expect(page.getByTestId('species-card')).toHaveCount(6);
   });
 

@@ -42,11 +42,13 @@ import { colors } from './theme';
  * meanwhile the dialog's answers work. A chunk gone for good (a new build published during the
  * visit) takes a fresh page of the same address, once.
  *
- * While the visitor reads the dialog the page fetches what comes next: the stack's code, and
- * straight after asking for it the home screen's pictures (the bar's icons, the grid's, the
- * personal tab's), each at a priority below what the page needs meanwhile, so that they come over
- * the same wait as the stack rather than after it. Once the stack and those pictures are here,
- * the web app's manifest and its offline worker follow (see startUp/stackChunk.tsx). What the shell stands at, and how each event moves it on, is
+ * While the visitor reads the dialog the page fetches what comes next: the stack's code, then the
+ * home screen's pictures (the bar's icons, the grid's, the personal tab's), each at a priority
+ * below what the page needs meanwhile. The pictures wait for the stack, so that the stack's code
+ * has the line to itself, unless home is already asked for: a tap on "同意", or a returning user,
+ * asks for them at once, so that they share the stack's wait rather than follow it. Once the stack
+ * and those pictures are here, the web app's manifest and its offline worker follow (see
+ * startUp/stackChunk.tsx). What the shell stands at, and how each event moves it on, is
  * startUp/shellState.ts; the shell itself carries out the taps, loads the stack when asked and
  * draws the state.
  */
@@ -76,9 +78,9 @@ export function StartUp() {
 }
 
 /**
- * Loads the stack's chunk for `request`: at once, or once the dialog has painted (the frame it is
- * drawn in, the next one, by which the first has been presented, then the task after that), home's
- * pictures asked for straight after it. Returns a function that drops what has not yet come.
+ * Loads the stack's chunk for `request`: at once, home's pictures asked for straight after it, or
+ * once the dialog has painted (the frame it is drawn in, the next one, by which the first has been
+ * presented, then the task after that). Returns a function that drops what has not yet come.
  *
  * A failure shows at once; a look at the chunk's address then tells whether it is gone for good.
  * Each request loads it anew: the bundle's
@@ -107,7 +109,8 @@ function loadStack(
         throw error;
       },
     );
-    void fetchHomePicturesAhead();
+    // Home comes next for certain: its pictures share the stack's wait.
+    if (request.atOnce) void fetchHomePicturesAhead();
   };
   if (request.atOnce) {
     start();
@@ -198,6 +201,8 @@ export function StartUpShell({ loadNavigator }: { loadNavigator: () => Promise<S
   const answer = (made: boolean, event: ShellEvent) => {
     if (!made) return;
     armClickGuard();
+    // Home is what the person asked for: its pictures now, whether or not the stack is here.
+    if (event.type === 'tapped' && event.tap === 'agree') void fetchHomePicturesAhead();
     dispatch(event);
   };
   useStartUpBack(backClosesDialog(phase), () =>
