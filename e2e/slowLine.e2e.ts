@@ -54,6 +54,25 @@ function fetched(page: Page): Promise<Fetched[]> {
   );
 }
 
+/**
+ * Holds the stack's chunk until `release`, recording every address the page asks for meanwhile;
+ * `stackRequested` settles once the chunk has been asked for.
+ */
+async function holdStack(page: Page) {
+  const asked: string[] = [];
+  page.on('request', (request) => asked.push(request.url()));
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let stackAsked = () => {};
+  const stackRequested = new Promise<void>((resolve) => (stackAsked = resolve));
+  await page.route(NAVIGATOR_CHUNK, async (route) => {
+    stackAsked();
+    await held;
+    await route.continue();
+  });
+  return { asked, stackRequested, release };
+}
+
 test.describe('a slow line', () => {
   test.describe(() => {
     chromiumOnly('the order in which the browser starts its requests (CDP)');
@@ -119,17 +138,7 @@ test.describe('a slow line', () => {
   test("a tap on \"同意\" asks for home's pictures while the stack is on its way: the bar's icons, the grid's top row first, the personal tab's icons last; the grid draws those very files", async ({
     page,
   }) => {
-    const asked: string[] = [];
-    page.on('request', (request) => asked.push(request.url()));
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    let stackAsked = () => {};
-    const stackRequested = new Promise<void>((resolve) => (stackAsked = resolve));
-    await page.route(NAVIGATOR_CHUNK, async (route) => {
-      stackAsked();
-      await held;
-      await route.continue();
-    });
+    const { asked, stackRequested, release } = await holdStack(page);
     await page.goto('/');
     await expect(page.getByRole('dialog')).toBeVisible();
     await stackRequested;
@@ -170,14 +179,7 @@ test.describe('a slow line', () => {
   test("a returning user's page asks for home's pictures with the stack, not after it", async ({
     page,
   }) => {
-    const asked: string[] = [];
-    page.on('request', (request) => asked.push(request.url()));
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(NAVIGATOR_CHUNK, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const { asked, release } = await holdStack(page);
     await asReturningUser(page);
     await page.goto('/');
     await expect
@@ -185,6 +187,28 @@ test.describe('a slow line', () => {
       .toBe(6);
     release();
     await expect(page.getByTestId('species-card')).toHaveCount(6);
+  });
+
+  test("a document asked for while the stack is on its way has the line first: home's pictures wait until its frame has loaded", async ({
+    page,
+  }) => {
+    const { asked, stackRequested, release } = await holdStack(page);
+    let frameLoaded = Number.POSITIVE_INFINITY;
+    page.on('requestfinished', (request) => {
+      if (request.frame() !== page.mainFrame() && request.isNavigationRequest()) {
+        frameLoaded = Math.min(frameLoaded, Date.now());
+      }
+    });
+    const firstPicture = page
+      .waitForRequest((request) => GRID_PICTURE.test(new URL(request.url()).pathname))
+      .then(() => Date.now());
+    await page.goto('/');
+    await stackRequested;
+    await page.getByRole('link', { name: '《用户协议》', exact: true }).click();
+    release();
+    await expect(page.frameLocator('iframe[title="用户协议"]').locator('h1')).toBeVisible();
+    expect(await firstPicture).toBeGreaterThanOrEqual(frameLoaded);
+    expect(asked.filter((url) => GRID_PICTURE.test(new URL(url).pathname))).toHaveLength(6);
   });
 
   test('a card whose picture has not arrived draws its picture box and caption strip, in the place the picture then fills', async ({

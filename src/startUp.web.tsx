@@ -1,10 +1,12 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { consentChoice, readConsent, type ConsentChoice } from './consent';
 import { endInterface } from './interfaceHost';
 import { chunkGone, chunkLoaded, loadPageAfresh, whenOnline } from './platform/chunkRecovery';
+// The web variant by name: the type-checker resolves the plain name to the native one.
+import { whenDocumentLoaded } from './platform/documentView.web';
 import { armClickGuard } from './platform/clickGuard';
 import { arrivedClosed, useStartUpBack } from './platform/browserSession';
 import { useKeyPresses } from './platform/keyboard';
@@ -46,8 +48,9 @@ import { colors } from './theme';
  * home screen's pictures (the bar's icons, the grid's, the personal tab's), each at a priority
  * below what the page needs meanwhile. The pictures wait for the stack, so that the stack's code
  * has the line to itself, unless home is already asked for: a tap on "同意", or a returning user,
- * asks for them at once, so that they share the stack's wait rather than follow it. Once the stack
- * and those pictures are here, the web app's manifest and its offline worker follow (see
+ * asks for them at once, so that they share the stack's wait rather than follow it; a document
+ * asked for before the stack came has the line first, the pictures waiting until its frame has
+ * loaded. Once the stack and those pictures are here, the web app's manifest and its offline worker follow (see
  * startUp/stackChunk.tsx). What the shell stands at, and how each event moves it on, is
  * startUp/shellState.ts; the shell itself carries out the taps, loads the stack when asked and
  * draws the state.
@@ -91,6 +94,7 @@ function loadStack(
   request: StackRequest,
   load: () => Promise<StackChunk>,
   dispatch: (event: ShellEvent) => void,
+  documentAsked: () => boolean,
 ): () => void {
   let current = true;
   const start = () => {
@@ -98,7 +102,8 @@ function loadStack(
       (chunk) => {
         chunkLoaded();
         if (current) dispatch({ type: 'stackArrived', Stack: chunk.AppNavigator });
-        chunk.whenStackArrived();
+        // A document asked for has the line first: home's pictures wait until it has loaded.
+        chunk.whenStackArrived(documentAsked() ? whenDocumentLoaded() : undefined);
       },
       (error: unknown) => {
         // The failure still goes to the platform's report of uncaught errors.
@@ -161,13 +166,17 @@ export function StartUpShell({ loadNavigator }: { loadNavigator: () => Promise<S
   const [{ phase, request }, dispatch] = useReducer(shellReducer, initialShellState);
   const [firstChoice] = useState(consentChoice);
   const hideSplash = useHideNativeSplash();
+  const documentAsked = useRef(false);
   // The dialog's links answer Enter and Space before the stack has arrived too.
   useKeyPresses();
 
   useEffect(() => readConsent((agreed) => dispatch({ type: 'consentRead', agreed })), []);
 
   useEffect(
-    () => (request === null ? undefined : loadStack(request, loadNavigator, dispatch)),
+    () =>
+      request === null
+        ? undefined
+        : loadStack(request, loadNavigator, dispatch, () => documentAsked.current),
     [request, loadNavigator],
   );
 
@@ -203,6 +212,7 @@ export function StartUpShell({ loadNavigator }: { loadNavigator: () => Promise<S
     armClickGuard();
     // Home is what the person asked for: its pictures now, whether or not the stack is here.
     if (event.type === 'tapped' && event.tap === 'agree') void fetchHomePicturesAhead();
+    if (event.type === 'tapped' && typeof event.tap === 'object') documentAsked.current = true;
     dispatch(event);
   };
   useStartUpBack(backClosesDialog(phase), () =>

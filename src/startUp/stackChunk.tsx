@@ -14,13 +14,14 @@ export { AppNavigator } from '../appNavigator';
 const SPLASH_PICTURE: AssetPath = 'images/loading.png';
 
 /**
- * Once the stack is here and home has every picture (the shell asked for them with the stack):
+ * Once the stack is here and `first` has settled (a document the person asked for has loaded), home's
+ * pictures are fetched ahead unless the shell asked for them already; once home has every picture
  * the manifest is linked and the offline worker comes, once the page has loaded and is idle, told
  * to keep every packaged picture the web shows with what the page has fetched. Nothing of either
  * shares the line with what the person waits for on a first visit.
  */
-export function whenStackArrived(): void {
-  void fetchHomePicturesAhead().then(() => {
+export function whenStackArrived(first: Promise<void> = Promise.resolve()): void {
+  void first.then(fetchHomePicturesAhead).then(() => {
     linkManifestAndRegisterWorker();
     keepForOffline(
       ASSET_PATHS.filter((path) => path !== SPLASH_PICTURE)
