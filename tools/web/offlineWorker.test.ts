@@ -123,6 +123,11 @@ const names = (fetches: HeldFetch[]) => fetches.map(({ url }) => new URL(url).pa
 const SHELL = ['/', '/manifest.json', '/splash.webp', '/favicon.png'];
 const detail = (n: number) => `/assets/images/web/detail${n}.0a1b.webp`;
 
+// The worker's patience with a slow network is a timer: held here, as every answer comes when the
+// test gives it (and no timer outlives the test).
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] }));
+afterEach(() => jest.useRealTimers());
+
 describe('the offline worker', () => {
   it("fetches the page shell's files once, as it installs, and no kept file again for being named", async () => {
     const worker = startWorker();
