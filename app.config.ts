@@ -74,6 +74,7 @@ function appConfig({ config }: ConfigContext): ExpoConfig {
       bundler: 'metro',
       output: 'single',
     },
+    experiments: { chunking: { mode: 'granular' } },
     plugins: [
       'expo-system-ui',
       // Light icons from the first frame, before any screen has said so.

@@ -18,7 +18,6 @@ test.use({ serviceWorkers: 'allow' });
 
 const env = e2eEnvironment();
 const GRID_PICTURE = /\/assets\/images\/web\/[1-6]\.[0-9a-f]+\.webp$/;
-const BAR_ICON = /\/assets\/images\/(home_white|home_perple|my_white|my_perple)\.[0-9a-f]+\.png$/;
 /** The phones' splash picture: a browser shows the page shell's own (splash.webp), never this. */
 const PHONE_SPLASH = /\/assets\/images\/loading\.[0-9a-f]+\.png$/;
 const CARD_TITLES = ['紫丁香', '白丁香', '北京丁香', '花叶丁香', '松林丁香', '四川丁香'];
@@ -238,13 +237,12 @@ test.describe('without a network', () => {
       };
     });
     // The page shell's splash picture held back, so that the page is still loading when the
-    // stack has arrived (its pictures are asked for once it is here): only then can the timing
+    // stack has arrived and home shows: only then can the timing
     // tell a worker registered at the load from one registered as soon as the stack is here.
     const release = site.hold('/splash.webp');
     await asReturningUser(page);
-    const stackHere = page.waitForRequest(BAR_ICON);
     await page.goto(`${site.address}/`, { waitUntil: 'commit' });
-    await stackHere;
+    await expect(page.getByTestId('species-card')).toHaveCount(6);
     expect(await page.evaluate(() => document.readyState)).not.toBe('complete');
     release();
     await expectHomeWithEveryPicture(page);
@@ -347,6 +345,69 @@ test.describe('a return visit', () => {
       () => new Promise((resolve) => setTimeout(() => requestAnimationFrame(resolve), 500)),
     );
     expect(await blanks(again)).toEqual([]);
+  });
+});
+
+test.describe('the worker on a first visit', () => {
+  let server: http.Server;
+  let address: string;
+  /** What reached the server, and what the browser asked for it as. */
+  const served: { path: string; dest: string }[] = [];
+
+  test.beforeAll(async () => {
+    server = createStaticServer({
+      root: path.resolve(__dirname, '..', env.dist),
+      compress: true,
+      index: 'index.html',
+    });
+    server.on('request', (request: http.IncomingMessage) =>
+      served.push({
+        path: new URL(request.url ?? '/', 'http://x').pathname,
+        dest: String(request.headers['sec-fetch-dest'] ?? ''),
+      }),
+    );
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    address = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  });
+
+  test.afterAll(async () => {
+    await new Promise<void>((resolve) => server.close(() => resolve()));
+  });
+
+  test('comes once home has every picture, fetches the page shell’s files once, then the detail pictures', async ({
+    page,
+  }) => {
+    const DETAIL = /\/assets\/images\/web\/detail[1-6]\.[0-9a-f]+\.webp$/;
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/images\/web\/6\.[0-9a-f]+\.webp$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await asReturningUser(page);
+    await page.goto(address);
+    await expect(page.getByTestId('species-card')).toHaveCount(6);
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 1000)));
+    // While the grid waits for a picture the worker neither comes nor fetches anything.
+    expect(served.filter(({ path }) => path === '/sw.js' || DETAIL.test(path))).toEqual([]);
+
+    release();
+    await expectHomeWithEveryPicture(page);
+    await waitUntilKept(page);
+    await expect
+      .poll(async () => (await kept(page)).filter((address) => DETAIL.test(address)))
+      .toHaveLength(6);
+    // The worker's own fetches (the page's are its navigation, its pictures, its scripts).
+    const byWorker = (name: string) =>
+      served.filter(({ path, dest }) => path === name && dest === 'empty').length;
+    expect(
+      Object.fromEntries(
+        ['/', '/manifest.json', '/splash.webp', '/favicon.png'].map((name) => [
+          name,
+          byWorker(name),
+        ]),
+      ),
+    ).toEqual({ '/': 1, '/manifest.json': 1, '/splash.webp': 1, '/favicon.png': 1 });
   });
 });
 

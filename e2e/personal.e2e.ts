@@ -216,6 +216,44 @@ test.describe('feedback', () => {
 });
 
 test.describe('toast layer', () => {
+  test("the toasts' own code is not in the stack's chunk: it comes as feedback opens, and the first toast shows", async ({
+    page,
+  }) => {
+    // A test id of the toast library, which the minifier leaves as it is.
+    const TOAST_LIBRARY = 'TouchableContainer';
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push(request.url());
+    });
+    const containing = async (addresses: string[]) => {
+      const found: string[] = [];
+      for (const address of addresses) {
+        const text = await (await page.request.get(address)).text();
+        if (text.includes(TOAST_LIBRARY)) found.push(new URL(address).pathname);
+      }
+      return found;
+    };
+    await openMyView(page);
+    expect(scripts.some((address) => /\/stackChunk-[0-9a-f]+\.js$/.test(address))).toBe(true);
+    expect(await containing(scripts)).toEqual([]);
+
+    // Held back until a toast has been asked for: the message waits for the code.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/toastLayer-[0-9a-f]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const before = scripts.length;
+    await row(page, '意见反馈').click();
+    await expect(page.getByRole('textbox', { name: HINT })).toBeVisible();
+    await expect.poll(() => scripts.length).toBeGreaterThan(before);
+    await page.getByRole('button', { name: '提交意见' }).click();
+    release();
+    await expectToastNearBottom(page, EMPTY);
+    expect(await containing(scripts.slice(before))).toHaveLength(1);
+  });
+
   test('paints above the agreement dialog and lets clicks through', async ({ page }) => {
     await page.goto('/');
     const dialog = page.getByRole('dialog');

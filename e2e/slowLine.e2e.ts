@@ -10,6 +10,8 @@ import { pictureBoxLooks } from './looks';
 const NAVIGATOR_CHUNK = /\/_expo\/static\/js\/web\/stackChunk-[0-9a-f]+\.js$/;
 const GRID_PICTURE = /\/assets\/images\/web\/([1-6])\.[0-9a-f]+\.webp$/;
 const BAR_ICON = /\/assets\/images\/(home_white|home_perple|my_white|my_perple)\.[0-9a-f]+\.png$/;
+/** The personal tab's icons, which show only once that tab is opened. */
+const PERSONAL_ICON = /\/assets\/images\/(xieyi|zhengce|msg_img|next)\.[0-9a-f]+\.png$/;
 
 /** Marks, in the page's own clock, the first frame in which the dialog is on the page. */
 async function markDialog(page: Page): Promise<void> {
@@ -51,6 +53,25 @@ function fetched(page: Page): Promise<Fetched[]> {
       .map((entry) => entry as PerformanceResourceTiming)
       .map(({ name, startTime, responseEnd }) => ({ name, startTime, responseEnd })),
   );
+}
+
+/**
+ * Holds the stack's chunk until `release`, recording every address the page asks for meanwhile;
+ * `stackRequested` settles once the chunk has been asked for.
+ */
+async function holdStack(page: Page) {
+  const asked: string[] = [];
+  page.on('request', (request) => asked.push(request.url()));
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let stackAsked = () => {};
+  const stackRequested = new Promise<void>((resolve) => (stackAsked = resolve));
+  await page.route(NAVIGATOR_CHUNK, async (route) => {
+    stackAsked();
+    await held;
+    await route.continue();
+  });
+  return { asked, stackRequested, release };
 }
 
 test.describe('a slow line', () => {
@@ -113,6 +134,82 @@ test.describe('a slow line', () => {
       expect(ahead.filter(({ priority }) => priority !== 'low')).toEqual([]);
       await expect(page.getByRole('dialog')).toBeVisible();
     });
+  });
+
+  test("a tap on \"同意\" asks for home's pictures while the stack is on its way: the bar's icons, the grid's top row first, the personal tab's icons last; the grid draws those very files", async ({
+    page,
+  }) => {
+    const { asked, stackRequested, release } = await holdStack(page);
+    await page.goto('/');
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await stackRequested;
+    const pictures = () =>
+      asked
+        .map((url) => new URL(url).pathname)
+        .filter((name) => [GRID_PICTURE, BAR_ICON, PERSONAL_ICON].some((kind) => kind.test(name)));
+    // While the dialog is read the stack has the line to itself.
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 500)));
+    expect(pictures()).toEqual([]);
+
+    await page.getByRole('button', { name: '同意', exact: true }).click();
+    await expect.poll(() => pictures().length).toBe(14);
+    const kinds = pictures().map((name) =>
+      BAR_ICON.test(name)
+        ? 'bar'
+        : PERSONAL_ICON.test(name)
+          ? 'personal'
+          : GRID_PICTURE.exec(name)![1],
+    );
+    expect(kinds).toEqual([
+      ...Array<string>(4).fill('bar'),
+      ...['1', '2', '3', '4', '5', '6'],
+      ...Array<string>(4).fill('personal'),
+    ]);
+
+    const ahead = pictures().filter((name) => GRID_PICTURE.test(name));
+    release();
+    await expect(page.getByTestId('species-card')).toHaveCount(6);
+    // The grid draws the very files fetched ahead: none of its pictures is a file of its own.
+    const drawn = await page
+      .getByTestId('species-card')
+      .locator('img')
+      .evaluateAll((found) => found.map((picture) => (picture as HTMLImageElement).src));
+    expect(drawn.map((address) => new URL(address).pathname)).toEqual(ahead);
+  });
+
+  test("a returning user's page asks for home's pictures with the stack, not after it", async ({
+    page,
+  }) => {
+    const { asked, release } = await holdStack(page);
+    await asReturningUser(page);
+    await page.goto('/');
+    await expect
+      .poll(() => asked.filter((url) => GRID_PICTURE.test(new URL(url).pathname)).length)
+      .toBe(6);
+    release();
+    await expect(page.getByTestId('species-card')).toHaveCount(6);
+  });
+
+  test("a document asked for while the stack is on its way has the line first: home's pictures wait until its frame has loaded", async ({
+    page,
+  }) => {
+    const { asked, stackRequested, release } = await holdStack(page);
+    let frameLoaded = Number.POSITIVE_INFINITY;
+    page.on('requestfinished', (request) => {
+      if (request.frame() !== page.mainFrame() && request.isNavigationRequest()) {
+        frameLoaded = Math.min(frameLoaded, Date.now());
+      }
+    });
+    const firstPicture = page
+      .waitForRequest((request) => GRID_PICTURE.test(new URL(request.url()).pathname))
+      .then(() => Date.now());
+    await page.goto('/');
+    await stackRequested;
+    await page.getByRole('link', { name: '《用户协议》', exact: true }).click();
+    release();
+    await expect(page.frameLocator('iframe[title="用户协议"]').locator('h1')).toBeVisible();
+    expect(await firstPicture).toBeGreaterThanOrEqual(frameLoaded);
+    expect(asked.filter((url) => GRID_PICTURE.test(new URL(url).pathname))).toHaveLength(6);
   });
 
   test('a card whose picture has not arrived draws its picture box and caption strip, in the place the picture then fills', async ({

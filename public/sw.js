@@ -15,9 +15,11 @@
  *   offline or on a stalled line. No HTML is kept for them (a captive portal's answer).
  * - Anything of another site (the hosted agreement page, the back arrow) is left to the browser.
  *
- * The page tells the worker what to keep once it has loaded (src/platform/offline.web.ts); it
- * also keeps what it serves from the network. Files of an earlier build are dropped once the page
- * has named the current build's.
+ * The page tells the worker what to keep once it has loaded, home has every picture and the page
+ * is idle (src/platform/offline.web.ts); the worker fetches what it has not kept yet one at a
+ * time, at low priority, and only while none of the page's own requests is under way: what the
+ * person asked for never waits behind a file kept for later. It also keeps what it serves from
+ * the network. Files of an earlier build are dropped once the page has named the current build's.
  */
 
 const CACHE = 'vellaro';
@@ -59,19 +61,55 @@ async function putIfTheApps(cache, key, response) {
   if (await isTheApps(response, key)) await cache.put(key, response);
 }
 
-async function keep(cache, address) {
+/** The files being fetched to be kept, by address: the page asking for one waits for that fetch. */
+const keeping = new Map();
+
+/** The page's own requests under way, and who waits for there to be none. */
+let pageRequests = 0;
+const waitingForQuiet = [];
+
+/** Counts `work` (a request of the page's, until its answer is kept) as under way until it settles. */
+function asPageRequest(work) {
+  pageRequests += 1;
+  const settled = () => {
+    pageRequests -= 1;
+    if (pageRequests === 0) waitingForQuiet.splice(0).forEach((resolve) => resolve());
+  };
+  work.then(settled, settled);
+  return work;
+}
+
+const whenPageQuiet = () =>
+  pageRequests === 0 ? Promise.resolve() : new Promise((resolve) => waitingForQuiet.push(resolve));
+
+/**
+ * Fetches `address` and keeps it, unless a copy is kept and may stay: a hashed file's always may;
+ * the shell's files are fetched afresh once, when the worker installs, and after that each time
+ * the page asks for them (see the fetch handler), never again for being named in a list.
+ */
+async function keep(cache, address, { afresh = false } = {}) {
   const url = new URL(address, self.location.origin);
   if (url.origin !== self.location.origin || url.pathname === '/sw.js') return;
   const key = keyFor(url);
-  if (isHashed(url) && (await cache.match(key))) return;
-  await putIfTheApps(cache, key, await fetch(url.href, { priority: 'low' }));
+  if ((isHashed(url) || !afresh) && (await cache.match(key))) return;
+  const kept = fetch(url.href, { priority: 'low' }).then((response) =>
+    putIfTheApps(cache, key, response),
+  );
+  keeping.set(url.href, kept);
+  try {
+    await kept;
+  } finally {
+    keeping.delete(url.href);
+  }
 }
 
 self.addEventListener('install', (event) => {
   event.waitUntil(
     caches
       .open(CACHE)
-      .then((cache) => Promise.all(SHELL.map((address) => keep(cache, address).catch(() => {}))))
+      .then((cache) =>
+        Promise.all(SHELL.map((address) => keep(cache, address, { afresh: true }).catch(() => {}))),
+      )
       .then(() => self.skipWaiting()),
   );
 });
@@ -86,8 +124,11 @@ self.addEventListener('message', (event) => {
   event.waitUntil(
     (async () => {
       const cache = await caches.open(CACHE);
-      // One at a time: the page's own requests come first.
-      for (const address of message.addresses) await keep(cache, address).catch(() => {});
+      // One at a time, each once the page's own requests are done: they come first.
+      for (const address of message.addresses) {
+        await whenPageQuiet();
+        await keep(cache, address).catch(() => {});
+      }
       // The current build is named in full: hashed files of earlier builds go.
       const current = new Set(
         message.addresses.map((address) => new URL(address, self.location.origin).href),
@@ -112,7 +153,9 @@ async function fromNetworkElseKept(event, key, fallback) {
   const network = fetch(event.request);
   // Kept beside the page's own reading of the answer, which does not wait for it.
   event.waitUntil(
-    network.then((response) => putIfTheApps(cache, key, response.clone())).catch(() => {}),
+    asPageRequest(network.then((response) => putIfTheApps(cache, key, response.clone()))).catch(
+      () => {},
+    ),
   );
   const kept = () => cache.match(key);
   const impatient = new Promise((resolve) => setTimeout(resolve, PATIENCE_MS)).then(
@@ -130,6 +173,8 @@ async function fromNetworkElseKept(event, key, fallback) {
 
 async function keptElseNetwork(request) {
   const cache = await caches.open(CACHE);
+  // Already on its way to be kept: that one fetch answers the page too.
+  await keeping.get(request.url)?.catch(() => {});
   const kept = await cache.match(request.url);
   if (kept) return kept;
   const response = await fetch(request);
@@ -143,7 +188,7 @@ self.addEventListener('fetch', (event) => {
   const url = new URL(request.url);
   if (url.origin !== self.location.origin || url.pathname === '/sw.js') return;
   if (isHashed(url) && request.mode !== 'navigate') {
-    event.respondWith(keptElseNetwork(request));
+    event.respondWith(asPageRequest(keptElseNetwork(request)));
   } else {
     // A page opened at an address the site has no page for is "Not found" offline as online.
     event.respondWith(

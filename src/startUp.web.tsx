@@ -1,14 +1,16 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { consentChoice, readConsent, type ConsentChoice } from './consent';
 import { endInterface } from './interfaceHost';
 import { chunkGone, chunkLoaded, loadPageAfresh, whenOnline } from './platform/chunkRecovery';
+// The web variant by name: the type-checker resolves the plain name to the native one.
+import { whenDocumentLoaded } from './platform/documentView.web';
 import { armClickGuard } from './platform/clickGuard';
 import { arrivedClosed, useStartUpBack } from './platform/browserSession';
 import { useKeyPresses } from './platform/keyboard';
-import { provideToastLayer, ToastHost } from './platform/toast';
+import { ToastHost } from './platform/toast';
 import { _SplashPageState, useHideNativeSplash } from './simble/splash_view';
 import { _XieyiDialogState } from './simble/xieyi_dialog_view';
 import {
@@ -21,6 +23,7 @@ import {
   type ShellPhase,
   type StackRequest,
 } from './startUp/shellState';
+import { fetchHomePicturesAhead } from './startUp/homePictures';
 import type * as StackChunkModule from './startUp/stackChunk';
 import { StackFailure } from './startUp/stackFailure';
 import { colors } from './theme';
@@ -42,14 +45,18 @@ import { colors } from './theme';
  * visit) takes a fresh page of the same address, once.
  *
  * While the visitor reads the dialog the page fetches what comes next: the stack's code, then the
- * home screen's pictures (the grid's and the bar's icons), each at a priority below what the page
- * needs meanwhile. Once the stack is here, the web app's manifest and its offline worker follow (see
+ * home screen's pictures (the bar's icons, the grid's, the personal tab's), each at a priority
+ * below what the page needs meanwhile. The pictures wait for the stack, so that the stack's code
+ * has the line to itself, unless home is already asked for: a tap on "同意", or a returning user,
+ * asks for them at once, so that they share the stack's wait rather than follow it; a document
+ * asked for before the stack came has the line first, the pictures waiting until its frame has
+ * loaded. Once the stack and those pictures are here, the web app's manifest and its offline worker follow (see
  * startUp/stackChunk.tsx). What the shell stands at, and how each event moves it on, is
  * startUp/shellState.ts; the shell itself carries out the taps, loads the stack when asked and
  * draws the state.
  */
 
-/** What the stack's chunk brings: the stack, the toasts' code, and what follows its arrival. */
+/** What the stack's chunk brings: the stack, and what follows its arrival. */
 export type StackChunk = typeof StackChunkModule;
 
 const loadStackChunk = (): Promise<StackChunk> => import('./startUp/stackChunk');
@@ -74,9 +81,9 @@ export function StartUp() {
 }
 
 /**
- * Loads the stack's chunk for `request`: at once, or once the dialog has painted (the frame it is
- * drawn in, the next one, by which the first has been presented, then the task after that). The
- * toast layer gets the toasts' code with it. Returns a function that drops what has not yet come.
+ * Loads the stack's chunk for `request`: at once, home's pictures asked for straight after it, or
+ * once the dialog has painted (the frame it is drawn in, the next one, by which the first has been
+ * presented, then the task after that). Returns a function that drops what has not yet come.
  *
  * A failure shows at once; a look at the chunk's address then tells whether it is gone for good.
  * Each request loads it anew: the bundle's
@@ -87,15 +94,16 @@ function loadStack(
   request: StackRequest,
   load: () => Promise<StackChunk>,
   dispatch: (event: ShellEvent) => void,
+  documentAsked: () => boolean,
 ): () => void {
   let current = true;
-  const start = () =>
+  const start = () => {
     void load().then(
       (chunk) => {
-        provideToastLayer(chunk.toastLayerCode);
         chunkLoaded();
         if (current) dispatch({ type: 'stackArrived', Stack: chunk.AppNavigator });
-        chunk.whenStackArrived();
+        // A document asked for has the line first: home's pictures wait until it has loaded.
+        chunk.whenStackArrived(documentAsked() ? whenDocumentLoaded() : undefined);
       },
       (error: unknown) => {
         // The failure still goes to the platform's report of uncaught errors.
@@ -106,6 +114,9 @@ function loadStack(
         throw error;
       },
     );
+    // Home comes next for certain: its pictures share the stack's wait.
+    if (request.atOnce) void fetchHomePicturesAhead();
+  };
   if (request.atOnce) {
     start();
     return () => {
@@ -155,13 +166,17 @@ export function StartUpShell({ loadNavigator }: { loadNavigator: () => Promise<S
   const [{ phase, request }, dispatch] = useReducer(shellReducer, initialShellState);
   const [firstChoice] = useState(consentChoice);
   const hideSplash = useHideNativeSplash();
+  const documentAsked = useRef(false);
   // The dialog's links answer Enter and Space before the stack has arrived too.
   useKeyPresses();
 
   useEffect(() => readConsent((agreed) => dispatch({ type: 'consentRead', agreed })), []);
 
   useEffect(
-    () => (request === null ? undefined : loadStack(request, loadNavigator, dispatch)),
+    () =>
+      request === null
+        ? undefined
+        : loadStack(request, loadNavigator, dispatch, () => documentAsked.current),
     [request, loadNavigator],
   );
 
@@ -195,6 +210,9 @@ export function StartUpShell({ loadNavigator }: { loadNavigator: () => Promise<S
   const answer = (made: boolean, event: ShellEvent) => {
     if (!made) return;
     armClickGuard();
+    // Home is what the person asked for: its pictures now, whether or not the stack is here.
+    if (event.type === 'tapped' && event.tap === 'agree') void fetchHomePicturesAhead();
+    if (event.type === 'tapped' && typeof event.tap === 'object') documentAsked.current = true;
     dispatch(event);
   };
   useStartUpBack(backClosesDialog(phase), () =>

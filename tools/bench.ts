@@ -178,9 +178,14 @@ async function main(): Promise<void> {
     const background = Promise.all([
       buildFloor(path.join(work, 'floor'), path.join(out, 'floor-build.log')),
       // A release-type bundle, measured for its size only: the testers' variant, which may keep
-      // the development settings (any other release bundle refuses them).
+      // the development settings (any other release bundle refuses them) but the asset host, which
+      // must be one a phone reaches; nothing asks it for anything here.
       runCommand('npx', ['expo', 'export', '--platform', 'android', '--output-dir', androidDist], {
-        env: { ...env, APP_VARIANT: 'preview' },
+        env: {
+          ...env,
+          APP_VARIANT: 'preview',
+          EXPO_PUBLIC_ASSET_HOST: 'https://assets.example.com',
+        },
         log: path.join(out, 'android-build.log'),
       }),
     ]);

@@ -1,16 +1,5 @@
+import { registerBackHandler } from './browserSession/backRequests';
 import { useFocusedHandler } from './focusedHandler';
-
-type Handler = () => boolean;
-
-/** Newest last; asked newest first. */
-const handlers: Handler[] = [];
-
-function register(handler: Handler): () => void {
-  handlers.push(handler);
-  return () => {
-    handlers.splice(handlers.indexOf(handler), 1);
-  };
-}
 
 /**
  * Answers the browser's back button while the calling screen's route is focused, as the phones'
@@ -18,10 +7,5 @@ function register(handler: Handler): () => void {
  * false hands it on to the navigator, which pops the top screen.
  */
 export function useBackButtonHandler(onBack: () => boolean): void {
-  useFocusedHandler(onBack, register);
-}
-
-/** Offers a back request to the screens' handlers, newest first; true when one took it. */
-export function offerBackRequest(): boolean {
-  return [...handlers].reverse().some((handler) => handler());
+  useFocusedHandler(onBack, registerBackHandler);
 }

@@ -15,6 +15,14 @@ const frameStyle: CSSProperties = {
   border: 0,
 };
 
+let frameLoaded = () => {};
+const firstFrameLoaded = new Promise<void>((resolve) => (frameLoaded = resolve));
+
+/** Settles once a document frame has loaded (the document, or the browser's page for a failure). */
+export function whenDocumentLoaded(): Promise<void> {
+  return firstFrameLoaded;
+}
+
 /**
  * A hosted document in a frame. The empty sandbox turns off scripts, forms and pop-ups; links
  * still open inside the frame, each adding an entry to the tab's history that back must not step
@@ -28,7 +36,13 @@ export function DocumentView({ address, title }: DocumentViewProps) {
   useFrameEntries();
   return (
     <View style={styles.view}>
-      {createElement('iframe', { src: address, title, sandbox: '', style: frameStyle })}
+      {createElement('iframe', {
+        src: address,
+        title,
+        sandbox: '',
+        style: frameStyle,
+        onLoad: frameLoaded,
+      })}
     </View>
   );
 }

@@ -1,9 +1,11 @@
 /**
  * The web app installed and without a network: the web app manifest (public/manifest.json), and a
  * service worker (public/sw.js) that keeps the web build in the browser once a visit has fetched
- * it. Both come only once the page has loaded and the navigation stack is here, so the first visit
- * pays nothing for them: the browser fetches a linked manifest and its icon at once, and a worker
- * in charge early would stand between the page and the stack's chunk. The page then tells the
+ * it. Both come only once the page has loaded, the navigation stack is here with home's pictures
+ * and the page is idle, so the first visit pays nothing for them: the browser fetches a linked
+ * manifest and its icon at once, a worker in charge early would stand between the page and the
+ * stack's chunk, and the worker's own fetches would share the line with what the person waits for.
+ * The page then tells the
  * worker what to keep: everything the page has fetched from its own site so far (the scripts, the
  * stack's chunk among them) and the addresses given.
  */
@@ -40,9 +42,20 @@ function linkManifest(): void {
 
 let started = false;
 
+/** The next time the page has nothing to do (soon in any case); at once where there is no telling. */
+function whenIdle(run: () => void): void {
+  if (typeof window.requestIdleCallback === 'function') {
+    window.requestIdleCallback(run, { timeout: IDLE_AT_THE_LATEST_MS });
+  } else {
+    setTimeout(run, 0);
+  }
+}
+
+const IDLE_AT_THE_LATEST_MS = 5000;
+
 /**
- * Once the page has loaded: links the manifest and registers the worker (a browser without
- * service workers goes on without).
+ * Once the page has loaded and is idle: links the manifest and registers the worker (a browser
+ * without service workers goes on without).
  */
 export function linkManifestAndRegisterWorker(): void {
   if (started) return;
@@ -62,8 +75,8 @@ export function linkManifestAndRegisterWorker(): void {
         // No worker (storage refused, private mode): the app works online as before.
       });
   };
-  if (document.readyState === 'complete') register();
-  else window.addEventListener('load', register, { once: true });
+  if (document.readyState === 'complete') whenIdle(register);
+  else window.addEventListener('load', () => whenIdle(register), { once: true });
 }
 
 /** Asks the worker to keep these addresses (and everything fetched so far) for visits offline. */

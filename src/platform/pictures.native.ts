@@ -7,6 +7,9 @@ export function pictureAddress(source: ImageSourcePropType | undefined): string 
 }
 
 /** A phone has its pictures with it: nothing to fetch ahead. */
-export function fetchPicturesAhead(sources: readonly (ImageSourcePropType | undefined)[]): void {
+export function fetchPicturesAhead(
+  sources: readonly (ImageSourcePropType | undefined)[],
+): Promise<void> {
   void sources;
+  return Promise.resolve();
 }

@@ -29,19 +29,30 @@ const inFlight = new Set<HTMLImageElement>();
 /**
  * Fetches pictures ahead of the screen that shows them, in the given order and at the lowest
  * priority: whatever the page needs meanwhile goes first. Once here they are in the browser's
- * cache, and the screen draws them at once.
+ * cache, and the screen draws them at once. Settles once every one has arrived or failed.
  */
-export function fetchPicturesAhead(sources: readonly (ImageSourcePropType | undefined)[]): void {
+export function fetchPicturesAhead(
+  sources: readonly (ImageSourcePropType | undefined)[],
+): Promise<void> {
+  const settled: Promise<void>[] = [];
   for (const source of sources) {
     const address = pictureAddress(source);
     if (address === null) continue;
     const picture = new window.Image();
     picture.fetchPriority = 'low';
     picture.decoding = 'async';
-    const done = () => inFlight.delete(picture);
-    picture.addEventListener('load', done, { once: true });
-    picture.addEventListener('error', done, { once: true });
+    settled.push(
+      new Promise((resolve) => {
+        const done = () => {
+          inFlight.delete(picture);
+          resolve();
+        };
+        picture.addEventListener('load', done, { once: true });
+        picture.addEventListener('error', done, { once: true });
+      }),
+    );
     inFlight.add(picture);
     picture.src = address;
   }
+  return Promise.all(settled).then(() => undefined);
 }

@@ -2,15 +2,11 @@ import { AccessibilityInfo, Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { FullWindowOverlay } from 'react-native-screens';
 
-import { toastFrame, type ToastLayerCode } from './toast.shared';
+import { toastFrame } from './toast.shared';
 import { showInToastLayer, ToastLayer } from './toastLayer';
 
-export type { ToastLayerCode } from './toast.shared';
-
-/** A phone has the toasts' own code built in (a browser receives it later, see toast.web). */
-export function provideToastLayer(loaded: ToastLayerCode): void {
-  void loaded;
-}
+/** A phone has the toasts' own code built in (a browser loads it when it is needed, see toast.web). */
+export function loadToasts(): void {}
 
 /**
  * Shows a short message near the bottom of the screen, over whatever screen is up, and returns at

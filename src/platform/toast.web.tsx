@@ -1,22 +1,48 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore, type ReactElement } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { toastFrame, type ToastLayerCode } from './toast.shared';
-
-export type { ToastLayerCode } from './toast.shared';
+import { toastFrame } from './toast.shared';
 
 /**
- * Nothing toasts on the first screen, so the toasts' own code is not part of the page's first
- * script: it comes with the screens that toast, in the navigation stack's chunk, and the start-up
- * shell hands it over here when that arrives. Until then the layer is in place, empty.
+ * Nothing toasts before the feedback screen, so the toasts' own code (the toast library and its
+ * animations, see toastLayer) is a chunk of its own, loaded when that screen opens or at the first
+ * toast, whichever comes first. Until then the layer is in place, empty; a message shown before
+ * the code is here waits for it.
  */
-let code: ToastLayerCode | null = null;
+let layer: ReactElement | null = null;
+let show: ((message: string) => void) | null = null;
+let loading: Promise<void> | null = null;
+const waiting: string[] = [];
 const listeners = new Set<() => void>();
 
-export function provideToastLayer(loaded: ToastLayerCode): void {
-  code = loaded;
-  listeners.forEach((listener) => listener());
+/** Once the layer's toast is mounted: the messages that waited for it, in order. */
+function LayerMounted() {
+  useEffect(() => {
+    const shown = show;
+    if (shown !== null) waiting.splice(0).forEach(shown);
+  }, []);
+  return null;
+}
+
+/** Starts loading the toasts' code, once; a screen that may toast asks for it as it opens. */
+export function loadToasts(): void {
+  loading ??= import('./toastLayer').then(
+    ({ ToastLayer, showInToastLayer }) => {
+      layer = (
+        <>
+          <ToastLayer alert />
+          <LayerMounted />
+        </>
+      );
+      show = showInToastLayer;
+      listeners.forEach((listener) => listener());
+    },
+    () => {
+      // Not loaded (the line dropped): the next toast asks again.
+      loading = null;
+    },
+  );
 }
 
 function subscribe(listener: () => void): () => void {
@@ -29,14 +55,19 @@ function subscribe(listener: () => void): () => void {
  * once. The message is an alert, so screen readers read it out.
  */
 export function showToast(message: string): void {
-  code?.showInToastLayer(message);
+  if (show !== null) {
+    show(message);
+    return;
+  }
+  waiting.push(message);
+  loadToasts();
 }
 
 /** The layer toasts appear in: mounted once after the navigator, it paints above every screen. */
 export function ToastHost() {
   const toasts = useSyncExternalStore(
     subscribe,
-    () => code?.layer ?? null,
+    () => layer,
     () => null,
   );
   return (

@@ -1,4 +1,4 @@
-import { memo, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -13,7 +13,7 @@ import { useNavigator, type ScreenOptions } from '../navigation';
 import { oneLineFieldKeys } from '../platform/keyboard';
 import { useKeyboardCoverage } from '../platform/keyboardCoverage';
 import { sizedText } from '../platform/textSize';
-import { showToast } from '../platform/toast';
+import { loadToasts, showToast } from '../platform/toast';
 import { colors, pressedLook, ripple } from '../theme';
 import { BackArrowButton, stackTitleOptions } from './title_bar';
 
@@ -37,6 +37,8 @@ const _DetailState = memo(() => {
   const input = useRef<TextInputInstance>(null);
   const submitted = useRef(false);
   const keyboard = useKeyboardCoverage();
+  // A browser loads the toasts' code as the one screen that toasts opens.
+  useEffect(loadToasts, []);
 
   const submit = () => {
     // One accepted submit closes the screen; taps that arrive while it closes change nothing.

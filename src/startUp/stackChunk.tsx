@@ -1,49 +1,32 @@
 import { ASSET_PATHS, assetSource, type AssetPath } from '../images';
 import { keepForOffline, linkManifestAndRegisterWorker } from '../platform/offline';
-import { fetchPicturesAhead, pictureAddress } from '../platform/pictures';
-import { type ToastLayerCode } from '../platform/toast';
-import { showInToastLayer, ToastLayer } from '../platform/toastLayer';
+import { pictureAddress } from '../platform/pictures';
+import { fetchHomePicturesAhead } from './homePictures';
 
 // What a browser loads after its start-up shell, as one chunk: the navigation stack with every
-// screen, the toasts' code, and what follows once it is here. Its exports are what the shell
-// receives (startUp.web.tsx); phones import the stack directly and never load this.
+// screen, and what follows once it is here. Its exports are what the shell receives
+// (startUp.web.tsx); phones import the stack directly and never load this. The toasts' own code
+// is a chunk of its own, loaded at the first toast (see platform/toast.web).
 
 export { AppNavigator } from '../appNavigator';
-
-/** The toasts' own code, which a browser's toast layer receives with the stack (see toast.web). */
-export const toastLayerCode: ToastLayerCode = { layer: <ToastLayer alert />, showInToastLayer };
-
-/**
- * What the home screen shows first: the bar's icons (a few hundred bytes each, so they do not
- * wait behind the large pictures for a connection), then the grid's six pictures.
- */
-export const HOME_PICTURES: readonly AssetPath[] = [
-  'images/home_perple.png',
-  'images/my_white.png',
-  'images/home_white.png',
-  'images/my_perple.png',
-  'images/1.png',
-  'images/2.png',
-  'images/3.png',
-  'images/4.png',
-  'images/5.png',
-  'images/6.png',
-];
 
 /** A browser shows the page shell's own splash picture (public/splash.webp), never this one. */
 const SPLASH_PICTURE: AssetPath = 'images/loading.png';
 
 /**
- * Once the stack is here: home's pictures are fetched ahead; then (after the page's load) the
- * manifest is linked and the offline worker comes, told to keep every packaged picture the web
- * shows with what the page has fetched. The first load stays without either.
+ * Once the stack is here and `first` has settled (a document the person asked for has loaded), home's
+ * pictures are fetched ahead unless the shell asked for them already; once home has every picture
+ * the manifest is linked and the offline worker comes, once the page has loaded and is idle, told
+ * to keep every packaged picture the web shows with what the page has fetched. Nothing of either
+ * shares the line with what the person waits for on a first visit.
  */
-export function whenStackArrived(): void {
-  fetchPicturesAhead(HOME_PICTURES.map(assetSource));
-  linkManifestAndRegisterWorker();
-  keepForOffline(
-    ASSET_PATHS.filter((path) => path !== SPLASH_PICTURE)
-      .map((path) => pictureAddress(assetSource(path)))
-      .filter((address): address is string => address !== null),
-  );
+export function whenStackArrived(first: Promise<void> = Promise.resolve()): void {
+  void first.then(fetchHomePicturesAhead).then(() => {
+    linkManifestAndRegisterWorker();
+    keepForOffline(
+      ASSET_PATHS.filter((path) => path !== SPLASH_PICTURE)
+        .map((path) => pictureAddress(assetSource(path)))
+        .filter((address): address is string => address !== null),
+    );
+  });
 }

@@ -203,10 +203,12 @@ const SLOW_TIMEOUT = 180_000;
 
 /**
  * Waits for the document's heading to be laid out in the frame from the document host, and
- * returns that moment in wall-clock milliseconds. The frame's sandbox keeps its own scripts off;
- * Playwright's still run there.
+ * returns that moment in wall-clock milliseconds, as the frame's own clock read it. The frame's
+ * sandbox keeps scripts off, and with them every callback: a frame or a timer asked for there
+ * never comes, so each look is an evaluation of its own, made from here as soon as the one before
+ * has answered (a few milliseconds apart), whatever frame holds the document by then.
  */
-async function documentShown(page: Page, timeout: number): Promise<number> {
+export async function documentShown(page: Page, timeout: number): Promise<number> {
   const deadline = Date.now() + timeout;
   for (;;) {
     const frame = page.frames().find((candidate) => {
@@ -216,21 +218,24 @@ async function documentShown(page: Page, timeout: number): Promise<number> {
         return false;
       }
     });
-    if (frame) {
-      const shown = await frame.waitForFunction(
-        () => {
-          const heading = document.querySelector('h1');
-          return heading?.textContent?.trim() && heading.getClientRects().length > 0
-            ? performance.timeOrigin + performance.now()
-            : false;
-        },
-        undefined,
-        { polling: 'raf', timeout: Math.max(1, deadline - Date.now()) },
+    const shown = await frame
+      ?.evaluate(() => {
+        const heading = document.querySelector('h1');
+        return heading?.textContent?.trim() && heading.getClientRects().length > 0
+          ? performance.timeOrigin + performance.now()
+          : false;
+      })
+      // A frame that is replaced or still starting answers nothing yet: the next look tells.
+      .catch(() => false);
+    if (typeof shown === 'number') return shown;
+    if (Date.now() > deadline) {
+      throw new Error(
+        frame
+          ? "The document's heading never showed in its frame"
+          : 'The document frame never appeared',
       );
-      return (await shown.jsonValue()) as number;
     }
-    if (Date.now() > deadline) throw new Error('The document frame never appeared');
-    await page.waitForTimeout(10);
+    await page.waitForTimeout(frame ? 5 : 10);
   }
 }
 

@@ -6,8 +6,8 @@ import type {
 import { useEffect, useRef } from 'react';
 
 // The web variants by name: the type-checker resolves the plain names to the native ones.
-import { offerBackRequest } from '../backButton.web';
 import { listenForEscape } from '../keyboard.web';
+import { offerBackRequest } from './backRequests';
 import { startHistorySync, type HistorySync } from './historySync';
 import { leave } from './leaving';
 import { sessionHistoryOf, type SessionHistory } from './sessionHistory';
