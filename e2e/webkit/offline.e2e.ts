@@ -20,13 +20,25 @@ async function visitAndKeep(browser: Browser): Promise<void> {
     () => browser.run(() => navigator.serviceWorker?.controller !== null),
     'the offline worker in control',
   );
+  // Everything the page fetched (its scripts too: the worker keeps them once the line is idle),
+  // but the worker's own script, which WebKit lists among the page's.
+  const fetched = await browser.run(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => new URL(entry.name))
+      .filter((url) => url.origin === location.origin && url.pathname !== '/sw.js')
+      .map((url) => url.href),
+  );
   await until(async () => {
     const kept = await browser.run(async () => {
       const cache = await caches.open('vellaro');
       return (await cache.keys()).map((request) => request.url);
     });
-    return kept.includes(APP) && kept.filter((url) => GRID_PICTURE.test(url)).length === 6;
-  }, 'the page and the grid pictures kept');
+    return (
+      [...fetched, APP].every((address) => kept.includes(address)) &&
+      kept.filter((url) => GRID_PICTURE.test(url)).length === 6
+    );
+  }, 'the page, what it fetched and the grid pictures kept');
 }
 
 /** The home screen, every picture of the grid drawn. */

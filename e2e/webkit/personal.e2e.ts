@@ -48,13 +48,24 @@ describe(`${MODE}: personal centre`, () => {
     async (browser) => {
       await openPersonalCentre(browser);
       await browser.click(row('用户协议'));
-      // Each link loads a new document in the frame: the driver is sent into it afresh.
+      // Each link loads a new document in the frame: the driver is sent into it afresh, and again
+      // when the document it found went away under it ("no such frame").
       for (const link of ['用户协议', '返回目录']) {
-        await browser.frame('iframe[title="用户协议"]');
-        await browser.click({ role: 'link', name: link });
-        await browser.frame(null);
+        const before = await browser.run(() => history.length);
+        await until(async () => {
+          try {
+            await browser.frame('iframe[title="用户协议"]');
+            await browser.click({ role: 'link', name: link });
+            return true;
+          } finally {
+            await browser.frame(null);
+          }
+        }, `the link "${link}"`);
+        await until(
+          async () => (await browser.run(() => history.length)) > before,
+          `the entry of "${link}"`,
+        );
       }
-      await until(() => browser.run(() => history.length >= 4), "the frame's two entries");
       // Long enough for the app to have seen the frame's entries.
       await new Promise((resolve) => setTimeout(resolve, 500));
       await browser.back();

@@ -42,7 +42,9 @@ describe(`${MODE}: the stack's script on a bad line`, () => {
   journey(
     'dropped while "同意" waits: a plain busy sign over dimmed choices, then the failure, then home after a short wait',
     async (browser) => {
-      await setLine({ match: STACK_CHUNK, answer: 'drop', ms: 2_500 });
+      // Each drop a second late, so that the tap finds the script still on its way; WebKit asks
+      // again after each one before the page hears of it.
+      await setLine({ match: STACK_CHUNK, answer: 'drop', ms: 1_000 });
       await browser.go(APP);
       await browser.see(DIALOG);
       await browser.run(markLiveRegions);
