@@ -53,7 +53,6 @@ function readFault(params: URLSearchParams): Fault | null {
 
 function line(req: IncomingMessage, res: ServerResponse, files: () => void): void {
   const { pathname } = new URL(req.url ?? '/', 'http://app');
-  if (process.env.LINE_LOG) console.error('LINE', Date.now() % 100000, pathname, fault?.answer);
   if (!fault || fault.times <= 0 || !fault.match.test(pathname)) {
     files();
     return;

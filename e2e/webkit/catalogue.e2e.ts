@@ -107,7 +107,9 @@ describe(`${MODE}: catalogue and history`, () => {
     'on a slow line each card draws its picture box and caption strip, in the place its picture then fills',
     async (browser) => {
       await browser.resize(900, 1300);
-      await setLine({ match: /^\/assets\/images\/web\/[1-6]\./, answer: 'late', ms: 5_000 });
+      // Late enough that none has come by the time home is drawn, on a busy machine too (a
+      // returning visitor's page asks for them with the stack's script).
+      await setLine({ match: /^\/assets\/images\/web\/[1-6]\./, answer: 'late', ms: 8_000 });
       await openHome(browser);
       const cards = () =>
         browser.run(() =>
@@ -156,10 +158,14 @@ describe(`${MODE}: catalogue and history`, () => {
         assert.ok(looks.name >= 4.5, `${name}: the name (${looks.name})`);
       }
 
-      const after = await until(async () => {
-        const now = await cards();
-        return now.every((card) => card.drawn) ? now : null;
-      }, 'every picture drawn');
+      const after = await until(
+        async () => {
+          const now = await cards();
+          return now.every((card) => card.drawn) ? now : null;
+        },
+        'every picture drawn',
+        15_000,
+      );
       assert.deepEqual(
         after.map((card) => card.box),
         before.map((card) => card.box),
