@@ -12,6 +12,9 @@ const GRID_PICTURE = /\/assets\/images\/web\/([1-6])\.[0-9a-f]+\.webp$/;
 const BAR_ICON = /\/assets\/images\/(home_white|home_perple|my_white|my_perple)\.[0-9a-f]+\.png$/;
 /** The personal tab's icons, which show only once that tab is opened. */
 const PERSONAL_ICON = /\/assets\/images\/(xieyi|zhengce|msg_img|next)\.[0-9a-f]+\.png$/;
+/** The last of home's pictures the page fetches ahead. */
+const LAST_HOME_PICTURE = /\/assets\/images\/next\.[0-9a-f]+\.png$/;
+const FULL_SPLASH = '/splash.webp';
 
 /** Marks, in the page's own clock, the first frame in which the dialog is on the page. */
 async function markDialog(page: Page): Promise<void> {
@@ -275,5 +278,79 @@ test.describe('a slow line', () => {
     for (const [index, card] of (await cards.all()).entries()) {
       expect(await card.boundingBox()).toEqual(boxes[index]);
     }
+  });
+
+  test.describe("the page shell's full splash picture", () => {
+    /** Whether the page itself (not its offline worker) has asked for the full splash picture. */
+    function watchFullSplash(page: Page) {
+      let asked = false;
+      page.on('request', (request) => {
+        if (request.serviceWorker() === null && new URL(request.url()).pathname === FULL_SPLASH) {
+          asked = true;
+        }
+      });
+      return () => asked;
+    }
+
+    test("on a first visit waits for the stack and every one of home's pictures fetched ahead, then comes", async ({
+      page,
+    }) => {
+      const splashAsked = watchFullSplash(page);
+      const { stackRequested, release } = await holdStack(page);
+      let releasePicture = () => {};
+      const pictureHeld = new Promise<void>((resolve) => (releasePicture = resolve));
+      let pictureAsked = () => {};
+      const pictureRequested = new Promise<void>((resolve) => (pictureAsked = resolve));
+      await page.route(LAST_HOME_PICTURE, async (route) => {
+        pictureAsked();
+        await pictureHeld;
+        await route.continue();
+      });
+      const waitABit = () =>
+        page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 500)));
+
+      await page.goto('/');
+      await expect(page.getByRole('dialog')).toBeVisible();
+      await stackRequested;
+      await waitABit();
+      // The stack's chunk has the line: the preview in the page is the splash meanwhile.
+      expect(splashAsked()).toBe(false);
+      expect(
+        await page.locator('#root').evaluate((root) => getComputedStyle(root).backgroundImage),
+      ).toContain('data:image/webp');
+
+      release();
+      await pictureRequested;
+      await waitABit();
+      // Home's pictures have the line next.
+      expect(splashAsked()).toBe(false);
+
+      releasePicture();
+      await expect.poll(splashAsked).toBe(true);
+      // The dialog is still the person's, over the full picture.
+      await expect(page.getByRole('dialog')).toBeVisible();
+    });
+
+    test("a returning visitor's page never asks for it: home covers the splash once the stack is here", async ({
+      page,
+    }) => {
+      const splashAsked = watchFullSplash(page);
+      await asReturningUser(page);
+      await page.goto('/');
+      await expect(page.getByTestId('species-card')).toHaveCount(6);
+      // Every grid picture drawn: home's pictures have arrived, and what followed them has run.
+      await expect
+        .poll(() =>
+          page
+            .getByTestId('species-card')
+            .locator('img')
+            .evaluateAll((found) =>
+              found.every((picture) => (picture as HTMLImageElement).complete),
+            ),
+        )
+        .toBe(true);
+      await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 500)));
+      expect(splashAsked()).toBe(false);
+    });
   });
 });
