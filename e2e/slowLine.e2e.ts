@@ -65,16 +65,22 @@ function fetched(page: Page): Promise<Fetched[]> {
 async function holdStack(page: Page) {
   const asked: string[] = [];
   page.on('request', (request) => asked.push(request.url()));
+  const { requested: stackRequested, release } = await hold(page, NAVIGATOR_CHUNK);
+  return { asked, stackRequested, release };
+}
+
+/** Holds the answers for `address` until `release`; `requested` settles once it is asked for. */
+async function hold(page: Page, address: RegExp) {
   let release = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
-  let stackAsked = () => {};
-  const stackRequested = new Promise<void>((resolve) => (stackAsked = resolve));
-  await page.route(NAVIGATOR_CHUNK, async (route) => {
-    stackAsked();
+  let asked = () => {};
+  const requested = new Promise<void>((resolve) => (asked = resolve));
+  await page.route(address, async (route) => {
+    asked();
     await held;
     await route.continue();
   });
-  return { asked, stackRequested, release };
+  return { requested, release };
 }
 
 test.describe('a slow line', () => {
@@ -297,15 +303,7 @@ test.describe('a slow line', () => {
     }) => {
       const splashAsked = watchFullSplash(page);
       const { stackRequested, release } = await holdStack(page);
-      let releasePicture = () => {};
-      const pictureHeld = new Promise<void>((resolve) => (releasePicture = resolve));
-      let pictureAsked = () => {};
-      const pictureRequested = new Promise<void>((resolve) => (pictureAsked = resolve));
-      await page.route(LAST_HOME_PICTURE, async (route) => {
-        pictureAsked();
-        await pictureHeld;
-        await route.continue();
-      });
+      const picture = await hold(page, LAST_HOME_PICTURE);
       const waitABit = () =>
         page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 500)));
 
@@ -320,12 +318,12 @@ test.describe('a slow line', () => {
       ).toContain('data:image/webp');
 
       release();
-      await pictureRequested;
+      await picture.requested;
       await waitABit();
       // Home's pictures have the line next.
       expect(splashAsked()).toBe(false);
 
-      releasePicture();
+      picture.release();
       await expect.poll(splashAsked).toBe(true);
       // The dialog is still the person's, over the full picture.
       await expect(page.getByRole('dialog')).toBeVisible();
