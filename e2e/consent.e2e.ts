@@ -1,6 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
+
+import { PAGE_SHELL, previewIn } from '../tools/web/shell-splash';
 
 import {
   axeFor,
@@ -36,11 +39,21 @@ async function pixels(png: Buffer | string) {
   return { data, width: info.width, height: info.height };
 }
 
-/** The splash picture as it should fill a window of this size: scaled to cover, centred. */
-async function expectedSplash(width: number, height: number) {
-  const png = await sharp(SPLASH_PICTURE).resize(width, height, { fit: 'cover' }).png().toBuffer();
+/**
+ * The splash picture as it should fill a window of this size: scaled to cover, centred. The page
+ * shell alone shows the preview written into it.
+ */
+async function expectedSplash(
+  width: number,
+  height: number,
+  picture: Buffer | string = SPLASH_PICTURE,
+) {
+  const png = await sharp(picture).resize(width, height, { fit: 'cover' }).png().toBuffer();
   return pixels(png);
 }
+
+const shellPreview = () =>
+  previewIn(readFileSync(path.resolve(__dirname, '..', PAGE_SHELL)).toString('utf8'));
 
 /** Mean difference per colour channel (0–255) between two pictures over rows [top, bottom). */
 function meanDifference(
@@ -255,7 +268,7 @@ test.describe('the splash on the web', () => {
           const shot = await pixels(png);
           return meanDifference(
             shot,
-            await expectedSplash(shot.width, shot.height),
+            await expectedSplash(shot.width, shot.height, shellPreview()),
             0,
             shot.height,
           );

@@ -236,10 +236,21 @@ test.describe('without a network', () => {
         return register(...args);
       };
     });
-    // The page shell's splash picture held back, so that the page is still loading when the
-    // stack has arrived and home shows: only then can the timing
-    // tell a worker registered at the load from one registered as soon as the stack is here.
-    const release = site.hold('/splash.webp');
+    // A picture of the site's held back in the page, so that the page is still loading when the
+    // stack has arrived and home shows: only then can the timing tell a worker registered at the
+    // load from one registered as soon as the stack is here. (A returning visitor's page itself
+    // asks for nothing else of the site's at its load but what home needs.)
+    const held = '/favicon.png';
+    await page.addInitScript((address) => {
+      document.addEventListener('DOMContentLoaded', () => {
+        const picture = document.createElement('img');
+        picture.src = address;
+        picture.alt = '';
+        picture.hidden = true;
+        document.body.append(picture);
+      });
+    }, held);
+    const release = site.hold(held);
     await asReturningUser(page);
     await page.goto(`${site.address}/`, { waitUntil: 'commit' });
     await expect(page.getByTestId('species-card')).toHaveCount(6);

@@ -38,7 +38,7 @@ test.describe('the page shell with scripts off', () => {
 
     await page.goto('/', { waitUntil: 'load' });
     // Text matching skips <noscript>, even where it is shown.
-    const note = page.locator('noscript');
+    const note = page.locator('body > noscript');
     await expect(note).toBeVisible();
     expect(await note.textContent()).toBe('需要启用 JavaScript 才能运行本应用。');
     const noteTop = (await note.boundingBox())?.y ?? 0;

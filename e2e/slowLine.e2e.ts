@@ -12,6 +12,9 @@ const GRID_PICTURE = /\/assets\/images\/web\/([1-6])\.[0-9a-f]+\.webp$/;
 const BAR_ICON = /\/assets\/images\/(home_white|home_perple|my_white|my_perple)\.[0-9a-f]+\.png$/;
 /** The personal tab's icons, which show only once that tab is opened. */
 const PERSONAL_ICON = /\/assets\/images\/(xieyi|zhengce|msg_img|next)\.[0-9a-f]+\.png$/;
+/** The last of home's pictures the page fetches ahead. */
+const LAST_HOME_PICTURE = /\/assets\/images\/next\.[0-9a-f]+\.png$/;
+const FULL_SPLASH = '/splash.webp';
 
 /** Marks, in the page's own clock, the first frame in which the dialog is on the page. */
 async function markDialog(page: Page): Promise<void> {
@@ -62,16 +65,22 @@ function fetched(page: Page): Promise<Fetched[]> {
 async function holdStack(page: Page) {
   const asked: string[] = [];
   page.on('request', (request) => asked.push(request.url()));
+  const { requested: stackRequested, release } = await hold(page, NAVIGATOR_CHUNK);
+  return { asked, stackRequested, release };
+}
+
+/** Holds the answers for `address` until `release`; `requested` settles once it is asked for. */
+async function hold(page: Page, address: RegExp) {
   let release = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
-  let stackAsked = () => {};
-  const stackRequested = new Promise<void>((resolve) => (stackAsked = resolve));
-  await page.route(NAVIGATOR_CHUNK, async (route) => {
-    stackAsked();
+  let asked = () => {};
+  const requested = new Promise<void>((resolve) => (asked = resolve));
+  await page.route(address, async (route) => {
+    asked();
     await held;
     await route.continue();
   });
-  return { asked, stackRequested, release };
+  return { requested, release };
 }
 
 test.describe('a slow line', () => {
@@ -275,5 +284,71 @@ test.describe('a slow line', () => {
     for (const [index, card] of (await cards.all()).entries()) {
       expect(await card.boundingBox()).toEqual(boxes[index]);
     }
+  });
+
+  test.describe("the page shell's full splash picture", () => {
+    /** Whether the page itself (not its offline worker) has asked for the full splash picture. */
+    function watchFullSplash(page: Page) {
+      let asked = false;
+      page.on('request', (request) => {
+        if (request.serviceWorker() === null && new URL(request.url()).pathname === FULL_SPLASH) {
+          asked = true;
+        }
+      });
+      return () => asked;
+    }
+
+    test("on a first visit waits for the stack and every one of home's pictures fetched ahead, then comes", async ({
+      page,
+    }) => {
+      const splashAsked = watchFullSplash(page);
+      const { stackRequested, release } = await holdStack(page);
+      const picture = await hold(page, LAST_HOME_PICTURE);
+      const waitABit = () =>
+        page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 500)));
+
+      await page.goto('/');
+      await expect(page.getByRole('dialog')).toBeVisible();
+      await stackRequested;
+      await waitABit();
+      // The stack's chunk has the line: the preview in the page is the splash meanwhile.
+      expect(splashAsked()).toBe(false);
+      expect(
+        await page.locator('#root').evaluate((root) => getComputedStyle(root).backgroundImage),
+      ).toContain('data:image/webp');
+
+      release();
+      await picture.requested;
+      await waitABit();
+      // Home's pictures have the line next.
+      expect(splashAsked()).toBe(false);
+
+      picture.release();
+      await expect.poll(splashAsked).toBe(true);
+      // The dialog is still the person's, over the full picture.
+      await expect(page.getByRole('dialog')).toBeVisible();
+    });
+
+    test("a returning visitor's page never asks for it: home covers the splash once the stack is here", async ({
+      page,
+    }) => {
+      const splashAsked = watchFullSplash(page);
+      await asReturningUser(page);
+      await page.goto('/');
+      await expect(page.getByTestId('species-card')).toHaveCount(6);
+      // Every grid picture drawn: home's pictures have arrived, and what followed them has run.
+      await expect
+        .poll(() =>
+          page
+            .getByTestId('species-card')
+            .locator('img')
+            .evaluateAll((found) =>
+              found.every((picture) => (picture as HTMLImageElement).complete),
+            ),
+        )
+        .toBe(true);
+      await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 500)));
+      expect(splashAsked()).toBe(false);
+    });
   });
 });

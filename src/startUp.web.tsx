@@ -10,6 +10,7 @@ import { whenDocumentLoaded } from './platform/documentView.web';
 import { armClickGuard } from './platform/clickGuard';
 import { arrivedClosed, useStartUpBack } from './platform/browserSession';
 import { useKeyPresses } from './platform/keyboard';
+import { showFullSplash } from './platform/pageSplash';
 import { ToastHost } from './platform/toast';
 import { _SplashPageState, useHideNativeSplash } from './simble/splash_view';
 import { _XieyiDialogState } from './simble/xieyi_dialog_view';
@@ -95,6 +96,7 @@ function loadStack(
   load: () => Promise<StackChunk>,
   dispatch: (event: ShellEvent) => void,
   documentAsked: () => boolean,
+  onHomeFetched: () => void,
 ): () => void {
   let current = true;
   const start = () => {
@@ -103,7 +105,9 @@ function loadStack(
         chunkLoaded();
         if (current) dispatch({ type: 'stackArrived', Stack: chunk.AppNavigator });
         // A document asked for has the line first: home's pictures wait until it has loaded.
-        chunk.whenStackArrived(documentAsked() ? whenDocumentLoaded() : undefined);
+        void chunk
+          .whenStackArrived(documentAsked() ? whenDocumentLoaded() : undefined)
+          .then(onHomeFetched);
       },
       (error: unknown) => {
         // The failure still goes to the platform's report of uncaught errors.
@@ -171,14 +175,30 @@ export function StartUpShell({ loadNavigator }: { loadNavigator: () => Promise<S
   useKeyPresses();
 
   useEffect(() => readConsent((agreed) => dispatch({ type: 'consentRead', agreed })), []);
+  const [homeFetched, setHomeFetched] = useState(false);
 
   useEffect(
     () =>
       request === null
         ? undefined
-        : loadStack(request, loadNavigator, dispatch, () => documentAsked.current),
+        : loadStack(
+            request,
+            loadNavigator,
+            dispatch,
+            () => documentAsked.current,
+            () => setHomeFetched(true),
+          ),
     [request, loadNavigator],
   );
+
+  // The full splash picture waits until the line is free for it: for a first-time visitor, until
+  // the dialog has shown and the stack and home's pictures are here. A returning visitor's home
+  // replaces the splash as soon as the stack is here, so the full picture would not be seen.
+  const [asked, setAsked] = useState(false);
+  if (!asked && phase.name === 'asking') setAsked(true);
+  useEffect(() => {
+    if (asked && homeFetched) showFullSplash();
+  }, [asked, homeFetched]);
 
   // A failure gives the dialog back; the stack is asked for again after a short wait, at once when
   // the line comes back, and a chunk gone for good takes a fresh page.

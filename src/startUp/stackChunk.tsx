@@ -18,10 +18,12 @@ const SPLASH_PICTURE: AssetPath = 'images/loading.png';
  * pictures are fetched ahead unless the shell asked for them already; once home has every picture
  * the manifest is linked and the offline worker comes, once the page has loaded and is idle, told
  * to keep every packaged picture the web shows with what the page has fetched. Nothing of either
- * shares the line with what the person waits for on a first visit.
+ * shares the line with what the person waits for on a first visit. Settles once home's pictures
+ * have.
  */
-export function whenStackArrived(first: Promise<void> = Promise.resolve()): void {
-  void first.then(fetchHomePicturesAhead).then(() => {
+export function whenStackArrived(first: Promise<void> = Promise.resolve()): Promise<void> {
+  const homeFetched = first.then(fetchHomePicturesAhead);
+  void homeFetched.then(() => {
     linkManifestAndRegisterWorker();
     keepForOffline(
       ASSET_PATHS.filter((path) => path !== SPLASH_PICTURE)
@@ -29,4 +31,5 @@ export function whenStackArrived(first: Promise<void> = Promise.resolve()): void
         .filter((address): address is string => address !== null),
     );
   });
+  return homeFetched;
 }
