@@ -5,8 +5,7 @@ import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { consentChoice, readConsent, type ConsentChoice } from './consent';
 import { endInterface } from './interfaceHost';
 import { chunkGone, chunkLoaded, loadPageAfresh, whenOnline } from './platform/chunkRecovery';
-// The web variant by name: the type-checker resolves the plain name to the native one.
-import { whenDocumentLoaded } from './platform/documentView.web';
+import { whenDocumentLoaded } from './platform/documentView';
 import { armClickGuard } from './platform/clickGuard';
 import { arrivedClosed, useStartUpBack } from './platform/browserSession';
 import { useKeyPresses } from './platform/keyboard';

@@ -6,6 +6,11 @@ import type { DocumentViewProps } from './documentView.shared';
 
 export type { DocumentViewProps } from './documentView.shared';
 
+/** Phones have no start-up shell waiting on a document's frame: settled at once. */
+export function whenDocumentLoaded(): Promise<void> {
+  return Promise.resolve();
+}
+
 /** Every navigation stays inside the view, whatever its scheme. */
 const ALL_ORIGINS = ['*'];
 
