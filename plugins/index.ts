@@ -3,6 +3,7 @@ import type { ConfigPlugin } from 'expo/config-plugins';
 import withChineseOnly from './withChineseOnly';
 import withClearNavigationBar from './withClearNavigationBar';
 import withFinishOnExit from './withFinishOnExit';
+import withFontScaleKept from './withFontScaleKept';
 import withHttpsOnly from './withHttpsOnly';
 import withNoDataTransfer from './withNoDataTransfer';
 import withReleaseSigning from './withReleaseSigning';
@@ -31,6 +32,8 @@ export const APP_PLUGINS: readonly ConfigPlugin[] = [
   withChineseOnly,
   // MainActivity's invokeDefaultOnBackPressed, the template's own, which no other plugin touches.
   withFinishOnExit,
+  // The main activity's configChanges, which no other plugin here touches: added to, not replaced.
+  withFontScaleKept,
   // The manifest's <queries>, which the template has already: added to, not replaced.
   withWeChatQuery,
   // The app theme's navigation-bar items, which no other plugin here touches, and lines in
