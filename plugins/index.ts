@@ -5,6 +5,7 @@ import withClearNavigationBar from './withClearNavigationBar';
 import withFinishOnExit from './withFinishOnExit';
 import withFontScaleKept from './withFontScaleKept';
 import withHttpsOnly from './withHttpsOnly';
+import withLightStatusBarAtLaunch from './withLightStatusBarAtLaunch';
 import withNoDataTransfer from './withNoDataTransfer';
 import withReleaseSigning from './withReleaseSigning';
 import withSplashHeldEveryStart from './withSplashHeldEveryStart';
@@ -39,6 +40,8 @@ export const APP_PLUGINS: readonly ConfigPlugin[] = [
   // The app theme's navigation-bar items, which no other plugin here touches, and lines in
   // MainActivity's onCreate right after super.onCreate, where no other plugin here writes.
   withClearNavigationBar,
+  // The iOS AppDelegate, which no other plugin here touches.
+  withLightStatusBarAtLaunch,
   // Last: the last word on cleartext (Android) and transport security (iOS), whatever a plugin
   // before it set.
   withHttpsOnly,
