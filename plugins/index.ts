@@ -10,6 +10,7 @@ import withNoDataTransfer from './withNoDataTransfer';
 import withReleaseSigning from './withReleaseSigning';
 import withSplashHeldEveryStart from './withSplashHeldEveryStart';
 import withWeChatQuery from './withWeChatQuery';
+import withWeChatSdkCopy from './withWeChatSdkCopy';
 
 /**
  * The app's own config plugins, in the order `expo prebuild` makes their changes. Where two change
@@ -40,6 +41,8 @@ export const APP_PLUGINS: readonly ConfigPlugin[] = [
   // The app theme's navigation-bar items, which no other plugin here touches, and lines in
   // MainActivity's onCreate right after super.onCreate, where no other plugin here writes.
   withClearNavigationBar,
+  // The iOS Podfile (only with a copy of the WeChat SDK named), which no other plugin here touches.
+  withWeChatSdkCopy,
   // The iOS AppDelegate, which no other plugin here touches.
   withLightStatusBarAtLaunch,
   // Last: the last word on cleartext (Android) and transport security (iOS), whatever a plugin
