@@ -39,12 +39,12 @@ async function main(): Promise<void> {
     }
   };
 
-  const env = e2eEnvironment();
-  mkdirSync('test-reports', { recursive: true });
   const only = process.argv.slice(2);
   const wants = (step: string) => only.length === 0 || only.includes(step);
   // Before anything runs: the browsers and fonts are installed now, or the run stops with one line.
   if (wants('e2e')) await ensureSystemPackages();
+  const env = e2eEnvironment();
+  mkdirSync('test-reports', { recursive: true });
 
   if (wants('lint')) await run('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
   if (wants('typecheck')) await run('typecheck', 'npm', ['run', '--silent', 'typecheck']);
