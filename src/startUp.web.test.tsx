@@ -108,7 +108,7 @@ async function startFirstRun<Navigator extends { load: () => Promise<StackChunk>
   navigator: Navigator,
 ): Promise<Navigator> {
   newProcess();
-  runInterface(<StartUpShell loadNavigator={navigator.load} />);
+  runInterface(<StartUpShell loadStackChunk={navigator.load} />);
   render(<Host />);
   expect(await screen.findByText(TITLE)).toBeOnTheScreen();
   // The stack is asked for once the dialog is on screen.
@@ -136,7 +136,7 @@ describe('the start-up shell before the navigation stack has arrived', () => {
     try {
       newProcess();
       const navigator = heldNavigator();
-      runInterface(<StartUpShell loadNavigator={navigator.load} />);
+      runInterface(<StartUpShell loadStackChunk={navigator.load} />);
       render(<Host />);
       expect(await screen.findByText(TITLE)).toBeOnTheScreen();
       // The frame the dialog is drawn in: not yet on the glass.
@@ -246,7 +246,7 @@ describe('the start-up shell before the navigation stack has arrived', () => {
     await AsyncStorage.setItem(STORED_CONSENT_KEY, 'true');
     newProcess();
     const navigator = heldNavigator();
-    runInterface(<StartUpShell loadNavigator={navigator.load} />);
+    runInterface(<StartUpShell loadStackChunk={navigator.load} />);
     render(<Host />);
     await waitFor(() => expect(navigator.load).toHaveBeenCalledTimes(1));
     expect(screen.queryByText(TITLE)).toBeNull();
@@ -346,7 +346,7 @@ describe('the start-up shell when the navigation stack does not load', () => {
     await AsyncStorage.setItem(STORED_CONSENT_KEY, 'true');
     newProcess();
     const navigator = stackLoads('fails');
-    runInterface(<StartUpShell loadNavigator={navigator.load} />);
+    runInterface(<StartUpShell loadStackChunk={navigator.load} />);
     render(<Host />);
     await waitFor(() => expect(screen.getByRole('alert')).toBeOnTheScreen());
     expect(screen.getByTestId('splash-page')).toBeOnTheScreen();

@@ -63,3 +63,19 @@ export function chunkLoaded(): void {
     // Nothing was stored then.
   }
 }
+
+/** Where the bundle's loader puts the chunks' scripts it adds to the page. */
+const CHUNK_PATH = '/_expo/static/js/';
+
+/**
+ * Gives up the chunks still on their way, as failed loads: the bundle's loader keeps a chunk's
+ * pending load and would hand it to the next request too, however long it waits; failed, it is
+ * forgotten, and the next request fetches the script anew.
+ */
+export function abandonChunkLoads(): void {
+  for (const script of document.head.querySelectorAll('script[src]')) {
+    if (!(script instanceof HTMLScriptElement) || !script.src.includes(CHUNK_PATH)) continue;
+    // Only the loader's own scripts, added with its handlers, are waited on.
+    if (typeof script.onerror === 'function') script.dispatchEvent(new Event('error'));
+  }
+}
