@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-lib
 import { WebView } from 'react-native-webview';
 
 import * as stackChunk from './startUp/stackChunk';
+import { STACK_PATIENCE_MS } from './startUp/shellEffects';
 import { runInterface, useInterfaceRoot } from './interfaceHost';
 import { exitApp } from './platform/exit';
 import { DataUtils } from './simble/DataUtils';
@@ -337,6 +338,28 @@ describe('the start-up shell when the navigation stack does not load', () => {
       await navigator.arrive();
       fireEvent.press(choiceButton('同意'));
       expect(await screen.findByText('home screen')).toBeOnTheScreen();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('after "同意" with no answer: the failure once the patience is out, and "重试" asks again', async () => {
+    jest.useFakeTimers();
+    try {
+      // The first request never answers.
+      const navigator = await startFirstRun(stackLoads('held'));
+      const after = async (ms: number) => act(async () => jest.advanceTimersByTime(ms));
+      fireEvent.press(choiceButton('同意'));
+      await after(STACK_PATIENCE_MS - 100);
+      expect(screen.getByTestId('start-up-waiting')).toBeOnTheScreen();
+      expect(screen.queryByRole('alert')).toBeNull();
+      await after(100);
+      expect(screen.queryByTestId('start-up-waiting')).toBeNull();
+      fireEvent.press(failureShown());
+      expect(navigator.load).toHaveBeenCalledTimes(2);
+      await navigator.arrive();
+      expect(await screen.findByText('home screen')).toBeOnTheScreen();
+      expect(DataUtils.setFirst).toHaveBeenCalledTimes(1);
     } finally {
       jest.useRealTimers();
     }

@@ -14,3 +14,7 @@ export function loadPageAfresh(): void {}
 export function chunkLoaded(): void {}
 
 export function abandonChunkLoads(): void {}
+
+export function fetchAbandonedAnew(): Promise<void> | null {
+  return null;
+}

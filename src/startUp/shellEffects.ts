@@ -6,6 +6,7 @@ import { arrivedClosed } from '../platform/browserSession';
 import {
   abandonChunkLoads,
   chunkGone,
+  fetchAbandonedAnew,
   chunkLoaded,
   loadPageAfresh,
   whenOnline,
@@ -30,11 +31,12 @@ import {
 
 /**
  * How long the stack's chunk may take before its request is given up as stalled, the failure
- * shown and the chunk asked for again: a script's progress is not seen by the page, so the
- * patience is fixed, and generous enough for the whole chunk on a slow line. On the slowest line
- * we measure (2 s round trips, 50,000 B/s) a new connection and the request take about 8 s and
- * the chunk (about 200 kB compressed) 4 s more: 30 s is over twice that, well past any line
- * that still moves, and short of the time a person gives up on a spinner.
+ * shown and the chunk asked for again. A script's progress is not seen by the page (nothing but
+ * its end is reported), so the patience is fixed, and generous enough for a slow line that still
+ * moves. On the bench's slow line (2 s before each answer starts, then 50,000 B/s shared by every
+ * file) the chunk and its shared part (about 65 kB compressed) arrive with home's pictures (about
+ * 210 kB, asked for at once on "同意") within about 8 s: half a minute leaves a line several times
+ * slower than that its time, and is still short of the wait after which a person gives up.
  */
 export const STACK_PATIENCE_MS = 30_000;
 
@@ -75,8 +77,8 @@ function whenPainted(painted: () => void): () => void {
 /**
  * Loads the stack's chunk for one request. A failure shows at once; a look at the chunk's address
  * then tells whether it is gone for good. Nothing within the patience is a stall: it shows as a
- * failure, and the loads under way are given up, so that the next request fetches the script
- * anew. Each request loads it anew: the bundle's loader forgets a chunk that failed (its promise
+ * failure, and the loads under way are given up, so that the next request fetches them anew
+ * first. Each request loads it anew: the bundle's loader forgets a chunk that failed (its promise
  * and its script element), so `import()` again fetches the script again. Returns a function that
  * drops what has not yet come.
  */
@@ -87,7 +89,8 @@ function loadStack(load: () => Promise<StackChunk>, dispatch: Dispatch<ShellEven
     dispatch({ type: 'stackStalled' });
     abandonChunkLoads();
   }, STACK_PATIENCE_MS);
-  void load().then(
+  const again = fetchAbandonedAnew();
+  void (again === null ? load() : again.then(load)).then(
     (chunk) => {
       clearTimeout(patience);
       chunkLoaded();
