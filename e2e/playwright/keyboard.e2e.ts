@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { asReturningUser, storedConsent, typeText } from './helpers';
-import { focusRing } from './looks';
+import { asReturningUser, storedConsent, typeText } from '../lib/helpers';
+import { focusRing } from '../lib/looks';
 
 // The whole app with the keyboard alone: Tab moves, Enter and Space press, Escape is the system
 // back request. No mouse, no touch.

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { asReturningUser, blankPageBefore } from './helpers';
+import { asReturningUser, blankPageBefore } from '../lib/helpers';
 
 // The home screen's tabs as a keyboard knows tabs from other pages, and each screen's own title
 // for the page, which a browser's history and a screen reader's list of tabs show.
