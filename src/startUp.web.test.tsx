@@ -10,7 +10,7 @@ import { DataUtils } from './simble/DataUtils';
 import { AGREEMENT_PAGE } from '../jest/documentAddresses';
 import { newProcess } from '../jest/fakes/dataUtils';
 import { choiceButton, pressBackKey, storedConsent, topTitleBar } from '../jest/render';
-import { STORED_CONSENT_KEY } from '../tools/lib/app-facts';
+import { STORED_CONSENT_KEY } from '../tools/lib/appFacts';
 import { startWeChatRegistration } from './wechatRegistration';
 // The browser's start-up shell by name: here it runs over the phones' platform variants, which is
 // enough for what it passes on to the navigation stack.

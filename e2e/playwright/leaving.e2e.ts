@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { e2eEnvironment } from '../../tools/e2e-env';
+import { e2eEnvironment } from '../../tools/e2eEnv';
 import { asReturningUser, storedConsent } from '../lib/helpers';
 
 // Ending the app leaves it, as a phone's app gives way to the launcher: the tab goes back to the
