@@ -13,6 +13,7 @@ import path from 'node:path';
 
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 
+import { ASSET_HOST_VARIABLE } from './build/settings';
 import { CHROMIUM_ARGS, findChromium } from './lib/chromium';
 import { PROJECT_ROOT, parseOptions, parsePort, runMain } from './lib/cli';
 import { buildWeb } from './web/build';
@@ -144,7 +145,7 @@ async function main(): Promise<void> {
   if (options.build) {
     await buildWeb(options.dist, {
       ...process.env,
-      EXPO_PUBLIC_ASSET_HOST: `http://localhost:${docPort}`,
+      [ASSET_HOST_VARIABLE]: `http://localhost:${docPort}`,
     });
   }
   await fs.mkdir(OUTPUT, { recursive: true });

@@ -7,6 +7,7 @@
  */
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
+import { ASSET_HOST_VARIABLE } from './build/settings';
 import { PROJECT_ROOT, runCommand, runMain } from './lib/cli';
 import { exitOnOldNode } from './lib/nodeVersion';
 import { ensureSystemPackages } from './lib/systemPackages';
@@ -62,7 +63,7 @@ async function main(): Promise<void> {
 
   if (wants('e2e')) {
     const built = await run('web build', 'npx', webExportArgs(env.dist), {
-      EXPO_PUBLIC_ASSET_HOST: env.assetHost,
+      [ASSET_HOST_VARIABLE]: env.assetHost,
       CI: '1',
     });
     if (built) {

@@ -10,7 +10,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { DEVELOPMENT_DEFAULTS } from '../build/settings';
+import { ASSET_HOST_VARIABLE, DEVELOPMENT_DEFAULTS } from '../build/settings';
 import { PROJECT_ROOT, runCommand, type CommandOptions } from '../lib/cli';
 
 /** The arguments to `npx` for a web build into `dir` (relative to the project root). */
@@ -26,7 +26,7 @@ export async function buildWeb(
 ): Promise<void> {
   // CI: Expo's plain, non-interactive output.
   await runCommand('npx', webExportArgs(dir), { env: { ...env, CI: '1' }, log });
-  recordWebBuild(dir, env.EXPO_PUBLIC_ASSET_HOST || DEVELOPMENT_DEFAULTS.EXPO_PUBLIC_ASSET_HOST);
+  recordWebBuild(dir, env[ASSET_HOST_VARIABLE] || DEVELOPMENT_DEFAULTS[ASSET_HOST_VARIABLE]);
 }
 
 interface BuildNote {
