@@ -3,7 +3,7 @@ import 'tsx/cjs';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { withAppPlugins } from './plugins';
-import { buildSettingsOrStop, iosIdentity, WECHAT_URL_TYPE } from './src/buildSettings';
+import { buildSettingsOrStop, iosIdentity, WECHAT_URL_TYPE } from './tools/build/settings';
 
 const BLACK = '#000000';
 

@@ -81,7 +81,7 @@ export function StartUpShell({ loadStackChunk }: { loadStackChunk: () => Promise
 
   return (
     <SafeAreaProvider initialMetrics={initialMetrics} style={styles.fill}>
-      <_SplashPageState onShown={hideSplash} />
+      <_SplashPageState onShown={hideSplash} onTop={view.shows !== 'dialog'} />
       {view.shows === 'splash' && view.failed && (
         <View style={styles.onSplash}>
           <StackFailure onRetry={retry} onDark />

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
-import { busySignLooks } from '../looks';
+import { busySignLooks } from '../lib/looks';
 import { APP, MODE, journey, setLine, startDriver, until } from './driver';
 import { DIALOG, card } from './journeys';
 

@@ -45,7 +45,7 @@ describe('whether a chunk that did not load is gone for good', () => {
 
   it('is no longer the answer once the page was loaded afresh for it, until a chunk loads', async () => {
     answering(404);
-    // The reload itself is the browser's (e2e/stackChunk.e2e.ts); the page here cannot navigate.
+    // The reload itself is the browser's (e2e/playwright/stackChunk.e2e.ts); the page here cannot navigate.
     const notImplemented = jest.spyOn(console, 'error').mockImplementation(() => {});
     loadPageAfresh();
     notImplemented.mockRestore();

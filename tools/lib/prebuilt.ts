@@ -26,6 +26,8 @@ const INPUTS = [
   'metro.config.js',
   // metro.config.js reads which library modules the web build leaves out.
   'tools/web/trims.ts',
+  // The build settings' rules and the native project's check (app.config.ts, metro.config.js).
+  'tools/build',
   'babel.config.js',
   '.env',
   'src',

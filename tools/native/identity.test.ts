@@ -21,8 +21,8 @@ import {
   type BuildSettingsEnv,
   type BundleRequest,
   type IdentityMismatch,
-} from '../../src/buildSettings';
-import { nativeProjectCheck } from '../../src/nativeProjectCheck';
+} from '../build/settings';
+import { nativeProjectCheck } from '../build/nativeProjectCheck';
 import { prebuildOutput, printedLines } from '../lib/prebuilt';
 import {
   ANDROID_MAIN,

@@ -7,7 +7,7 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 
 import { podfileWithSdkCopy, SDK_POD } from '../../plugins/withWeChatSdkCopy';
-import { DEVELOPMENT_DEFAULTS } from '../../src/buildSettings';
+import { DEVELOPMENT_DEFAULTS } from '../build/settings';
 import { captureCommand, PROJECT_ROOT } from '../lib/cli';
 import { kotlinUnresolvedNames, parseNativeFiles, type NativeFile } from '../lib/nativeSource';
 import { cleanEnvironment } from '../lib/prebuilt';

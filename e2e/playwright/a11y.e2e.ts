@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
-import { axeFor } from './helpers';
+import { axeFor } from '../lib/helpers';
 import {
   dialog,
   documentPage,
@@ -10,7 +10,7 @@ import {
   grid,
   hostedDocument,
   personalCentre,
-} from './screens';
+} from '../lib/screens';
 
 type AxeResults = Awaited<ReturnType<AxeBuilder['analyze']>>;
 type Violation = AxeResults['violations'][number];

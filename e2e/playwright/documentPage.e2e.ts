@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { asReturningUser, blankPageBefore, framesInTheTabsProcess } from './helpers';
+import { asReturningUser, blankPageBefore, framesInTheTabsProcess } from '../lib/helpers';
 
 // The document page by keyboard, and back once links inside the document have been followed. The
 // document's frame is another site's, without scripts: what happens inside it the app cannot hear,

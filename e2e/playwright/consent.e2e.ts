@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
 
-import { PAGE_SHELL, previewIn } from '../tools/web/shell-splash';
+import { PAGE_SHELL, previewIn } from '../../tools/web/shell-splash';
 
 import {
   axeFor,
@@ -13,12 +13,12 @@ import {
   framesInTheTabsProcess,
   serveDocumentWithoutPolicy,
   storedConsent,
-} from './helpers';
+} from '../lib/helpers';
 
 const TITLE = '服务协议和隐私政策';
 const PARAGRAPH =
   '请务必详细阅读，充分理解《用户协议》和《隐私政策》各条款；为了向提供更好的服务，会需要您授权地理位置和相机权限。你你可以在个人页查看和变更协议。你可阅读《服务协议和隐私政策》了解详细信息。如你同意，请点击同意开始接受我们的服务。';
-const SPLASH_PICTURE = path.resolve(__dirname, '..', 'images', 'loading.png');
+const SPLASH_PICTURE = path.resolve(__dirname, '..', '..', 'images', 'loading.png');
 const FIRST_CARD = '紫丁香';
 
 // The dialog's document links are followed inside the document host's frame.
@@ -53,7 +53,7 @@ async function expectedSplash(
 }
 
 const shellPreview = () =>
-  previewIn(readFileSync(path.resolve(__dirname, '..', PAGE_SHELL)).toString('utf8'));
+  previewIn(readFileSync(path.resolve(__dirname, '..', '..', PAGE_SHELL)).toString('utf8'));
 
 /** Mean difference per colour channel (0–255) between two pictures over rows [top, bottom). */
 function meanDifference(
@@ -180,18 +180,6 @@ test.describe('first start', () => {
     await page.goto(address);
     expect(await storedConsent(page)).toBeNull();
     await expect(dialog(page)).toBeVisible();
-  });
-
-  test('agreeing shows the catalogue, and a reload goes straight to it', async ({ page }) => {
-    await openFirstRun(page);
-    await dialog(page).getByRole('button', { name: '同意' }).click();
-    await expect(page.getByRole('button', { name: FIRST_CARD, exact: true })).toBeVisible();
-    await expect(dialog(page)).toHaveCount(0);
-    await expect.poll(() => storedConsent(page)).toBe('true');
-
-    await page.reload();
-    await expect(page.getByRole('button', { name: FIRST_CARD, exact: true })).toBeVisible();
-    await expect(dialog(page)).toHaveCount(0);
   });
 });
 

@@ -4,9 +4,9 @@ import path from 'node:path';
 
 import { chromium, expect, test as base, type Page } from '@playwright/test';
 
-import { CHROMIUM_ARGS, findChromium } from '../tools/lib/chromium';
-import { textFaults, unreachableControls } from './layout';
-import { screens, standingStill } from './screens';
+import { CHROMIUM_ARGS, findChromium } from '../../tools/lib/chromium';
+import { textFaults, unreachableControls } from '../lib/layout';
+import { screens, standingStill } from '../lib/screens';
 
 const MINIMUM_FONT_SIZE = 24;
 

@@ -6,9 +6,9 @@ import os from 'node:os';
 import path from 'node:path';
 import sharp from 'sharp';
 
-import { e2eEnvironment } from '../tools/e2e-env';
-import { createStaticServer } from '../tools/web/static-server';
-import { asReturningUser } from './helpers';
+import { e2eEnvironment } from '../../tools/e2e-env';
+import { createStaticServer } from '../../tools/web/static-server';
+import { asReturningUser } from '../lib/helpers';
 
 // Installable, and open without a network: the web app manifest and its icons, and the offline
 // worker, which keeps the build once a visit has fetched it and lets a new build take over at the
@@ -59,7 +59,7 @@ async function waitUntilKept(page: Page): Promise<void> {
  */
 async function keepsPhoneSplash(page: Page): Promise<boolean> {
   const origin = new URL(page.url()).origin;
-  const pictures = path.resolve(__dirname, '..', env.dist, 'assets', 'images');
+  const pictures = path.resolve(__dirname, '..', '..', env.dist, 'assets', 'images');
   const shown = fs
     .readdirSync(pictures, { recursive: true, encoding: 'utf8' })
     .filter((name) => fs.statSync(path.join(pictures, name)).isFile())
@@ -131,7 +131,7 @@ function siteOnALine(): Site {
 
   test.beforeAll(async () => {
     site.base = fs.mkdtempSync(path.join(os.tmpdir(), 'vellaro-site-'));
-    fs.cpSync(path.resolve(__dirname, '..', env.dist), site.base, { recursive: true });
+    fs.cpSync(path.resolve(__dirname, '..', '..', env.dist), site.base, { recursive: true });
     const files = createStaticServer({ root: site.base, compress: true, index: 'index.html' });
     server = http.createServer(async (req, res) => {
       switch (site.line) {
@@ -367,7 +367,7 @@ test.describe('the worker on a first visit', () => {
 
   test.beforeAll(async () => {
     server = createStaticServer({
-      root: path.resolve(__dirname, '..', env.dist),
+      root: path.resolve(__dirname, '..', '..', env.dist),
       compress: true,
       index: 'index.html',
     });

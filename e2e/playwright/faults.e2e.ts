@@ -5,7 +5,7 @@
  */
 import { expect, test, type Page } from '@playwright/test';
 
-import { asReturningUser, STORED_CONSENT_KEY } from './helpers';
+import { asReturningUser, STORED_CONSENT_KEY } from '../lib/helpers';
 
 const DIALOG_TITLE = '服务协议和隐私政策';
 

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 
-import { asReturningUser, overBidi } from './helpers';
-import { watchToast } from './looks';
+import { asReturningUser, overBidi } from '../lib/helpers';
+import { watchToast } from '../lib/looks';
 
 // Less motion asked for: what would slide or fade just appears and goes.
 

@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
 
-import { AGREEMENT_PATH, asReturningUser, typeInto } from './helpers';
+import { AGREEMENT_PATH, asReturningUser, typeInto } from '../lib/helpers';
 
 const HINT = '在这里输入您的反馈意见...';
 const EMPTY = '反馈的内容不能为空！';

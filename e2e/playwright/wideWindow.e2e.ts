@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import sharp from 'sharp';
 
-import { outsideColumn } from './layout';
-import { detail, grid, screens, standingStill } from './screens';
+import { outsideColumn } from '../lib/layout';
+import { detail, grid, screens, standingStill } from '../lib/screens';
 
 /** The app's column: as wide as a large phone. */
 const COLUMN = 440;

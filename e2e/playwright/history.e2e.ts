@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { asReturningUser, blankPageBefore, storedConsent, typeInto } from './helpers';
+import { asReturningUser, blankPageBefore, storedConsent, typeInto } from '../lib/helpers';
 
 // The browser's back button is the system back request on the top screen; forward never brings a
 // closed screen back; the address never changes.

@@ -1,7 +1,7 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
 
-import { storedConsent } from './helpers';
-import { feedbackWithToast } from './screens';
+import { storedConsent } from '../lib/helpers';
+import { feedbackWithToast } from '../lib/screens';
 
 // The navigation stack's script is one request, made while the dialog is read. When it fails (a
 // dropped connection, or a deploy that has removed the old chunk) the page is asked for it again

@@ -2,9 +2,9 @@ import { expect, test, type Page } from '@playwright/test';
 import path from 'node:path';
 import sharp from 'sharp';
 
-import { chromiumOnly } from './helpers';
+import { chromiumOnly } from '../lib/helpers';
 
-const SPLASH_PICTURE = path.resolve(__dirname, '..', 'images', 'loading.png');
+const SPLASH_PICTURE = path.resolve(__dirname, '..', '..', 'images', 'loading.png');
 
 /** Mean difference per colour channel (0–255) between a screenshot and the splash picture scaled to cover it, over the rows above `bottom`. */
 async function differenceFromSplash(screenshot: Buffer, bottom: number): Promise<number> {

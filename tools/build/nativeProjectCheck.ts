@@ -14,11 +14,12 @@ import { IOSConfig } from 'expo/config-plugins';
 
 import {
   iosIdentity,
+  variableOf,
   NativeProjectMismatchError,
   WECHAT_URL_TYPE,
   type IdentityMismatch,
   type NativeProjectCheck,
-} from './buildSettings';
+} from './settings';
 
 const ASSOCIATED_DOMAINS = 'com.apple.developer.associated-domains';
 /** The kind of associated domain WeChat's universal link travels by. */
@@ -71,7 +72,7 @@ export function nativeProjectCheck(projectRoot: string): NativeProjectCheck {
     if (schemes.length !== 1 || schemes[0] !== expected.urlScheme) {
       mismatches.push({
         what: `its URL scheme (${infoPlist ? `${relative(infoPlist)}, CFBundleURLSchemes` : 'no Info.plist'})`,
-        setting: 'EXPO_PUBLIC_WECHAT_APP_ID',
+        setting: variableOf('wechatAppId'),
         found: schemes,
         expected: expected.urlScheme,
       });
@@ -79,7 +80,7 @@ export function nativeProjectCheck(projectRoot: string): NativeProjectCheck {
     if (appLinks.length !== 1 || appLinks[0] !== expected.associatedDomain) {
       mismatches.push({
         what: `its associated domain (${entitlements ? relative(entitlements) : 'no entitlements file'})`,
-        setting: 'EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK',
+        setting: variableOf('wechatUniversalLink'),
         found: appLinks,
         expected: expected.associatedDomain,
       });

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { busySignLooks } from './looks';
+import { busySignLooks } from '../lib/looks';
 
 // The first screen is drawn before the navigation stack's script has arrived; what the user does
 // on it meanwhile is carried out once it has.

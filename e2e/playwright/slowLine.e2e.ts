@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { asReturningUser, chromiumOnly } from './helpers';
-import { pictureBoxLooks } from './looks';
+import { asReturningUser, chromiumOnly } from '../lib/helpers';
+import { pictureBoxLooks } from '../lib/looks';
 
 // On a slow line the visitor reads the dialog while the page fetches what comes next, below what
 // the page itself needs; home draws what has arrived, a card whose picture has not its picture box

@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import sharp from 'sharp';
 
-import { asReturningUser } from './helpers';
+import { asReturningUser } from '../lib/helpers';
 
 const TITLES = ['紫丁香', '白丁香', '北京丁香', '花叶丁香', '松林丁香', '四川丁香'];
 const PURPLE = 'rgb(128, 60, 145)';

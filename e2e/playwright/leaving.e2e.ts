@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { e2eEnvironment } from '../tools/e2e-env';
-import { asReturningUser, storedConsent } from './helpers';
+import { e2eEnvironment } from '../../tools/e2e-env';
+import { asReturningUser, storedConsent } from '../lib/helpers';
 
 // Ending the app leaves it, as a phone's app gives way to the launcher: the tab goes back to the
 // page the visitor came from, past every entry the app made. Without one, the tab says that the
@@ -42,11 +42,6 @@ const dialog = (page: Page) => page.getByRole('dialog', { name: DIALOG_TITLE });
 const card = (page: Page, title = '紫丁香') =>
   page.getByRole('button', { name: title, exact: true });
 
-const canGoBack = (page: Page) =>
-  page.evaluate(
-    () => (window as Window & { navigation?: { canGoBack: boolean } }).navigation?.canGoBack,
-  );
-
 async function expectOnReferrer(page: Page, referrer = REFERRER): Promise<void> {
   await expect(page).toHaveURL(referrer);
   await expect(page.getByRole('heading', { name: '别处', exact: true })).toBeVisible();
@@ -84,10 +79,8 @@ function consoleOf(page: Page): string[] {
 }
 
 test.describe('ending the app', () => {
-  for (const [from, referrer] of [
-    ['another site', REFERRER],
-    ['another page of its own site', SAME_SITE_REFERRER],
-  ] as const) {
+  // From another site: e2e/firstRun.e2e.ts, on every engine.
+  for (const [from, referrer] of [['another page of its own site', SAME_SITE_REFERRER]] as const) {
     test(`refusing goes back to the page the visitor came from (${from}); forward shows the app closed`, async ({
       page,
     }) => {
@@ -144,32 +137,6 @@ test.describe('ending the app', () => {
       expect(await backToReferrer(page)).toBe(1);
     });
   }
-
-  test('without an earlier page (a new tab) the tab says the app has closed and starts it again', async ({
-    page,
-  }) => {
-    await serveReferrer(page);
-    await page.goto(REFERRER);
-    const [tab] = await Promise.all([
-      page.waitForEvent('popup'),
-      page.getByRole('link', { name: '在新标签页打开', exact: true }).click(),
-    ]);
-    await expect(dialog(tab)).toBeVisible();
-    const messages = consoleOf(tab);
-    await dialog(tab).getByRole('button', { name: '拒绝', exact: true }).click();
-    await expectClosedPage(tab);
-    expect(messages.filter((text) => /may close/i.test(text))).toEqual([]);
-    // The tab is back on the app's first entry: no entry of the app is left behind it.
-    await expect.poll(() => canGoBack(tab)).toBe(false);
-    await expect(tab.locator('body')).toHaveCSS('background-image', 'none');
-
-    await tab.getByRole('button', { name: START_AGAIN, exact: true }).click();
-    await expect(dialog(tab)).toBeVisible();
-    await dialog(tab).getByRole('button', { name: '同意', exact: true }).click();
-    await expect(card(tab)).toBeVisible();
-    await tab.goBack();
-    await expectClosedPage(tab);
-  });
 
   test('links followed inside the document leave no entry that swallows a later back press', async ({
     page,
