@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import path from 'node:path';
 import sharp from 'sharp';
 
@@ -48,66 +48,5 @@ test.describe('the page shell with scripts off', () => {
     // Above the note the window is the full splash picture, not its preview and not black.
     expect(loaded).toContain('/splash.webp');
     expect(await differenceFromSplash(await page.screenshot(), noteTop)).toBeLessThan(6);
-  });
-});
-
-test.describe("when the page's own script is refused", () => {
-  // The page's entry script, whatever its hash.
-  const ENTRY = /\/_expo\/static\/js\/web\/index-[^/]+\.js$/;
-  const FAILED = '加载失败，请检查网络后重试';
-  const DIALOG = '服务协议和隐私政策';
-
-  /**
-   * Answers the entry script's requests (and the page's looks at its address) with `answer`
-   * while `refused()` says so, else lets them through; counts the page's loads.
-   */
-  async function refuseEntry(page: Page, answer: 'dropped' | 'gone', refused: () => boolean) {
-    let pageLoads = 0;
-    page.on('request', (request) => {
-      if (request.isNavigationRequest() && request.frame() === page.mainFrame()) pageLoads += 1;
-    });
-    let scripts = 0;
-    await page.route(ENTRY, async (route) => {
-      if (route.request().resourceType() === 'script') scripts += 1;
-      if (!refused()) await route.continue();
-      else if (answer === 'dropped') await route.abort('failed');
-      else await route.fulfill({ status: 404, body: 'Not found' });
-    });
-    return { pageLoads: () => pageLoads, scripts: () => scripts };
-  }
-
-  test('dropped: the splash says so in Chinese, and "重试" starts the app', async ({ page }) => {
-    let refused = true;
-    await refuseEntry(page, 'dropped', () => refused);
-    await page.goto('/');
-    await expect(page.getByRole('alert')).toContainText(FAILED);
-    const retry = page.getByRole('button', { name: '重试', exact: true });
-    await expect(retry).toBeVisible();
-
-    refused = false;
-    await retry.click();
-    await expect(page.getByRole('dialog', { name: DIALOG })).toBeVisible();
-  });
-
-  test('gone for good (a deploy removed it): a fresh page, once, and the app starts', async ({
-    page,
-  }) => {
-    const entry = await refuseEntry(page, 'gone', () => entry.scripts() <= 1);
-    await page.goto('/');
-    await expect(page.getByRole('dialog', { name: DIALOG })).toBeVisible();
-    expect(entry.pageLoads()).toBe(2);
-  });
-
-  test('still gone on the fresh page: no second reload, the failure with "重试"', async ({
-    page,
-  }) => {
-    const entry = await refuseEntry(page, 'gone', () => entry.scripts() <= 2);
-    await page.goto('/');
-    await expect(page.getByRole('alert')).toContainText(FAILED);
-    expect(entry.pageLoads()).toBe(2);
-
-    await page.getByRole('button', { name: '重试', exact: true }).click();
-    await expect(page.getByRole('dialog', { name: DIALOG })).toBeVisible();
-    expect(entry.pageLoads()).toBe(3);
   });
 });

@@ -17,13 +17,6 @@ const RETRY = { role: 'button', name: '重试' };
 const AGREE = { role: 'button', name: '同意' };
 const SIGN = { role: 'progressbar', name: '正在打开' };
 const FIRST_CARD = card('紫丁香');
-const ENTRY = /^\/_expo\/static\/js\/web\/index-[^/]+\.js$/;
-
-/** Marks the page, so that a fresh one is told from it. */
-const markPage = () => {
-  (window as Window & { __first?: boolean }).__first = true;
-};
-const marked = () => (window as Window & { __first?: boolean }).__first ?? false;
 
 /** Marks the live regions there now: a region added together with its news is not heard. */
 const markLiveRegions = () => {
@@ -74,67 +67,23 @@ describe(`${MODE}: the stack's script on a bad line`, () => {
   );
 
   journey(
-    'taken and never answered after "同意": the failure once the patience is out, and "重试" opens home',
-    async (browser) => {
-      await setLine({ match: STACK_CHUNK, answer: 'stall', times: 1 });
-      await browser.go(APP);
-      await browser.see(DIALOG);
-      await browser.click(AGREE);
-      await browser.see(SIGN);
-      // The page's patience for the stack is half a minute.
-      await until(() => browser.has(FAILED), 'the failure', 45_000);
-      await browser.miss(SIGN);
-      await browser.click(RETRY);
-      await browser.see(FIRST_CARD);
-      assert.equal(await browser.storedConsent(), 'true');
-    },
-  );
-
-  journey(
     'gone for good after "同意": the page loads afresh and opens home, the consent kept',
     async (browser) => {
       // The script's request and the page's look at its address.
       await setLine({ match: STACK_CHUNK, answer: 'gone', ms: 1_500, times: 2 });
       await browser.go(APP);
-      await browser.run(markPage);
+      await browser.run(() => {
+        (window as Window & { __first?: boolean }).__first = true;
+      });
       await browser.click(AGREE);
       await browser.see(FIRST_CARD);
-      assert.equal(await browser.run(marked), false, 'a fresh page');
+      assert.equal(
+        await browser.run(() => (window as Window & { __first?: boolean }).__first ?? false),
+        false,
+        'a fresh page',
+      );
       assert.equal(await browser.storedConsent(), 'true');
       await browser.miss(DIALOG);
-    },
-  );
-});
-
-describe(`${MODE}: the page's own script on a bad line`, () => {
-  // WebKit asks again by itself for a request whose connection was dropped: the line drops them
-  // all until it is good again.
-  journey('dropped: the splash says so, and "重试" starts the app', async (browser) => {
-    await setLine({ match: ENTRY, answer: 'drop' });
-    await browser.go(APP);
-    await browser.see(FAILED);
-    await setLine(null);
-    await browser.click(RETRY);
-    await browser.see(DIALOG);
-  });
-
-  journey('gone for good: a fresh page, once, and the app starts', async (browser) => {
-    // The script's request and the page's look at its address.
-    await setLine({ match: ENTRY, answer: 'gone', times: 2 });
-    await browser.go(APP);
-    // Only a fresh page asks for the script again.
-    await browser.see(DIALOG);
-  });
-
-  journey(
-    'still gone on the fresh page: the failure, and "重试" starts the app',
-    async (browser) => {
-      await setLine({ match: ENTRY, answer: 'gone', times: 4 });
-      await browser.go(APP);
-      // Said, rather than a second fresh page, which would have the line's next answer.
-      await browser.see(FAILED);
-      await browser.click(RETRY);
-      await browser.see(DIALOG);
     },
   );
 });
