@@ -24,7 +24,7 @@ import {
   type StackRequest,
 } from './startUp/shellState';
 import { fetchHomePicturesAhead } from './startUp/homePictures';
-import type * as StackChunkModule from './startUp/stackChunk';
+import type { ArrivedStack } from './startUp/stackChunk';
 import { StackFailure } from './startUp/stackFailure';
 import { colors } from './theme';
 
@@ -57,9 +57,11 @@ import { colors } from './theme';
  */
 
 /** What the stack's chunk brings: the stack, and what follows its arrival. */
-export type StackChunk = typeof StackChunkModule;
+export type StackChunk = ArrivedStack;
 
-const loadStackChunk = (): Promise<StackChunk> => import('./startUp/stackChunk');
+// The chunk's modules run in a few tasks rather than one (see startUp/stackChunk.tsx).
+const loadStackChunk = (): Promise<StackChunk> =>
+  import('./startUp/stackChunk').then((chunk) => chunk.stackInStages());
 
 let closedOnArrival: boolean | undefined;
 
