@@ -1,6 +1,5 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { Dimensions, StyleSheet, View } from 'react-native';
-import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
 import { consentChoice, readConsent, type ConsentChoice } from './consent';
 import { endInterface } from './interfaceHost';
@@ -141,13 +140,6 @@ function loadStack(
   };
 }
 
-// The navigation stack's own start on the web: no insets until the page reports them.
-const { width, height } = Dimensions.get('window');
-const initialMetrics: Metrics = {
-  frame: { x: 0, y: 0, width, height },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 /**
  * The dialog's answers after the stack failed to load: the dialog is the person's again, though
  * an agree already given is not carried out twice.
@@ -245,7 +237,8 @@ export function StartUpShell({ loadNavigator }: { loadNavigator: () => Promise<S
   if (view.shows === 'stack') return <view.Stack initialStack={view.initialStack} />;
 
   return (
-    <SafeAreaProvider initialMetrics={initialMetrics} style={styles.fill}>
+    // No safe-area provider: the dialog takes the safe area from the page's CSS.
+    <View style={styles.fill}>
       <_SplashPageState onShown={hideSplash} />
       {view.shows === 'splash' && view.failed && (
         <View style={styles.onSplash}>
@@ -268,7 +261,7 @@ export function StartUpShell({ loadNavigator }: { loadNavigator: () => Promise<S
       )}
       {/* The page's layers are the stack's: the toasts' above the screens. */}
       <ToastHost />
-    </SafeAreaProvider>
+    </View>
   );
 }
 

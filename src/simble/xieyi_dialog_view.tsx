@@ -11,11 +11,11 @@ import {
   type ViewInstance,
   type ViewStyle,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { DocumentTitle } from '../routes';
 import { withDefaultFont } from '../platform/fonts';
 import { modalPanelProps, useModalFocus } from '../platform/modalFocus';
+import { useSafeAreaPadding } from '../platform/safeAreaPadding';
 import { useScreenReaderStart } from '../platform/screenReader';
 import { sizedText } from '../platform/textSize';
 import { colors } from '../theme';
@@ -84,7 +84,7 @@ export type XieyiDialogActions = {
 // Unnamed inside memo() so that the hooks linter takes it for a component; named below.
 export const _XieyiDialogState = memo(
   ({ onOpenDocument, onAgree, onRefuse, onTop, busy = false, notice }: XieyiDialogActions) => {
-    const insets = useSafeAreaInsets();
+    const safeArea = useSafeAreaPadding();
     const panel = useRef<ViewInstance>(null);
     const title = useRef<HostInstance>(null);
 
@@ -92,18 +92,7 @@ export const _XieyiDialogState = memo(
     useScreenReaderStart(title);
 
     return (
-      <View
-        style={[
-          styles.barrier,
-          {
-            paddingTop: insets.top,
-            paddingBottom: insets.bottom,
-            paddingLeft: insets.left,
-            paddingRight: insets.right,
-          },
-        ]}
-        testID="xieyi-barrier"
-      >
+      <View style={[styles.barrier, safeArea]} testID="xieyi-barrier">
         <View
           ref={panel}
           role="dialog"
