@@ -1,7 +1,5 @@
 import { memo, useRef, type ReactNode } from 'react';
 import {
-  Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -15,6 +13,7 @@ import {
 import type { DocumentTitle } from '../routes';
 import { withDefaultFont } from '../platform/fonts';
 import { modalPanelProps, useModalFocus } from '../platform/modalFocus';
+import { PlainButton, ScrollingBox } from '../platform/plainControls';
 import { useSafeAreaPadding } from '../platform/safeAreaPadding';
 import { useScreenReaderStart } from '../platform/screenReader';
 import { sizedText } from '../platform/textSize';
@@ -53,17 +52,15 @@ function ChoiceButton({
   busy: boolean;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
+    <PlainButton
+      label={label}
       // Disabled while busy, and still where the keyboard's focus is, if it pressed this one.
       disabled={busy}
-      tabIndex={0}
       onPress={onPress}
       style={[styles.button, style, busy && styles.buttonWaiting]}
     >
       <Text style={[styles.buttonLabel, sizedText(LABEL).style, labelStyle]}>{label}</Text>
-    </Pressable>
+    </PlainButton>
   );
 }
 
@@ -110,7 +107,7 @@ export const _XieyiDialogState = memo(
           >
             服务协议和隐私政策
           </Text>
-          <ScrollView style={styles.textScroll} contentContainerStyle={styles.textContent}>
+          <ScrollingBox style={styles.textScroll} contentContainerStyle={styles.textContent}>
             <Text style={[styles.paragraph, sizedText(PARAGRAPH).style]}>
               请务必详细阅读，充分理解
               <DocumentLink label="《用户协议》" onPress={() => onOpenDocument('用户协议')} />
@@ -120,7 +117,7 @@ export const _XieyiDialogState = memo(
                 各条款；为了向提供更好的服务，会需要您授权地理位置和相机权限。你你可以在个人页查看和变更协议。你可阅读《服务协议和隐私政策》了解详细信息。如你同意，请点击同意开始接受我们的服务。
               </Text>
             </Text>
-          </ScrollView>
+          </ScrollingBox>
           {notice}
           <View style={styles.buttons}>
             <ChoiceButton
