@@ -13,6 +13,7 @@ import {
 import type { DocumentTitle } from '../routes';
 import { withDefaultFont } from '../platform/fonts';
 import { modalPanelProps, useModalFocus } from '../platform/modalFocus';
+import { usePageTitle } from '../platform/pageTitle';
 import { PlainButton, ScrollingBox } from '../platform/plainControls';
 import { useSafeAreaPadding } from '../platform/safeAreaPadding';
 import { useScreenReaderStart } from '../platform/screenReader';
@@ -86,6 +87,7 @@ export const _XieyiDialogState = memo(
     const title = useRef<HostInstance>(null);
 
     useModalFocus(panel, onTop);
+    usePageTitle('服务协议和隐私政策', onTop);
     useScreenReaderStart(title);
 
     return (

@@ -2,19 +2,12 @@ import { ASSET_PATHS, assetSource, type AssetPath } from '../images';
 import { keepForOffline, linkManifestAndRegisterWorker } from '../platform/offline';
 import { pictureAddress } from '../platform/pictures';
 import { fetchHomePicturesAhead } from './homePictures';
-
-import type { AppNavigator } from '../appNavigator';
+import type { StackChunk } from './shellState';
 
 // What a browser loads after its start-up shell, as one chunk: the navigation stack with every
-// screen, and what follows once it is here. `stackInStages` is what the shell receives
-// (startUp.web.tsx); phones import the stack directly and never load this. The toasts' own code
+// screen, and what follows once it is here. `stackInStages` gives what the shell receives
+// (startUp/shellState.ts's `StackChunk`); phones import the stack directly and never load this. The toasts' own code
 // is a chunk of its own, loaded at the first toast (see platform/toast.web).
-
-/** What the stack's chunk gives the shell: the stack, and what follows its arrival. */
-export interface ArrivedStack {
-  AppNavigator: typeof AppNavigator;
-  whenStackArrived: typeof whenStackArrived;
-}
 
 /** A task of its own for what comes next, so that the page answers input in between. */
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -25,7 +18,7 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
  * then the screens. Each stage is a narrow module that names only what the app uses (requiring a
  * library's index would keep all of it). A module that throws rejects, as a failed import would.
  */
-export async function stackInStages(): Promise<ArrivedStack> {
+export async function stackInStages(): Promise<StackChunk> {
   /* eslint-disable @typescript-eslint/no-require-imports -- a require runs its module when called */
   await nextTask();
   require('./stackStages/navigation');
