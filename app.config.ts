@@ -3,7 +3,7 @@ import 'tsx/cjs';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { withAppPlugins } from './plugins';
-import { buildSettingsOrStop, iosIdentity, WECHAT_URL_TYPE } from './src/buildSettings';
+import { buildSettingsOrStop, iosIdentity, WECHAT_URL_TYPE } from './tools/build/settings';
 
 const BLACK = '#000000';
 
@@ -31,6 +31,9 @@ function appConfig({ config }: ConfigContext): ExpoConfig {
     ios: {
       bundleIdentifier: 'com.vellaro.app',
       supportsTablet: false,
+      // The app's only encryption is the system's own (https): an upload to TestFlight or the App
+      // Store needs no export-compliance answer by hand (ITSAppUsesNonExemptEncryption false).
+      config: { usesNonExemptEncryption: false },
       infoPlist: {
         // Apple's language ID for Simplified Chinese as used in China: the only localisation, so
         // the system's own controls in the app are Chinese whatever the device language.

@@ -38,7 +38,13 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/tools', '<rootDir>/plugins'],
       testMatch: ['**/*.test.ts'],
-      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      // Node code: `process.env` read as it is, never swapped for a bundle's values.
+      transform: {
+        '\\.[jt]sx?$': [
+          'babel-jest',
+          { presets: ['babel-preset-expo'], caller: { name: 'babel-jest', preserveEnvVars: true } },
+        ],
+      },
     },
   ],
 };

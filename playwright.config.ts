@@ -59,7 +59,7 @@ export default defineConfig({
         launchOptions: { executablePath: executable(findChromium), args: CHROMIUM_ARGS },
       },
     },
-    // Debian's Firefox ESR over WebDriver BiDi; see tools/patch-playwright.ts.
+    // Debian's Firefox ESR over WebDriver BiDi; see patches/ (the README's Browser engines).
     { name: 'firefox', testIgnore: ['webkit/**', 'offline.e2e.ts'], use: FIREFOX },
     // The offline worker's tests in a Firefox of their own: in a Firefox that has run other
     // tests before, the worker answers no reload once offline (alone, every run passes).

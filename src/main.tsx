@@ -11,6 +11,7 @@ import {
   type LaunchProperties,
 } from './platform/initialRoute';
 import { hideNativeSplash, holdNativeSplash } from './platform/nativeSplash';
+import { usePageTitle } from './platform/pageTitle';
 import { setLightStatusBarBeneathScreens, setLightStatusBarIcons } from './platform/statusBar';
 import { StartUp } from './startUp';
 
@@ -62,6 +63,7 @@ export function widgetForRoute(route: string): ReactElement {
 }
 
 function UnknownRoute({ route }: { route: string }) {
+  usePageTitle('未知页面', true);
   // This screen stands in for the app's first one, so it too takes the system splash away.
   return (
     <View style={errorStyles.screen} onLayout={hideNativeSplash} testID="unknown-route">

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-lib
 import { WebView } from 'react-native-webview';
 
 import * as stackChunk from './startUp/stackChunk';
+import { STACK_PATIENCE_MS } from './startUp/shellEffects';
 import { runInterface, useInterfaceRoot } from './interfaceHost';
 import { exitApp } from './platform/exit';
 import { DataUtils } from './simble/DataUtils';
@@ -108,7 +109,7 @@ async function startFirstRun<Navigator extends { load: () => Promise<StackChunk>
   navigator: Navigator,
 ): Promise<Navigator> {
   newProcess();
-  runInterface(<StartUpShell loadNavigator={navigator.load} />);
+  runInterface(<StartUpShell loadStackChunk={navigator.load} />);
   render(<Host />);
   expect(await screen.findByText(TITLE)).toBeOnTheScreen();
   // The stack is asked for once the dialog is on screen.
@@ -136,7 +137,7 @@ describe('the start-up shell before the navigation stack has arrived', () => {
     try {
       newProcess();
       const navigator = heldNavigator();
-      runInterface(<StartUpShell loadNavigator={navigator.load} />);
+      runInterface(<StartUpShell loadStackChunk={navigator.load} />);
       render(<Host />);
       expect(await screen.findByText(TITLE)).toBeOnTheScreen();
       // The frame the dialog is drawn in: not yet on the glass.
@@ -246,7 +247,7 @@ describe('the start-up shell before the navigation stack has arrived', () => {
     await AsyncStorage.setItem(STORED_CONSENT_KEY, 'true');
     newProcess();
     const navigator = heldNavigator();
-    runInterface(<StartUpShell loadNavigator={navigator.load} />);
+    runInterface(<StartUpShell loadStackChunk={navigator.load} />);
     render(<Host />);
     await waitFor(() => expect(navigator.load).toHaveBeenCalledTimes(1));
     expect(screen.queryByText(TITLE)).toBeNull();
@@ -342,11 +343,33 @@ describe('the start-up shell when the navigation stack does not load', () => {
     }
   });
 
+  it('after "同意" with no answer: the failure once the patience is out, and "重试" asks again', async () => {
+    jest.useFakeTimers();
+    try {
+      // The first request never answers.
+      const navigator = await startFirstRun(stackLoads('held'));
+      const after = async (ms: number) => act(async () => jest.advanceTimersByTime(ms));
+      fireEvent.press(choiceButton('同意'));
+      await after(STACK_PATIENCE_MS - 100);
+      expect(screen.getByTestId('start-up-waiting')).toBeOnTheScreen();
+      expect(screen.queryByRole('alert')).toBeNull();
+      await after(100);
+      expect(screen.queryByTestId('start-up-waiting')).toBeNull();
+      fireEvent.press(failureShown());
+      expect(navigator.load).toHaveBeenCalledTimes(2);
+      await navigator.arrive();
+      expect(await screen.findByText('home screen')).toBeOnTheScreen();
+      expect(DataUtils.setFirst).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('shows a returning user the failure over the splash, and "重试" opens home', async () => {
     await AsyncStorage.setItem(STORED_CONSENT_KEY, 'true');
     newProcess();
     const navigator = stackLoads('fails');
-    runInterface(<StartUpShell loadNavigator={navigator.load} />);
+    runInterface(<StartUpShell loadStackChunk={navigator.load} />);
     render(<Host />);
     await waitFor(() => expect(screen.getByRole('alert')).toBeOnTheScreen());
     expect(screen.getByTestId('splash-page')).toBeOnTheScreen();

@@ -51,7 +51,7 @@ import {
   type Target,
 } from './bench/report';
 import { findChromium } from './lib/chromium';
-import { PROJECT_ROOT, parsePort, runCommand, runMain } from './lib/cli';
+import { PROJECT_ROOT, parseOptions, parsePort, runCommand, runMain } from './lib/cli';
 import { closeServer, listen } from './lib/http';
 import { buildWeb } from './web/build';
 import { startDocHost } from './web/doc-host';
@@ -70,31 +70,32 @@ interface Options {
 const USAGE =
   'Usage: bench [--runs 3] [--browser-runs 5] [--slow-runs 3] [--port 18300] [--out dist-bench]';
 
-function parseArgs(argv: string[]): Options {
-  const options: Options = {
-    runs: 3,
-    browserRuns: 5,
-    slowRuns: 3,
-    port: 18300,
-    out: 'dist-bench',
-  };
-  const count = (value: string | undefined, least: number, name: string) => {
+function parseBenchArgs(argv: string[]): Options {
+  const values = parseOptions(
+    argv,
+    {
+      runs: { type: 'string', default: '3' },
+      'browser-runs': { type: 'string', default: '5' },
+      'slow-runs': { type: 'string', default: '3' },
+      port: { type: 'string', default: '18300' },
+      out: { type: 'string', default: 'dist-bench' },
+    },
+    USAGE,
+  );
+  const count = (value: string, least: number, name: string) => {
     const parsed = Number(value);
-    if (!Number.isInteger(parsed) || parsed < least) {
-      throw new Error(`${name} needs a whole number of at least ${least}\n${USAGE}`);
+    if (!/^\d+$/.test(value) || parsed < least) {
+      throw new Error(`--${name} needs a whole number of at least ${least}\n${USAGE}`);
     }
     return parsed;
   };
-  for (let i = 0; i < argv.length; i++) {
-    const arg = argv[i];
-    if (arg === '--runs') options.runs = count(argv[++i], 3, '--runs');
-    else if (arg === '--browser-runs') options.browserRuns = count(argv[++i], 1, '--browser-runs');
-    else if (arg === '--slow-runs') options.slowRuns = count(argv[++i], 1, '--slow-runs');
-    else if (arg === '--port') options.port = parsePort(argv[++i]);
-    else if (arg === '--out' && argv[i + 1]) options.out = argv[++i];
-    else throw new Error(`Unexpected argument: ${arg}\n${USAGE}`);
-  }
-  return options;
+  return {
+    runs: count(values.runs, 3, 'runs'),
+    browserRuns: count(values['browser-runs'], 1, 'browser-runs'),
+    slowRuns: count(values['slow-runs'], 1, 'slow-runs'),
+    port: parsePort(values.port),
+    out: values.out,
+  };
 }
 
 /** The scripts index.html loads up front: raw, gzip-compressed, and brotli as the server sends them. */
@@ -158,7 +159,7 @@ function commit(): string {
 const seconds = (since: number) => `${((Date.now() - since) / 1000).toFixed(0)} s`;
 
 async function main(): Promise<void> {
-  const options = parseArgs(process.argv.slice(2));
+  const options = parseBenchArgs(process.argv.slice(2));
   const started = Date.now();
   const out = path.resolve(PROJECT_ROOT, options.out);
   await fs.mkdir(out, { recursive: true });

@@ -10,7 +10,13 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 
 import { REAL_SETTINGS } from '../jest/fixtures';
-import { DEVELOPMENT_DEFAULTS, type BuildSettingsEnv } from '../src/buildSettings';
+import { DEVELOPMENT_SETTINGS } from '../src/settings';
+import {
+  DEVELOPMENT_DEFAULTS,
+  SETTING_KEYS,
+  variableOf,
+  type BuildSettingsEnv,
+} from './build/settings';
 import { captureCommand, type CapturedRun } from './lib/cli';
 import { cleanEnvironment, PREBUILD_TIMEOUT, privateCopy, removeCopy } from './lib/prebuilt';
 
@@ -178,15 +184,31 @@ async function xcodeBundle(
 
 /**
  * What the app's settings module was compiled with: the string each `process.env.EXPO_PUBLIC_*`
- * became where the settings are read (Metro writes the object's keys bare, each value in double
- * quotes, with no blank after the colon once minified; the development defaults' table has
- * single ones).
+ * became where the settings are read, by variable. The reads and the development defaults' table
+ * have the same keys (Metro writes them bare, each value quoted or `void 0` where nothing was
+ * given): the table's entry is the default once, and what else the key holds is the read.
  */
 function compiledSettings(code: string): Record<string, string> {
   return Object.fromEntries(
-    ALL.map((name) => {
-      const literal = new RegExp(`${name}:\\s*("(?:[^"\\\\]|\\\\.)*")`).exec(code)?.[1];
-      return [name, literal === undefined ? 'not compiled in' : (JSON.parse(literal) as string)];
+    SETTING_KEYS.map((key) => {
+      const found = [
+        ...code.matchAll(
+          new RegExp(`\\b${key}:\\s*("(?:[^"\\\\]|\\\\.)*"|'(?:[^'\\\\]|\\\\.)*'|void 0)`, 'g'),
+        ),
+      ].map((match) => match[1]);
+      const value = (literal: string) =>
+        literal === 'void 0'
+          ? undefined
+          : literal.startsWith("'")
+            ? (JSON.parse(
+                `"${literal.slice(1, -1).replace(/\\'/g, "'").replace(/"/g, '\\"')}"`,
+              ) as string)
+            : (JSON.parse(literal) as string);
+      const values = found.map(value);
+      const table = values.indexOf(DEVELOPMENT_SETTINGS[key]);
+      if (table >= 0) values.splice(table, 1);
+      const read = values.find((entry) => entry !== undefined);
+      return [variableOf(key), read === undefined ? 'not compiled in' : read];
     }),
   );
 }

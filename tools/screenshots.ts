@@ -14,7 +14,7 @@ import path from 'node:path';
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 
 import { CHROMIUM_ARGS, findChromium } from './lib/chromium';
-import { PROJECT_ROOT, parsePort, runMain } from './lib/cli';
+import { PROJECT_ROOT, parseOptions, parsePort, runMain } from './lib/cli';
 import { buildWeb } from './web/build';
 import { startServers } from './web/serve';
 import { STORED_CONSENT_KEY } from './lib/app-facts';
@@ -30,15 +30,16 @@ interface Options {
 const USAGE = 'Usage: screenshots [--no-build] [--dist dist-screenshots] [--port 18090]';
 
 function parseArgs(argv: string[]): Options {
-  const options: Options = { build: true, dist: 'dist-screenshots', port: 18090 };
-  for (let i = 0; i < argv.length; i++) {
-    const arg = argv[i];
-    if (arg === '--no-build') options.build = false;
-    else if (arg === '--dist' && argv[i + 1]) options.dist = argv[++i];
-    else if (arg === '--port') options.port = parsePort(argv[++i]);
-    else throw new Error(`Unexpected argument: ${arg}\n${USAGE}`);
-  }
-  return options;
+  const values = parseOptions(
+    argv,
+    {
+      build: { type: 'boolean', default: true },
+      dist: { type: 'string', default: 'dist-screenshots' },
+      port: { type: 'string', default: '18090' },
+    },
+    USAGE,
+  );
+  return { build: values.build, dist: values.dist, port: parsePort(values.port) };
 }
 
 /** Every picture on the page has arrived and is decoded. */

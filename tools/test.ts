@@ -9,8 +9,9 @@ import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
 import { PROJECT_ROOT, runCommand, runMain } from './lib/cli';
 import { exitOnOldNode } from './lib/node-version';
+import { ensureSystemPackages } from './lib/systemPackages';
 import { e2eEnvironment } from './e2e-env';
-import { webExportArgs } from './web/build';
+import { recordWebBuild, webExportArgs } from './web/build';
 
 type Counts = { passed: number; failed: number };
 
@@ -38,10 +39,12 @@ async function main(): Promise<void> {
     }
   };
 
-  const env = e2eEnvironment();
-  mkdirSync('test-reports', { recursive: true });
   const only = process.argv.slice(2);
   const wants = (step: string) => only.length === 0 || only.includes(step);
+  // Before anything runs: the browsers and fonts are installed now, or the run stops with one line.
+  if (wants('e2e')) await ensureSystemPackages();
+  const env = e2eEnvironment();
+  mkdirSync('test-reports', { recursive: true });
 
   if (wants('lint')) await run('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
   if (wants('typecheck')) await run('typecheck', 'npm', ['run', '--silent', 'typecheck']);
@@ -63,6 +66,7 @@ async function main(): Promise<void> {
       CI: '1',
     });
     if (built) {
+      recordWebBuild(env.dist, env.assetHost);
       const report = 'test-reports/e2e.json';
       rmSync(report, { force: true });
       // Chromium and Firefox (Playwright's two projects), then WebKit (its own runner).

@@ -41,6 +41,10 @@ const KEYS = {
   Escape: '\uE00C',
   Shift: '\uE008',
   Space: ' ',
+  ArrowLeft: '\uE012',
+  ArrowRight: '\uE014',
+  Home: '\uE011',
+  End: '\uE010',
 } as const;
 export type Key = keyof typeof KEYS;
 

@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { memo, useEffect, useRef, useState } from 'react';
 import {
   Pressable,
@@ -11,6 +12,7 @@ import {
 
 import { useNavigator, type ScreenOptions } from '../navigation';
 import { oneLineFieldKeys } from '../platform/keyboard';
+import { usePageTitle } from '../platform/pageTitle';
 import { useKeyboardCoverage } from '../platform/keyboardCoverage';
 import { sizedText } from '../platform/textSize';
 import { loadToasts, showToast } from '../platform/toast';
@@ -39,6 +41,7 @@ const _DetailState = memo(() => {
   const keyboard = useKeyboardCoverage();
   // A browser loads the toasts' code as the one screen that toasts opens.
   useEffect(loadToasts, []);
+  usePageTitle('意见反馈', useIsFocused());
 
   const submit = () => {
     // One accepted submit closes the screen; taps that arrive while it closes change nothing.

@@ -16,6 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { DocumentTitle } from '../routes';
 import { withDefaultFont } from '../platform/fonts';
 import { modalPanelProps, useModalFocus } from '../platform/modalFocus';
+import { usePageTitle } from '../platform/pageTitle';
 import { useScreenReaderStart } from '../platform/screenReader';
 import { sizedText } from '../platform/textSize';
 import { colors } from '../theme';
@@ -89,6 +90,7 @@ export const _XieyiDialogState = memo(
     const title = useRef<HostInstance>(null);
 
     useModalFocus(panel, onTop);
+    usePageTitle('服务协议和隐私政策', onTop);
     useScreenReaderStart(title);
 
     return (

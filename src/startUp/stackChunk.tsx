@@ -5,7 +5,7 @@ import { fetchHomePicturesAhead } from './homePictures';
 
 // What a browser loads after its start-up shell, as one chunk: the navigation stack with every
 // screen, and what follows once it is here. Its exports are what the shell receives
-// (startUp.web.tsx); phones import the stack directly and never load this. The toasts' own code
+// (startUp/shellState.ts's `StackChunk`); phones import the stack directly and never load this. The toasts' own code
 // is a chunk of its own, loaded at the first toast (see platform/toast.web).
 
 export { AppNavigator } from '../appNavigator';

@@ -4,7 +4,7 @@
  * configuration. Run in the shared prebuild's copy of the project.
  */
 import { REAL_SETTINGS } from '../../jest/fixtures';
-import { DEVELOPMENT_DEFAULTS, type BuildSettingsEnv } from '../../src/buildSettings';
+import { DEVELOPMENT_DEFAULTS, type BuildSettingsEnv } from '../build/settings';
 import { captureCommand } from '../lib/cli';
 import { cleanEnvironment, prebuiltProject, printedLines, PREBUILD_TIMEOUT } from '../lib/prebuilt';
 

@@ -8,7 +8,7 @@ import type http from 'node:http';
 import path from 'node:path';
 
 import { AGREEMENT_PATH } from '../lib/app-facts';
-import { parsePort, runMain } from '../lib/cli';
+import { parseOptions, parsePort, runMain } from '../lib/cli';
 import { closeOnSignal, closeServer, listen } from '../lib/http';
 import { createStaticServer } from './static-server';
 
@@ -80,17 +80,15 @@ export async function startDocHost(options: DocHostOptions = {}): Promise<DocHos
 }
 
 function parseArgs(argv: string[]): { port: number; host: string } {
-  let port = DEFAULT_DOC_PORT;
-  let host = DEFAULT_DOC_HOST;
-  for (let i = 0; i < argv.length; i++) {
-    const arg = argv[i];
-    if (arg === '--port') port = parsePort(argv[++i]);
-    else if (arg === '--host' && argv[i + 1]) host = argv[++i];
-    else if (arg === '--host') throw new Error('--host needs a value');
-    else
-      throw new Error(`Unknown argument: ${arg}\nUsage: doc-host [--port 8082] [--host 127.0.0.1]`);
-  }
-  return { port, host };
+  const values = parseOptions(
+    argv,
+    {
+      port: { type: 'string', default: String(DEFAULT_DOC_PORT) },
+      host: { type: 'string', default: DEFAULT_DOC_HOST },
+    },
+    'Usage: doc-host [--port 8082] [--host 127.0.0.1]',
+  );
+  return { port: parsePort(values.port), host: values.host };
 }
 
 async function main(): Promise<void> {

@@ -1,4 +1,9 @@
-import { REAL_SETTINGS } from '../jest/fixtures';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { REAL_SETTINGS } from '../../jest/fixtures';
+import { withDevelopmentDefaults, type GivenSettings } from '../../src/settings';
+import { PROJECT_ROOT } from '../lib/cli';
 import {
   buildPolicy,
   BuildSettingError,
@@ -6,11 +11,13 @@ import {
   DEVELOPMENT_DEFAULTS,
   parseBuildSettings,
   ReleaseSettingsError,
+  SETTING_KEYS,
+  variableOf,
   type Build,
   type BuildSettingsEnv,
   type BundleRequest,
   type ReleaseSettingProblem,
-} from './buildSettings';
+} from './settings';
 
 const RELEASE = buildPolicy('production');
 
@@ -351,5 +358,31 @@ describe('the build policy', () => {
     ).toThrow(
       `${bundleRelease('android', 'APP_VARIANT not set')} needs real values for EXPO_PUBLIC_WECHAT_APP_ID (not set), EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK (not set), EXPO_PUBLIC_FILING_NUMBER (not set)`,
     );
+  });
+});
+
+describe('the settings as the app reads them', () => {
+  it('names each variable in src/settings.ts as the build derives it from the key, and no other', () => {
+    const source = fs.readFileSync(path.join(PROJECT_ROOT, 'src/settings.ts'), 'utf8');
+    const reads = [...source.matchAll(/\b(\w+): process\.env\.(\w+),?$/gm)].map((match) => [
+      match[1],
+      match[2],
+    ]);
+    expect(reads).toEqual(SETTING_KEYS.map((key) => [key, variableOf(key)]));
+    expect(source.match(/process\.env\.\w*[A-Z]\b/g)).toHaveLength(SETTING_KEYS.length);
+  });
+
+  it.each<[string, BuildSettingsEnv]>([
+    ['nothing given', {}],
+    ['every setting real', REAL_SETTINGS],
+    [
+      'an asset host with its closing slash',
+      { EXPO_PUBLIC_ASSET_HOST: 'https://assets.example.com/' },
+    ],
+  ])('takes what the build took, with %s', (_case, env) => {
+    const given = Object.fromEntries(
+      SETTING_KEYS.map((key) => [key, env[variableOf(key)]]),
+    ) as GivenSettings;
+    expect(withDevelopmentDefaults(given)).toEqual(parseBuildSettings(env));
   });
 });

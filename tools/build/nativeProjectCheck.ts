@@ -14,13 +14,16 @@ import { IOSConfig } from 'expo/config-plugins';
 
 import {
   iosIdentity,
+  variableOf,
   NativeProjectMismatchError,
   WECHAT_URL_TYPE,
   type IdentityMismatch,
   type NativeProjectCheck,
-} from './buildSettings';
+} from './settings';
 
 const ASSOCIATED_DOMAINS = 'com.apple.developer.associated-domains';
+/** The kind of associated domain WeChat's universal link travels by. */
+const APP_LINKS = 'applinks:';
 
 function readPlist(file: string): PlistObject {
   return plist.parse(fs.readFileSync(file, 'utf8')) as PlistObject;
@@ -28,6 +31,16 @@ function readPlist(file: string): PlistObject {
 
 const strings = (value: unknown): string[] =>
   Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
+
+/** A file of the project that may be missing (a project without one, or without its Xcode project). */
+function locate(find: () => string | null): string | null {
+  try {
+    const file = find();
+    return file && fs.existsSync(file) ? file : null;
+  } catch {
+    return null;
+  }
+}
 
 /** Every bundle but a development one, for a phone whose project is there. */
 export function nativeProjectCheck(projectRoot: string): NativeProjectCheck {
@@ -37,32 +50,38 @@ export function nativeProjectCheck(projectRoot: string): NativeProjectCheck {
     const expected = iosIdentity(settings);
     const relative = (file: string) => path.relative(projectRoot, file);
 
-    const infoPlist = IOSConfig.Paths.getInfoPlistPath(projectRoot);
-    const urlTypes = (readPlist(infoPlist).CFBundleURLTypes ?? []) as PlistObject[];
+    const infoPlist = locate(() => IOSConfig.Paths.getInfoPlistPath(projectRoot));
+    const urlTypes = (
+      infoPlist ? (readPlist(infoPlist).CFBundleURLTypes ?? []) : []
+    ) as PlistObject[];
     const schemes = urlTypes
       .filter((type) => type.CFBundleURLName === WECHAT_URL_TYPE)
       .flatMap((type) => strings(type.CFBundleURLSchemes));
 
     // The Archive's: a Release build signs with this configuration's entitlements.
-    const entitlements = IOSConfig.Entitlements.getEntitlementsPath(projectRoot, {
-      buildConfiguration: 'Release',
-    });
-    const domains = entitlements ? strings(readPlist(entitlements)[ASSOCIATED_DOMAINS]) : [];
+    const entitlements = locate(() =>
+      IOSConfig.Entitlements.getEntitlementsPath(projectRoot, { buildConfiguration: 'Release' }),
+    );
+    // Other kinds of associated domain (webcredentials:, activitycontinuation:) are the app's
+    // own business; the universal link needs its host, and no other host of its kind.
+    const appLinks = (
+      entitlements ? strings(readPlist(entitlements)[ASSOCIATED_DOMAINS]) : []
+    ).filter((domain) => domain.startsWith(APP_LINKS));
 
     const mismatches: IdentityMismatch[] = [];
     if (schemes.length !== 1 || schemes[0] !== expected.urlScheme) {
       mismatches.push({
-        what: `its URL scheme (${relative(infoPlist)}, CFBundleURLSchemes)`,
-        setting: 'EXPO_PUBLIC_WECHAT_APP_ID',
+        what: `its URL scheme (${infoPlist ? `${relative(infoPlist)}, CFBundleURLSchemes` : 'no Info.plist'})`,
+        setting: variableOf('wechatAppId'),
         found: schemes,
         expected: expected.urlScheme,
       });
     }
-    if (domains.length !== 1 || domains[0] !== expected.associatedDomain) {
+    if (appLinks.length !== 1 || appLinks[0] !== expected.associatedDomain) {
       mismatches.push({
         what: `its associated domain (${entitlements ? relative(entitlements) : 'no entitlements file'})`,
-        setting: 'EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK',
-        found: domains,
+        setting: variableOf('wechatUniversalLink'),
+        found: appLinks,
         expected: expected.associatedDomain,
       });
     }

@@ -1,8 +1,33 @@
 /**
- * Build settings and their rules: one build policy (which build this is) and one parse. The app
- * config checks them before any build starts, the bundler for every bundle it makes
- * (`buildSettingsOrStop`); the app reads its values through ./settings.
+ * The build settings' rules, for the build tools alone (never the app): which build this is (the
+ * build policy), what it may be given, and stopping the build with one line when a setting would
+ * ship broken. app.config.ts checks them before any build starts, metro.config.js for every
+ * bundle it makes (`buildSettingsOrStop`). The app reads its values through src/settings.ts,
+ * which names each variable; the names here are derived from its keys.
  */
+import { bundledSettings, DEVELOPMENT_SETTINGS, type BuildSettings } from '../../src/settings';
+
+export type { BuildSettings };
+
+type SnakeCase<S extends string> = S extends `${infer First}${infer Rest}`
+  ? `${First extends Lowercase<First> ? First : `_${First}`}${SnakeCase<Rest>}`
+  : S;
+/** The environment variable of one setting: `assetHost` is EXPO_PUBLIC_ASSET_HOST. */
+export type VariableOf<K extends keyof BuildSettings> = `EXPO_PUBLIC_${Uppercase<SnakeCase<K>>}`;
+export type SettingVariable = { [K in keyof BuildSettings]: VariableOf<K> }[keyof BuildSettings];
+
+export const variableOf = <K extends keyof BuildSettings>(key: K): VariableOf<K> =>
+  `EXPO_PUBLIC_${key.replace(/[A-Z]/g, '_$&').toUpperCase()}` as VariableOf<K>;
+
+/** The settings in their order (the app's), by key. */
+export const SETTING_KEYS = Object.keys(bundledSettings()) as (keyof BuildSettings)[];
+
+/** By variable, in the settings' order. */
+const byVariable = <T>(value: (key: keyof BuildSettings) => T): Record<SettingVariable, T> =>
+  Object.fromEntries(SETTING_KEYS.map((key) => [variableOf(key), value(key)])) as Record<
+    SettingVariable,
+    T
+  >;
 
 /** The value of APP_VARIANT that the release build profile sets (eas.json). */
 export const RELEASE_VARIANT = 'production';
@@ -12,28 +37,12 @@ export const RELEASE_VARIANT = 'production';
  */
 export const PREVIEW_VARIANT = 'preview';
 
-export interface BuildSettings {
-  /** Origin that serves the agreement page and the back-arrow picture. */
-  assetHost: string;
-  wechatAppId: string;
-  wechatUniversalLink: string;
-  filingNumber: string;
-}
+export type BuildSettingsEnv = Partial<Record<SettingVariable, string>>;
 
-export type BuildSettingsEnv = {
-  EXPO_PUBLIC_ASSET_HOST?: string;
-  EXPO_PUBLIC_WECHAT_APP_ID?: string;
-  EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK?: string;
-  EXPO_PUBLIC_FILING_NUMBER?: string;
-};
-
-/** Development defaults: the local document host and placeholder identifiers. */
-export const DEVELOPMENT_DEFAULTS: Readonly<Required<BuildSettingsEnv>> = {
-  EXPO_PUBLIC_ASSET_HOST: 'http://localhost:8082',
-  EXPO_PUBLIC_WECHAT_APP_ID: 'wx0123456789abcdef',
-  EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK: 'https://example.com/vellaro/',
-  EXPO_PUBLIC_FILING_NUMBER: '京ICP备00000000号-1',
-};
+/** Development defaults, by variable. */
+export const DEVELOPMENT_DEFAULTS: Readonly<Required<BuildSettingsEnv>> = byVariable(
+  (key) => DEVELOPMENT_SETTINGS[key],
+);
 
 export class BuildSettingError extends Error {
   constructor(
@@ -78,17 +87,17 @@ function parseAssetHost(value: string): string {
   try {
     url = new URL(value);
   } catch {
-    throw new BuildSettingError('EXPO_PUBLIC_ASSET_HOST', requirement);
+    throw new BuildSettingError(variableOf('assetHost'), requirement);
   }
   // An origin: scheme, host and an optional port, with nothing after it.
   const bare = value.replace(/\/$/, '');
   if (url.origin !== bare || url.username || url.password) {
-    throw new BuildSettingError('EXPO_PUBLIC_ASSET_HOST', requirement);
+    throw new BuildSettingError(variableOf('assetHost'), requirement);
   }
   const secure = url.protocol === 'https:';
   const loopbackHttp = url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname);
   if (!secure && !loopbackHttp) {
-    throw new BuildSettingError('EXPO_PUBLIC_ASSET_HOST', requirement);
+    throw new BuildSettingError(variableOf('assetHost'), requirement);
   }
   return url.origin;
 }
@@ -99,10 +108,10 @@ function parseUniversalLink(value: string): string {
   try {
     url = new URL(value.trim());
   } catch {
-    throw new BuildSettingError('EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK', requirement);
+    throw new BuildSettingError(variableOf('wechatUniversalLink'), requirement);
   }
   if (url.protocol !== 'https:' || value.trim() !== value) {
-    throw new BuildSettingError('EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK', requirement);
+    throw new BuildSettingError(variableOf('wechatUniversalLink'), requirement);
   }
   return value;
 }
@@ -128,7 +137,7 @@ function releaseSettingProblems(env: BuildSettingsEnv): ReleaseSettingProblem[] 
       problems.push({ setting, reason: 'not set' });
     } else if (value === DEVELOPMENT_DEFAULTS[setting]) {
       problems.push({ setting, reason: 'the development default' });
-    } else if (setting === 'EXPO_PUBLIC_ASSET_HOST' && isLoopbackOrigin(value)) {
+    } else if (setting === variableOf('assetHost') && isLoopbackOrigin(value)) {
       problems.push({ setting, reason: 'a loopback address' });
     }
   }
@@ -194,7 +203,7 @@ export const REAL_VALUES_NEEDED: Readonly<
   Record<Build['kind'], readonly (keyof BuildSettingsEnv)[]>
 > = {
   development: [],
-  preview: ['EXPO_PUBLIC_ASSET_HOST'],
+  preview: [variableOf('assetHost')],
   release: Object.keys(DEVELOPMENT_DEFAULTS) as (keyof BuildSettingsEnv)[],
 };
 
@@ -217,21 +226,21 @@ export function parseBuildSettings(
   }
   const pick = (name: keyof BuildSettingsEnv): string => env[name] ?? DEVELOPMENT_DEFAULTS[name];
 
-  const wechatAppId = pick('EXPO_PUBLIC_WECHAT_APP_ID');
+  const wechatAppId = pick(variableOf('wechatAppId'));
   if (!/^wx[0-9a-f]{16}$/.test(wechatAppId)) {
     throw new BuildSettingError(
-      'EXPO_PUBLIC_WECHAT_APP_ID',
+      variableOf('wechatAppId'),
       '"wx" followed by 16 lower-case hexadecimal digits',
     );
   }
-  const filingNumber = pick('EXPO_PUBLIC_FILING_NUMBER');
+  const filingNumber = pick(variableOf('filingNumber'));
   if (filingNumber.trim() === '') {
-    throw new BuildSettingError('EXPO_PUBLIC_FILING_NUMBER', 'a non-empty filing number');
+    throw new BuildSettingError(variableOf('filingNumber'), 'a non-empty filing number');
   }
   return {
-    assetHost: parseAssetHost(pick('EXPO_PUBLIC_ASSET_HOST')),
+    assetHost: parseAssetHost(pick(variableOf('assetHost'))),
     wechatAppId,
-    wechatUniversalLink: parseUniversalLink(pick('EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK')),
+    wechatUniversalLink: parseUniversalLink(pick(variableOf('wechatUniversalLink'))),
     filingNumber,
   };
 }
@@ -296,12 +305,7 @@ export type NativeProjectCheck = (
 
 /** The build settings a build tool (the app config, the bundler) finds in its environment. */
 function buildSettingsEnv(env: Record<string, string | undefined>): BuildSettingsEnv {
-  return {
-    EXPO_PUBLIC_ASSET_HOST: env.EXPO_PUBLIC_ASSET_HOST,
-    EXPO_PUBLIC_WECHAT_APP_ID: env.EXPO_PUBLIC_WECHAT_APP_ID,
-    EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK: env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK,
-    EXPO_PUBLIC_FILING_NUMBER: env.EXPO_PUBLIC_FILING_NUMBER,
-  };
+  return byVariable((key) => env[variableOf(key)]);
 }
 
 /**
