@@ -44,7 +44,7 @@ describe('the page’s title before the navigation stack has come', () => {
   afterEach(() => document.getElementById('app-closed')?.remove());
 
   it('is the dialog’s on a first visit', async () => {
-    renderInPage(<StartUpShell loadNavigator={() => new Promise<never>(() => {})} />);
+    renderInPage(<StartUpShell loadStackChunk={() => new Promise<never>(() => {})} />);
     await settle();
     await eventually(() => expect(document.title).toBe('服务协议和隐私政策 - Vellaro'));
   });

@@ -10,7 +10,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { DEVELOPMENT_DEFAULTS } from '../../src/buildSettings';
+import { DEVELOPMENT_DEFAULTS } from '../build/settings';
 import { PROJECT_ROOT, runCommand, type CommandOptions } from '../lib/cli';
 
 /** The arguments to `npx` for a web build into `dir` (relative to the project root). */
