@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import sharp from 'sharp';
 
-import { screens, standingStill } from './screens';
+import { screens, standingStill } from '../lib/screens';
 
 // Forced colours, read from what the browser draws: Windows' high-contrast themes (Chromium's
 // `forced-colors: active`, emulated) and Firefox with its colour override on (its own colours in
