@@ -28,6 +28,8 @@ journeys('first run', () => {
       await arriveFromElsewhere(person);
       await person.tap(REFUSE);
       await expectElsewhere(person);
+      // Ending the app tries nothing the browser refuses (and warns about).
+      assert.deepEqual(closeWarnings(await person.logged()), []);
 
       // Forward: the app's entry says that it has closed; it starts again from there.
       await person.forward();

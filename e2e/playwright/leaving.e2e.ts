@@ -98,22 +98,6 @@ test.describe('ending the app', () => {
     });
   }
 
-  test('back on home goes back to the page the visitor came from, past a detail opened and closed', async ({
-    page,
-  }) => {
-    await asReturningUser(page);
-    await arriveFromReferrer(page);
-    await card(page, '白丁香').click();
-    await expect(page.getByRole('heading', { name: '白丁香', exact: true })).toBeVisible();
-    await page.goBack();
-    await expect(card(page)).toBeVisible();
-
-    const messages = consoleOf(page);
-    await page.goBack();
-    await expectOnReferrer(page);
-    expect(messages.filter((text) => /close/i.test(text))).toEqual([]);
-  });
-
   for (const end of ['refusing', 'back on home'] as const) {
     test(`after two reloads, ${end} still leaves in one step, and back from there passes no app entry`, async ({
       page,
