@@ -26,6 +26,37 @@ module.exports = defineConfig([
     },
   },
   {
+    // The app's own code: the build's rules, a native project and stopping a process are the
+    // build's business (tools/build/), never the app's.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        { object: 'process', property: 'exit', message: 'The app never ends a process itself.' },
+      ],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                '**/tools/**',
+                '**/plugins/**',
+                'node:*',
+                'fs',
+                'path',
+                'expo/config-plugins',
+                '@expo/*',
+              ],
+              message: 'Build-time code stays out of the app (tools/build/).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // jest.mock factories must require what they return.
     files: ['**/*.test.ts', '**/*.test.tsx', 'jest/**/*.ts', 'jest/**/*.tsx'],
     rules: {

@@ -6,11 +6,11 @@ const fs = require('node:fs');
 const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
-// The build settings' rules are TypeScript, shared with app.config.ts and the app.
+// The build's own code is TypeScript (tools/build/), shared with app.config.ts.
 const { require: requireTypeScript } = require('tsx/cjs/api');
 
-const { buildSettingsOrStop } = requireTypeScript('./src/buildSettings.ts', __filename);
-const { nativeProjectCheck } = requireTypeScript('./src/nativeProjectCheck.ts', __filename);
+const { buildSettingsOrStop } = requireTypeScript('./tools/build/settings.ts', __filename);
+const { nativeProjectCheck } = requireTypeScript('./tools/build/nativeProjectCheck.ts', __filename);
 
 const config = getDefaultConfig(__dirname);
 
@@ -46,9 +46,9 @@ fs.mkdirSync(config.fileMapCacheDirectory, { recursive: true });
  * Every bundle checks the build settings for what it is. The settings are compiled in here, by the
  * bundle, not by `expo prebuild`: a phone's release bundle (Gradle's and Xcode's, which run `expo
  * export:embed --dev false` with whatever environment the IDE has) takes no development value
- * unless its variant says so (src/buildSettings.ts, `buildPolicy`). A refusal is one line, and the
+ * unless its variant says so (tools/build/settings.ts, `buildPolicy`). A refusal is one line, and the
  * build stops. So does one whose native project was generated with other settings (its identity,
- * which prebuild writes: src/nativeProjectCheck.ts). Metro asks for a bundle's transform options
+ * which prebuild writes: tools/build/nativeProjectCheck.ts). Metro asks for a bundle's transform options
  * once per bundle, with its platform and whether it is a development one, before it transforms
  * anything: the one place to refuse it.
  */

@@ -2,7 +2,7 @@ import { defineConfig } from '@playwright/test';
 
 import { CHROMIUM_ARGS, findChromium } from './tools/lib/chromium';
 import { findFirefox } from './tools/lib/firefox';
-import { e2eEnvironment } from './tools/e2e-env';
+import { e2eEnvironment } from './tools/e2eEnv';
 
 const env = e2eEnvironment();
 
@@ -60,7 +60,7 @@ export default defineConfig({
         launchOptions: { executablePath: executable(findChromium), args: CHROMIUM_ARGS },
       },
     },
-    // Debian's Firefox ESR over WebDriver BiDi; see tools/patch-playwright.ts.
+    // Debian's Firefox ESR over WebDriver BiDi; see patches/ (the README's Browser engines).
     { name: 'firefox', testIgnore: ['webkit/**', 'offline.e2e.ts'], use: FIREFOX },
     // The offline worker's tests in a Firefox of their own: in a Firefox that has run other
     // tests before, the worker answers no reload once offline (alone, every run passes).

@@ -1,4 +1,4 @@
-import type { BuildSettingsEnv } from '../src/buildSettings';
+import type { BuildSettingsEnv } from '../tools/build/settings';
 import type { SpeciesEntry } from '../src/simble/catalogue';
 import { AGREEMENT_PAGE } from './documentAddresses';
 

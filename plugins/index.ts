@@ -3,11 +3,13 @@ import type { ConfigPlugin } from 'expo/config-plugins';
 import withChineseOnly from './withChineseOnly';
 import withClearNavigationBar from './withClearNavigationBar';
 import withFinishOnExit from './withFinishOnExit';
+import withFontScaleKept from './withFontScaleKept';
 import withHttpsOnly from './withHttpsOnly';
+import withLightStatusBarAtLaunch from './withLightStatusBarAtLaunch';
 import withNoDataTransfer from './withNoDataTransfer';
 import withReleaseSigning from './withReleaseSigning';
 import withSplashHeldEveryStart from './withSplashHeldEveryStart';
-import withWeChatQuery from './withWeChatQuery';
+import withWeChatSdkCopy from './withWeChatSdkCopy';
 
 /**
  * The app's own config plugins, in the order `expo prebuild` makes their changes. Where two change
@@ -19,8 +21,7 @@ import withWeChatQuery from './withWeChatQuery';
  */
 export const APP_PLUGINS: readonly ConfigPlugin[] = [
   // MainActivity: needs expo-splash-screen's registration in onCreate, there before any of these.
-  // Before withChineseOnly, which puts its override above this one's method. Also the app's
-  // ProGuard rules, which no other plugin here touches.
+  // Before withChineseOnly, which puts its override above this one's method.
   withSplashHeldEveryStart,
   // android/app/build.gradle, which no other plugin here touches.
   withReleaseSigning,
@@ -31,13 +32,16 @@ export const APP_PLUGINS: readonly ConfigPlugin[] = [
   withChineseOnly,
   // MainActivity's invokeDefaultOnBackPressed, the template's own, which no other plugin touches.
   withFinishOnExit,
-  // The manifest's <queries>, which the template has already: added to, not replaced.
-  withWeChatQuery,
+  // The main activity's configChanges, which no other plugin here touches: added to, not replaced.
+  withFontScaleKept,
   // The app theme's navigation-bar items, which no other plugin here touches, and lines in
   // MainActivity's onCreate right after super.onCreate, where no other plugin here writes.
   withClearNavigationBar,
-  // Last: the last word on cleartext (Android) and transport security (iOS), whatever a plugin
-  // before it set.
+  // The iOS Podfile (only with a copy of the WeChat SDK named), which no other plugin here touches.
+  withWeChatSdkCopy,
+  // The iOS AppDelegate, which no other plugin here touches.
+  withLightStatusBarAtLaunch,
+  // Last: the last word on transport security (iOS), whatever a plugin before it set.
   withHttpsOnly,
 ];
 

@@ -5,12 +5,14 @@ import { AppColumn } from './appColumn';
 import { registerWeChatIfAgreed } from './consent';
 import { interfaceMounted, runInterface, useInterfaceRoot } from './interfaceHost';
 import { initialize as initializeDownloads } from './platform/downloads';
+import { showControlEdges } from './platform/forcedColours';
 import {
   getInitialRoute,
   receiveLaunchProperties,
   type LaunchProperties,
 } from './platform/initialRoute';
 import { hideNativeSplash, holdNativeSplash } from './platform/nativeSplash';
+import { usePageTitle } from './platform/pageTitle';
 import { setLightStatusBarBeneathScreens, setLightStatusBarIcons } from './platform/statusBar';
 import { StartUp } from './startUp';
 
@@ -39,6 +41,7 @@ export async function main(): Promise<void> {
     setLightStatusBarBeneathScreens();
   }
   await initializeDownloads();
+  showControlEdges();
   runInterface(widgetForRoute(await getInitialRoute()));
   if (Platform.OS === 'android') {
     setLightStatusBarIcons();
@@ -62,6 +65,7 @@ export function widgetForRoute(route: string): ReactElement {
 }
 
 function UnknownRoute({ route }: { route: string }) {
+  usePageTitle('未知页面', true);
   // This screen stands in for the app's first one, so it too takes the system splash away.
   return (
     <View style={errorStyles.screen} onLayout={hideNativeSplash} testID="unknown-route">

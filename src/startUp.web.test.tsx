@@ -2,14 +2,16 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { WebView } from 'react-native-webview';
 
-import * as stackChunk from './startUp/stackChunk';
+import { AppNavigator } from './appNavigator';
+import { whenStackArrived } from './startUp/stackChunk';
+import { STACK_PATIENCE_MS } from './startUp/shellEffects';
 import { runInterface, useInterfaceRoot } from './interfaceHost';
 import { exitApp } from './platform/exit';
 import { DataUtils } from './simble/DataUtils';
 import { AGREEMENT_PAGE } from '../jest/documentAddresses';
 import { newProcess } from '../jest/fakes/dataUtils';
 import { choiceButton, pressBackKey, storedConsent, topTitleBar } from '../jest/render';
-import { STORED_CONSENT_KEY } from '../tools/lib/app-facts';
+import { STORED_CONSENT_KEY } from '../tools/lib/appFacts';
 import { startWeChatRegistration } from './wechatRegistration';
 // The browser's start-up shell by name: here it runs over the phones' platform variants, which is
 // enough for what it passes on to the navigation stack.
@@ -24,6 +26,8 @@ jest.mock('./wechatRegistration', () => ({
 jest.mock('./simble/DataUtils', () => require('../jest/fakes/dataUtils'));
 
 const TITLE = '服务协议和隐私政策';
+
+const stackChunk: StackChunk = { AppNavigator, whenStackArrived };
 
 /** The navigation stack's chunk, held back until `arrive()`. */
 function heldNavigator() {
@@ -108,7 +112,7 @@ async function startFirstRun<Navigator extends { load: () => Promise<StackChunk>
   navigator: Navigator,
 ): Promise<Navigator> {
   newProcess();
-  runInterface(<StartUpShell loadNavigator={navigator.load} />);
+  runInterface(<StartUpShell loadStackChunk={navigator.load} />);
   render(<Host />);
   expect(await screen.findByText(TITLE)).toBeOnTheScreen();
   // The stack is asked for once the dialog is on screen.
@@ -136,7 +140,7 @@ describe('the start-up shell before the navigation stack has arrived', () => {
     try {
       newProcess();
       const navigator = heldNavigator();
-      runInterface(<StartUpShell loadNavigator={navigator.load} />);
+      runInterface(<StartUpShell loadStackChunk={navigator.load} />);
       render(<Host />);
       expect(await screen.findByText(TITLE)).toBeOnTheScreen();
       // The frame the dialog is drawn in: not yet on the glass.
@@ -246,7 +250,7 @@ describe('the start-up shell before the navigation stack has arrived', () => {
     await AsyncStorage.setItem(STORED_CONSENT_KEY, 'true');
     newProcess();
     const navigator = heldNavigator();
-    runInterface(<StartUpShell loadNavigator={navigator.load} />);
+    runInterface(<StartUpShell loadStackChunk={navigator.load} />);
     render(<Host />);
     await waitFor(() => expect(navigator.load).toHaveBeenCalledTimes(1));
     expect(screen.queryByText(TITLE)).toBeNull();
@@ -342,11 +346,33 @@ describe('the start-up shell when the navigation stack does not load', () => {
     }
   });
 
+  it('after "同意" with no answer: the failure once the patience is out, and "重试" asks again', async () => {
+    jest.useFakeTimers();
+    try {
+      // The first request never answers.
+      const navigator = await startFirstRun(stackLoads('held'));
+      const after = async (ms: number) => act(async () => jest.advanceTimersByTime(ms));
+      fireEvent.press(choiceButton('同意'));
+      await after(STACK_PATIENCE_MS - 100);
+      expect(screen.getByTestId('start-up-waiting')).toBeOnTheScreen();
+      expect(screen.queryByRole('alert')).toBeNull();
+      await after(100);
+      expect(screen.queryByTestId('start-up-waiting')).toBeNull();
+      fireEvent.press(failureShown());
+      expect(navigator.load).toHaveBeenCalledTimes(2);
+      await navigator.arrive();
+      expect(await screen.findByText('home screen')).toBeOnTheScreen();
+      expect(DataUtils.setFirst).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('shows a returning user the failure over the splash, and "重试" opens home', async () => {
     await AsyncStorage.setItem(STORED_CONSENT_KEY, 'true');
     newProcess();
     const navigator = stackLoads('fails');
-    runInterface(<StartUpShell loadNavigator={navigator.load} />);
+    runInterface(<StartUpShell loadStackChunk={navigator.load} />);
     render(<Host />);
     await waitFor(() => expect(screen.getByRole('alert')).toBeOnTheScreen());
     expect(screen.getByTestId('splash-page')).toBeOnTheScreen();

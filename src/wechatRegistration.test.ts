@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import type { BuildSettings } from './buildSettings';
+import type { BuildSettings } from './settings';
 import type { fakeWeChat as FakeWeChat } from '../jest/fakes/wechatModule';
 
 type WeChatModule = typeof import('./wechatRegistration');

@@ -33,6 +33,7 @@ import {
 } from './bench/browser';
 import { FLOOR_TEXT, buildFloor } from './bench/floor';
 import { SlowLine } from './bench/line';
+import { ASSET_HOST_VARIABLE } from './build/settings';
 import { runLighthouse, type LighthouseFigures } from './bench/lighthouse';
 import {
   atMost,
@@ -51,11 +52,11 @@ import {
   type Target,
 } from './bench/report';
 import { findChromium } from './lib/chromium';
-import { PROJECT_ROOT, parsePort, runCommand, runMain } from './lib/cli';
+import { PROJECT_ROOT, parseOptions, parsePort, runCommand, runMain } from './lib/cli';
 import { closeServer, listen } from './lib/http';
 import { buildWeb } from './web/build';
-import { startDocHost } from './web/doc-host';
-import { createStaticServer } from './web/static-server';
+import { startDocHost } from './web/docHost';
+import { createStaticServer } from './web/staticServer';
 
 const HOST = '127.0.0.1';
 
@@ -70,31 +71,32 @@ interface Options {
 const USAGE =
   'Usage: bench [--runs 3] [--browser-runs 5] [--slow-runs 3] [--port 18300] [--out dist-bench]';
 
-function parseArgs(argv: string[]): Options {
-  const options: Options = {
-    runs: 3,
-    browserRuns: 5,
-    slowRuns: 3,
-    port: 18300,
-    out: 'dist-bench',
-  };
-  const count = (value: string | undefined, least: number, name: string) => {
+function parseBenchArgs(argv: string[]): Options {
+  const values = parseOptions(
+    argv,
+    {
+      runs: { type: 'string', default: '3' },
+      'browser-runs': { type: 'string', default: '5' },
+      'slow-runs': { type: 'string', default: '3' },
+      port: { type: 'string', default: '18300' },
+      out: { type: 'string', default: 'dist-bench' },
+    },
+    USAGE,
+  );
+  const count = (value: string, least: number, name: string) => {
     const parsed = Number(value);
-    if (!Number.isInteger(parsed) || parsed < least) {
-      throw new Error(`${name} needs a whole number of at least ${least}\n${USAGE}`);
+    if (!/^\d+$/.test(value) || parsed < least) {
+      throw new Error(`--${name} needs a whole number of at least ${least}\n${USAGE}`);
     }
     return parsed;
   };
-  for (let i = 0; i < argv.length; i++) {
-    const arg = argv[i];
-    if (arg === '--runs') options.runs = count(argv[++i], 3, '--runs');
-    else if (arg === '--browser-runs') options.browserRuns = count(argv[++i], 1, '--browser-runs');
-    else if (arg === '--slow-runs') options.slowRuns = count(argv[++i], 1, '--slow-runs');
-    else if (arg === '--port') options.port = parsePort(argv[++i]);
-    else if (arg === '--out' && argv[i + 1]) options.out = argv[++i];
-    else throw new Error(`Unexpected argument: ${arg}\n${USAGE}`);
-  }
-  return options;
+  return {
+    runs: count(values.runs, 3, 'runs'),
+    browserRuns: count(values['browser-runs'], 1, 'browser-runs'),
+    slowRuns: count(values['slow-runs'], 1, 'slow-runs'),
+    port: parsePort(values.port),
+    out: values.out,
+  };
 }
 
 /** The scripts index.html loads up front: raw, gzip-compressed, and brotli as the server sends them. */
@@ -158,7 +160,7 @@ function commit(): string {
 const seconds = (since: number) => `${((Date.now() - since) / 1000).toFixed(0)} s`;
 
 async function main(): Promise<void> {
-  const options = parseArgs(process.argv.slice(2));
+  const options = parseBenchArgs(process.argv.slice(2));
   const started = Date.now();
   const out = path.resolve(PROJECT_ROOT, options.out);
   await fs.mkdir(out, { recursive: true });
@@ -174,7 +176,7 @@ async function main(): Promise<void> {
   try {
     // The floor and the Android export build in the background while the web app builds.
     console.log(`Building the app (web and Android) and the floor in ${work} …`);
-    const env = { ...process.env, EXPO_PUBLIC_ASSET_HOST: assetHost, CI: '1' };
+    const env = { ...process.env, [ASSET_HOST_VARIABLE]: assetHost, CI: '1' };
     const background = Promise.all([
       buildFloor(path.join(work, 'floor'), path.join(out, 'floor-build.log')),
       // A release-type bundle, measured for its size only: the testers' variant, which may keep
@@ -184,7 +186,7 @@ async function main(): Promise<void> {
         env: {
           ...env,
           APP_VARIANT: 'preview',
-          EXPO_PUBLIC_ASSET_HOST: 'https://assets.example.com',
+          [ASSET_HOST_VARIABLE]: 'https://assets.example.com',
         },
         log: path.join(out, 'android-build.log'),
       }),

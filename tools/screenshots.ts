@@ -13,11 +13,12 @@ import path from 'node:path';
 
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 
+import { ASSET_HOST_VARIABLE } from './build/settings';
 import { CHROMIUM_ARGS, findChromium } from './lib/chromium';
-import { PROJECT_ROOT, parsePort, runMain } from './lib/cli';
+import { PROJECT_ROOT, parseOptions, parsePort, runMain } from './lib/cli';
 import { buildWeb } from './web/build';
 import { startServers } from './web/serve';
-import { STORED_CONSENT_KEY } from './lib/app-facts';
+import { STORED_CONSENT_KEY } from './lib/appFacts';
 
 const OUTPUT = path.join(PROJECT_ROOT, 'docs', 'screenshots');
 
@@ -30,15 +31,16 @@ interface Options {
 const USAGE = 'Usage: screenshots [--no-build] [--dist dist-screenshots] [--port 18090]';
 
 function parseArgs(argv: string[]): Options {
-  const options: Options = { build: true, dist: 'dist-screenshots', port: 18090 };
-  for (let i = 0; i < argv.length; i++) {
-    const arg = argv[i];
-    if (arg === '--no-build') options.build = false;
-    else if (arg === '--dist' && argv[i + 1]) options.dist = argv[++i];
-    else if (arg === '--port') options.port = parsePort(argv[++i]);
-    else throw new Error(`Unexpected argument: ${arg}\n${USAGE}`);
-  }
-  return options;
+  const values = parseOptions(
+    argv,
+    {
+      build: { type: 'boolean', default: true },
+      dist: { type: 'string', default: 'dist-screenshots' },
+      port: { type: 'string', default: '18090' },
+    },
+    USAGE,
+  );
+  return { build: values.build, dist: values.dist, port: parsePort(values.port) };
 }
 
 /** Every picture on the page has arrived and is decoded. */
@@ -143,7 +145,7 @@ async function main(): Promise<void> {
   if (options.build) {
     await buildWeb(options.dist, {
       ...process.env,
-      EXPO_PUBLIC_ASSET_HOST: `http://localhost:${docPort}`,
+      [ASSET_HOST_VARIABLE]: `http://localhost:${docPort}`,
     });
   }
   await fs.mkdir(OUTPUT, { recursive: true });

@@ -7,10 +7,12 @@
  */
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
+import { ASSET_HOST_VARIABLE } from './build/settings';
 import { PROJECT_ROOT, runCommand, runMain } from './lib/cli';
-import { exitOnOldNode } from './lib/node-version';
-import { e2eEnvironment } from './e2e-env';
-import { webExportArgs } from './web/build';
+import { exitOnOldNode } from './lib/nodeVersion';
+import { ensureSystemPackages } from './lib/systemPackages';
+import { e2eEnvironment } from './e2eEnv';
+import { recordWebBuild, webExportArgs } from './web/build';
 
 type Counts = { passed: number; failed: number };
 
@@ -38,10 +40,12 @@ async function main(): Promise<void> {
     }
   };
 
-  const env = e2eEnvironment();
-  mkdirSync('test-reports', { recursive: true });
   const only = process.argv.slice(2);
   const wants = (step: string) => only.length === 0 || only.includes(step);
+  // Before anything runs: the browsers and fonts are installed now, or the run stops with one line.
+  if (wants('e2e')) await ensureSystemPackages();
+  const env = e2eEnvironment();
+  mkdirSync('test-reports', { recursive: true });
 
   if (wants('lint')) await run('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
   if (wants('typecheck')) await run('typecheck', 'npm', ['run', '--silent', 'typecheck']);
@@ -59,10 +63,11 @@ async function main(): Promise<void> {
 
   if (wants('e2e')) {
     const built = await run('web build', 'npx', webExportArgs(env.dist), {
-      EXPO_PUBLIC_ASSET_HOST: env.assetHost,
+      [ASSET_HOST_VARIABLE]: env.assetHost,
       CI: '1',
     });
     if (built) {
+      recordWebBuild(env.dist, env.assetHost);
       const report = 'test-reports/e2e.json';
       rmSync(report, { force: true });
       // Chromium and Firefox (Playwright's two projects), then WebKit (its own runner).
@@ -76,7 +81,7 @@ async function main(): Promise<void> {
       }
       const webkitReports = ['test-reports/webkit-off.json', 'test-reports/webkit-on.json'];
       for (const file of webkitReports) rmSync(file, { force: true });
-      await run('WebKit tests', 'npx', ['tsx', 'tools/webkit-e2e.ts']);
+      await run('WebKit tests', 'npx', ['tsx', 'tools/webkitE2e.ts']);
       for (const file of webkitReports) {
         const counts = readJson<Counts>(file);
         if (counts) {

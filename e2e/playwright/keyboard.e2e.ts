@@ -43,8 +43,9 @@ async function openHome(page: Page) {
 
 async function openMyView(page: Page) {
   await openHome(page);
-  await tabTo(tab(page, '我的'));
-  await page.keyboard.press('Space');
+  // The tab list is one stop, the selected tab; the arrow keys select the others.
+  await tabTo(tab(page, '首页'));
+  await page.keyboard.press('ArrowRight');
   await expect(tab(page, '我的')).toHaveAttribute('aria-selected', 'true');
 }
 
@@ -86,9 +87,10 @@ test.describe('the keyboard alone', () => {
     await page.keyboard.press('Space');
     await expect(button(page, '白丁香')).toBeFocused();
 
-    // The personal centre's tab on Enter; its rows follow the tab page's title.
-    await tabTo(tab(page, '我的'));
-    await page.keyboard.press('Enter');
+    // The personal centre's tab by the arrow key from the selected one; its rows follow the tab
+    // page's title.
+    await tabTo(tab(page, '首页'));
+    await page.keyboard.press('ArrowRight');
     await expect(tab(page, '我的')).toHaveAttribute('aria-selected', 'true');
     await expect(heading(page, '个人中心')).toBeVisible();
     await tabTo(button(page, '隐私政策'), 'Shift+Tab');
@@ -120,8 +122,8 @@ test.describe('the keyboard alone', () => {
     await expect(button(page, '意见反馈')).toBeFocused();
 
     // Back on the catalogue tab, Escape ends the app, as the back key does.
-    await tabTo(tab(page, '首页'));
-    await page.keyboard.press('Space');
+    await tabTo(tab(page, '我的'));
+    await page.keyboard.press('ArrowLeft');
     await expect(tab(page, '首页')).toHaveAttribute('aria-selected', 'true');
     await page.keyboard.press('Escape');
     await expectEnded(page);
@@ -312,8 +314,8 @@ test.describe('focus rings', () => {
     await expectRingClearOfText(page, 'detail title');
     await expectWholeRings(page, 'detail');
     await page.keyboard.press('Escape');
-    await tabTo(tab(page, '我的'));
-    await page.keyboard.press('Space');
+    await tabTo(tab(page, '首页'));
+    await page.keyboard.press('ArrowRight');
     await expectWholeRings(page, 'personal centre');
     await tabTo(button(page, '意见反馈'));
     await page.keyboard.press('Enter');

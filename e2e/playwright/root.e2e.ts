@@ -29,7 +29,7 @@ test.describe('root chosen by the initial route', () => {
       await page.goto(`/?route=${encodeURIComponent(route)}`);
       await expect(page.getByText(`Unknown    route1 : ${route}`, { exact: true })).toBeVisible();
       await expect(page.locator('img[src="x"]')).toHaveCount(0);
-      await expect(page).toHaveTitle('Vellaro');
+      await expect(page).toHaveTitle('未知页面 - Vellaro');
       expect(alerts).toBe(0);
     });
   }
@@ -37,7 +37,7 @@ test.describe('root chosen by the initial route', () => {
   for (const search of ['', '?route=%2F', '?route=MainPage']) {
     test(`"${search || 'no parameter'}" starts the app`, async ({ page }) => {
       await page.goto(`/${search}`);
-      await expect(page).toHaveTitle('Vellaro');
+      await expect(page).toHaveTitle('服务协议和隐私政策 - Vellaro');
       await expect(page.locator('html')).toHaveAttribute('lang', 'zh-CN');
       await expect(page.getByText(/Unknown/)).toHaveCount(0);
       await expect(page.getByTestId('splash-page')).toBeAttached();

@@ -71,7 +71,13 @@ describe(`${MODE}: keyboard`, () => {
       await browser.press('Escape');
       await browser.focusOn('button', '白丁香');
       await browser.see({ role: 'button', name: '紫丁香' });
-      await tabTo(browser, 'tab', '我的');
+      // The tab list is one stop, the selected tab; the arrow keys move to the others and select.
+      await tabTo(browser, 'tab', '首页');
+      await browser.press('ArrowRight');
+      await browser.focusOn('tab', '我的');
+      await browser.see({ role: 'heading', name: '个人中心' });
+      // Each screen gives the page its own title.
+      assert.equal(await browser.run(() => document.title), '个人中心 - Vellaro');
       await expectRingClearOfText(browser, 'the tab 我的');
     },
   );

@@ -12,3 +12,9 @@ export async function chunkGone(error: unknown): Promise<boolean> {
 export function loadPageAfresh(): void {}
 
 export function chunkLoaded(): void {}
+
+export function abandonChunkLoads(): void {}
+
+export function fetchAbandonedAnew(): Promise<void> | null {
+  return null;
+}

@@ -1,4 +1,4 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useIsFocused, useRoute, type RouteProp } from '@react-navigation/native';
 import { memo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,6 +7,7 @@ import { AssetImage } from '../images';
 import { useNavigator, type ScreenOptions } from '../navigation';
 import type { RootStackParamList } from '../routes';
 import { scrollRegionKeys } from '../platform/keyboard';
+import { usePageTitle } from '../platform/pageTitle';
 import { sizedText } from '../platform/textSize';
 import { colors } from '../theme';
 import { BarBackButton, stackTitleOptions } from './title_bar';
@@ -31,6 +32,7 @@ export function BackChevronButton() {
 const _DetailState = memo(() => {
   const { entry } = useRoute<RouteProp<RootStackParamList, 'Detail'>>().params;
   const insets = useSafeAreaInsets();
+  usePageTitle(entry.title ?? '', useIsFocused());
   return (
     <ScrollView
       {...scrollRegionKeys}

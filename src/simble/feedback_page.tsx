@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { memo, useEffect, useRef, useState } from 'react';
 import {
   Pressable,
@@ -10,7 +11,9 @@ import {
 } from 'react-native';
 
 import { useNavigator, type ScreenOptions } from '../navigation';
+import { edgeWhenForced } from '../platform/forcedColours';
 import { oneLineFieldKeys } from '../platform/keyboard';
+import { usePageTitle } from '../platform/pageTitle';
 import { useKeyboardCoverage } from '../platform/keyboardCoverage';
 import { sizedText } from '../platform/textSize';
 import { loadToasts, showToast } from '../platform/toast';
@@ -39,6 +42,7 @@ const _DetailState = memo(() => {
   const keyboard = useKeyboardCoverage();
   // A browser loads the toasts' code as the one screen that toasts opens.
   useEffect(loadToasts, []);
+  usePageTitle('意见反馈', useIsFocused());
 
   const submit = () => {
     // One accepted submit closes the screen; taps that arrive while it closes change nothing.
@@ -154,6 +158,8 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     borderRadius: 8,
     backgroundColor: '#707070',
+    // The field's edge, where its grey does not show.
+    ...edgeWhenForced,
   },
   // Beneath the field, where its first line is; it takes no touch.
   hint: {

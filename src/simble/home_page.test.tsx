@@ -81,6 +81,15 @@ describe('HomePage', () => {
     expect(screen.queryByRole('button', { name: 'count' }) !== null).toBe(shown === 1);
   });
 
+  it('names its tab list, and leaves a phone every tab to reach (no keys move between them)', () => {
+    renderApp([{ name: '/MainPage' }]);
+    expect(screen.getByTestId('bottom-bar')).toHaveProp('accessibilityRole', 'tablist');
+    expect(screen.getByTestId('bottom-bar')).toHaveAccessibleName('底部导航');
+    for (const name of ['首页', '我的'] as const) {
+      expect({ name, tabIndex: tab(name).props.tabIndex }).toEqual({ name, tabIndex: undefined });
+    }
+  });
+
   it('keeps both pages alive, each with its state, while switching', async () => {
     const user = userEvent.setup();
     renderApp([{ name: '/MainPage' }]);

@@ -1,11 +1,15 @@
-import { memo, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useIsFocused } from '@react-navigation/native';
+import { memo, useRef, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AssetImage } from '../images';
 import type { ScreenOptions } from '../navigation';
 import type { HOME_ROUTE } from '../routes';
+import { ownColours } from '../platform/forcedColours';
 import { hiddenViewStyle } from '../platform/hiddenView';
+import { usePageTitle } from '../platform/pageTitle';
+import { tabPanelProps, tabStop, useTabKeys } from '../platform/tabs';
 import { sizedText, type TextSize } from '../platform/textSize';
 import { colors } from '../theme';
 import { HomeView } from './home_view';
@@ -20,9 +24,18 @@ const ICON_SIZE = 24;
 const LABEL: TextSize = { fontSize: 12, lineHeight: 18, maxScale: 4 / 3 };
 
 /** One tab page, stacked with the other in the same place; only the shown one takes input. */
-function TabPage({ shown, children }: { shown: boolean; children: ReactNode }) {
+function TabPage({
+  label,
+  shown,
+  children,
+}: {
+  label: string;
+  shown: boolean;
+  children: ReactNode;
+}) {
   return (
     <View
+      {...tabPanelProps(label)}
       style={[StyleSheet.absoluteFill, !shown && hiddenViewStyle]}
       pointerEvents={shown ? 'auto' : 'none'}
       aria-hidden={!shown}
@@ -54,10 +67,12 @@ function TabEntry({
       accessibilityLabel={label}
       accessibilityState={{ selected }}
       aria-selected={selected}
+      {...tabStop(selected)}
       onPress={onPress}
       style={styles.entry}
     >
-      <AssetImage path={icon} width={ICON_SIZE} height={ICON_SIZE} />
+      {/* White and purple on the bar's black, whatever colours the page is forced to. */}
+      <AssetImage path={icon} width={ICON_SIZE} height={ICON_SIZE} style={styles.icon} />
       <Text
         maxFontSizeMultiplier={labelSize.maxFontSizeMultiplier}
         style={[
@@ -72,24 +87,44 @@ function TabEntry({
   );
 }
 
+/** The bar's entries, in order: the label, the icons, and the name the page takes while shown. */
+const TABS = [
+  {
+    label: '首页',
+    screen: '首页',
+    icons: { selected: 'images/home_perple.png', otherwise: 'images/home_white.png' },
+  },
+  {
+    label: '我的',
+    screen: '个人中心',
+    icons: { selected: 'images/my_perple.png', otherwise: 'images/my_white.png' },
+  },
+] as const;
+
 // Unnamed inside memo() so that the hooks linter takes it for a component; named below.
 const _HomeShopPageState = memo(() => {
   const [tabIndex, setTabIndex] = useState(0);
   // Both pages are made once and kept, so each keeps its scroll position and state.
   const [pages] = useState(() => [<HomeView key="home" />, <MyView key="my" />]);
   const insets = useSafeAreaInsets();
+  const bar = useRef<ViewInstance>(null);
+  useTabKeys(bar, setTabIndex);
+  // The shown tab's own name: the catalogue's bar says only the app's name.
+  usePageTitle(TABS[tabIndex].screen, useIsFocused());
 
   return (
     <View style={styles.screen}>
       <View style={styles.pages}>
         {pages.map((page, index) => (
-          <TabPage key={index} shown={index === tabIndex}>
+          <TabPage key={index} label={TABS[index].label} shown={index === tabIndex}>
             {page}
           </TabPage>
         ))}
       </View>
       <View
+        ref={bar}
         accessibilityRole="tablist"
+        accessibilityLabel="底部导航"
         style={[
           styles.bar,
           {
@@ -101,18 +136,15 @@ const _HomeShopPageState = memo(() => {
         ]}
         testID="bottom-bar"
       >
-        <TabEntry
-          label="首页"
-          icon={tabIndex === 0 ? 'images/home_perple.png' : 'images/home_white.png'}
-          selected={tabIndex === 0}
-          onPress={() => setTabIndex(0)}
-        />
-        <TabEntry
-          label="我的"
-          icon={tabIndex === 1 ? 'images/my_perple.png' : 'images/my_white.png'}
-          selected={tabIndex === 1}
-          onPress={() => setTabIndex(1)}
-        />
+        {TABS.map(({ label, icons }, index) => (
+          <TabEntry
+            key={label}
+            label={label}
+            icon={icons[index === tabIndex ? 'selected' : 'otherwise']}
+            selected={index === tabIndex}
+            onPress={() => setTabIndex(index)}
+          />
+        ))}
       </View>
     </View>
   );
@@ -146,5 +178,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.black,
   },
   entry: { alignItems: 'center' },
+  icon: { ...ownColours, backgroundColor: colors.black },
   label: { marginTop: 2 },
 });

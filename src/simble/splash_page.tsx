@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
@@ -41,7 +41,7 @@ export function SplashPage() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  return <_SplashPageState onShown={hideSplash} />;
+  return <_SplashPageState onShown={hideSplash} onTop={useIsFocused()} />;
 }
 
 export const options: ScreenOptions<'SplashPage'> = {

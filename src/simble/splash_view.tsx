@@ -4,6 +4,7 @@ import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useAppWidth } from '../appColumn';
 import { AssetImage } from '../images';
 import { hideNativeSplash } from '../platform/nativeSplash';
+import { usePageTitle } from '../platform/pageTitle';
 import { colors } from '../theme';
 
 // The splash's picture, apart from the navigation stack: the route (splash_page.tsx) shows it, and
@@ -29,27 +30,33 @@ export function useHideNativeSplash(): () => void {
 }
 
 // Unnamed inside memo() so that the hooks linter takes it for a component; named below.
-/** The splash; `onShown` once its picture is on screen (or cannot be). */
-export const _SplashPageState = memo(({ onShown }: { onShown: () => void }) => {
-  const width = useAppWidth();
-  const { height } = useWindowDimensions();
-  return (
-    // On the web the page shell's picture is already in place: the splash is ready when laid out.
-    <View style={styles.screen} onLayout={seeThrough ? onShown : undefined} testID="splash-page">
-      {!seeThrough && (
-        <AssetImage
-          path="images/loading.png"
-          width={width}
-          height={height}
-          resizeMode="cover"
-          onLoad={onShown}
-          // A picture that cannot load must not keep the system splash up for good.
-          onError={onShown}
-        />
-      )}
-    </View>
-  );
-});
+/**
+ * The splash; `onShown` once its picture is on screen (or cannot be). `onTop` while nothing
+ * covers it.
+ */
+export const _SplashPageState = memo(
+  ({ onShown, onTop }: { onShown: () => void; onTop: boolean }) => {
+    const width = useAppWidth();
+    usePageTitle('启动页', onTop);
+    const { height } = useWindowDimensions();
+    return (
+      // On the web the page shell's picture is already in place: the splash is ready when laid out.
+      <View style={styles.screen} onLayout={seeThrough ? onShown : undefined} testID="splash-page">
+        {!seeThrough && (
+          <AssetImage
+            path="images/loading.png"
+            width={width}
+            height={height}
+            resizeMode="cover"
+            onLoad={onShown}
+            // A picture that cannot load must not keep the system splash up for good.
+            onError={onShown}
+          />
+        )}
+      </View>
+    );
+  },
+);
 _SplashPageState.displayName = '_SplashPageState';
 
 const styles = StyleSheet.create({

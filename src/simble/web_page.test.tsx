@@ -1,3 +1,4 @@
+import { NavigationContainer } from '@react-navigation/native';
 import { render, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { BackHandler, Image } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -90,9 +91,15 @@ describe('WebPage', () => {
       name: 'WebPage' as const,
       params: { address, title: '用户协议' },
     });
-    const view = render(<WebPage route={route(ADDRESS)} />);
+    // Drawn on its own, in a navigation container as every screen is.
+    const page = (address: string) => (
+      <NavigationContainer>
+        <WebPage route={route(address)} />
+      </NavigationContainer>
+    );
+    const view = render(page(ADDRESS));
     const first = webViewProps()?.source;
-    view.rerender(<WebPage route={route('http://localhost:8082/other.html')} />);
+    view.rerender(page('http://localhost:8082/other.html'));
     expect(jest.mocked(WebView).mock.calls.length).toBeGreaterThan(1);
     expect(webViewProps()?.source).toBe(first);
   });

@@ -1,4 +1,4 @@
-import type { RouteProp } from '@react-navigation/native';
+import { useIsFocused, type RouteProp } from '@react-navigation/native';
 import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ScreenOptions } from '../navigation';
 import type { RootStackParamList } from '../routes';
 import { DocumentView } from '../platform/documentView';
+import { usePageTitle } from '../platform/pageTitle';
 import { navigationTheme } from '../navigationTheme';
 import { BackArrowButton, stackTitleOptions } from './title_bar';
 
@@ -25,6 +26,7 @@ _WebPage.displayName = '_WebPage';
 
 /** The document page: a hosted page under a title bar with the back arrow. */
 export function WebPage({ route }: WebPageProps) {
+  usePageTitle(route.params.title, useIsFocused());
   return <_WebPage address={route.params.address} title={route.params.title} />;
 }
 

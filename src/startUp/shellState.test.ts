@@ -1,28 +1,37 @@
 import {
   backClosesDialog,
+  fullSplashWanted,
   initialShellState,
   shellReducer,
   shellView,
   type ShellEvent,
   type ShellState,
+  type StackChunk,
   type StackComponent,
 } from './shellState';
 
 const Stack: StackComponent = () => null;
+const chunk: StackChunk = { AppNavigator: Stack, whenStackArrived: () => Promise.resolve() };
 
-/** The events by name: the consent read (stored, or none), the taps, the stack's chunk. */
+/**
+ * The events by name: the consent read (stored, or none), the dialog's first frame presented, the
+ * taps, the stack's chunk, home's pictures here.
+ */
 const EVENTS: Record<string, ShellEvent> = {
   stored: { type: 'consentRead', agreed: true },
   none: { type: 'consentRead', agreed: false },
+  painted: { type: 'painted' },
   agree: { type: 'tapped', tap: 'agree' },
   refuse: { type: 'tapped', tap: 'refuse' },
   agreement: { type: 'tapped', tap: { document: '用户协议' } },
   policy: { type: 'tapped', tap: { document: '隐私政策' } },
   back: { type: 'closed' },
-  arrived: { type: 'stackArrived', Stack },
+  arrived: { type: 'stackArrived', chunk },
   failed: { type: 'stackFailed' },
+  stalled: { type: 'stackStalled' },
   gone: { type: 'stackGone' },
   retry: { type: 'retried' },
+  fetched: { type: 'homeFetched' },
 };
 
 const HOME = 'SplashPage › /MainPage';
@@ -45,70 +54,113 @@ function shows({ phase }: ShellState): string {
   return screens.join(' › ');
 }
 
-/** The request for the stack: none, now or once the dialog has painted, and which attempt. */
+/** The request for the stack: none yet, or which attempt. */
 function asked({ request }: ShellState): string {
-  if (request === null) return '—';
-  return `${request.atOnce ? 'now' : 'painted'} #${request.attempt}`;
+  return request === null ? '—' : `#${request.attempt}`;
+}
+
+/**
+ * What the state has the page carry out beside the screens: the taps taken (each swallowing the
+ * rest of its click), the consent stored, home's pictures fetched ahead, the stack's arrival
+ * followed up (after the document asked for), the full splash picture.
+ */
+function carried(state: ShellState): string {
+  const done = [
+    state.tapsTaken > 0 && `taps ${state.tapsTaken}`,
+    state.agreed && 'agreed',
+    state.homeAsked && 'home ahead',
+    state.arrival !== null &&
+      (state.arrival.documentFirst ? 'followed after document' : 'followed'),
+    fullSplashWanted(state) && 'full splash',
+  ];
+  return done.filter(Boolean).join(', ') || '—';
 }
 
 // Each row: the events in order; then where the shell stands, what it draws, its request for the
-// stack, and whether the back button closes its dialog.
+// stack, whether the back button closes its dialog, and what the page carries out.
 // prettier-ignore
-const SEQUENCES: [events: string, phase: string, shows: string, asked: string, backCloses: boolean][] = [
-  ['',                                    'reading',   'splash',      '—',          false],
-  ['stored',                              'returning', 'splash',      'now #1',     false],
-  ['stored arrived',                      'stack',     HOME,          'now #1',     false],
-  ['none',                                'asking',    'dialog',      'painted #1', true],
-  ['none stored',                         'asking',    'dialog',      'painted #1', true],
+const SEQUENCES: [
+  events: string,
+  phase: string,
+  shows: string,
+  asked: string,
+  backCloses: boolean,
+  carried: string,
+][] = [
+  ['',                                                 'reading',   'splash',        '—',  false, '—'],
+  ['stored',                                           'returning', 'splash',        '#1', false, 'home ahead'],
+  ['stored arrived',                                   'stack',     HOME,            '#1', false, 'home ahead, followed'],
+  // The stack waits for the dialog's first frame, a tap before it too.
+  ['none',                                             'asking',    'dialog',        '—',  true,  '—'],
+  ['none agree',                                       'waiting',   'busy dialog',   '—',  false, 'taps 1, agreed, home ahead'],
+  ['none agree painted',                               'waiting',   'busy dialog',   '#1', false, 'taps 1, agreed, home ahead'],
+  ['none agreement painted',                           'waiting',   'busy dialog',   '#1', false, 'taps 1'],
+  ['none refuse painted',                              'refused',   'splash',        '—',  false, 'taps 1'],
+  ['none painted',                                     'asking',    'dialog',        '#1', true,  '—'],
+  ['none painted stored',                              'asking',    'dialog',        '#1', true,  '—'],
   // The stack arrives before the first tap: the dialog stays the shell's until it.
-  ['none arrived',                        'ready',     'dialog',      'painted #1', true],
-  ['none arrived agree',                  'stack',     HOME,          'painted #1', false],
-  ['none arrived agreement',              'stack',     AGREEMENT,     'painted #1', false],
-  ['none arrived refuse',                 'refused',   'splash',      'painted #1', false],
-  ['none arrived back',                   'dismissed', 'splash',      'painted #1', false],
+  ['none painted arrived',                             'ready',     'dialog',        '#1', true,  'followed'],
+  ['none painted arrived agree',                       'stack',     HOME,            '#1', false, 'taps 1, agreed, home ahead, followed'],
+  ['none painted arrived agreement',                   'stack',     AGREEMENT,       '#1', false, 'taps 1, followed'],
+  ['none painted arrived refuse',                      'refused',   'splash',        '#1', false, 'taps 1, followed'],
+  ['none painted arrived back',                        'dismissed', 'splash',        '#1', false, 'taps 1, followed'],
   // A tap before the stack: the dialog waits for it, and the stack carries the tap out.
-  ['none agree',                          'waiting',   'busy dialog', 'painted #1', false],
-  ['none agree arrived',                  'stack',     HOME,          'painted #1', false],
-  ['none policy arrived',                 'stack',     POLICY,        'painted #1', false],
+  ['none painted agree',                               'waiting',   'busy dialog',   '#1', false, 'taps 1, agreed, home ahead'],
+  ['none painted agree arrived',                       'stack',     HOME,            '#1', false, 'taps 1, agreed, home ahead, followed'],
+  ['none painted policy arrived',                      'stack',     POLICY,          '#1', false, 'taps 1, followed after document'],
   // One tap is one transition.
-  ['none agree refuse back policy arrived', 'stack',   HOME,          'painted #1', false],
-  ['none agreement agree arrived',        'stack',     AGREEMENT,     'painted #1', false],
-  ['none refuse arrived agree',           'refused',   'splash',      'painted #1', false],
-  ['none back arrived agree',             'dismissed', 'splash',      'painted #1', false],
+  ['none painted agree refuse back policy arrived',    'stack',     HOME,            '#1', false, 'taps 1, agreed, home ahead, followed'],
+  ['none painted agreement agree arrived',             'stack',     AGREEMENT,       '#1', false, 'taps 1, followed after document'],
+  ['none painted refuse arrived agree',                'refused',   'splash',        '#1', false, 'taps 1'],
+  ['none painted back arrived agree',                  'dismissed', 'splash',        '#1', false, 'taps 1'],
   // The stack failing to load: what showed stays, saying so, no longer busy; a retry asks again.
-  ['stored failed',                       'failed',    'failed splash', 'now #1',   false],
-  ['stored failed back',                  'failed',    'failed splash', 'now #1',   false],
-  ['stored failed retry',                 'returning', 'splash',      'now #2',     false],
-  ['stored failed retry failed retry',    'returning', 'splash',      'now #3',     false],
-  ['stored failed retry arrived',         'stack',     HOME,          'now #2',     false],
-  ['none failed failed',                  'failed',    'failed dialog', 'painted #1', true],
-  ['none agree failed',                   'failed',    'failed dialog', 'painted #1', true],
-  ['none agree failed retry',             'waiting',   'busy dialog', 'now #2',     false],
-  ['none agreement failed retry arrived', 'stack',     AGREEMENT,     'now #2',     false],
+  ['stored failed',                                    'failed',    'failed splash', '#1', false, 'home ahead'],
+  ['stored failed back',                               'failed',    'failed splash', '#1', false, 'home ahead'],
+  ['stored failed retry',                              'returning', 'splash',        '#2', false, 'home ahead'],
+  ['stored failed retry failed retry',                 'returning', 'splash',        '#3', false, 'home ahead'],
+  ['stored failed retry arrived',                      'stack',     HOME,            '#2', false, 'home ahead, followed'],
+  ['none painted failed failed',                       'failed',    'failed dialog', '#1', true,  '—'],
+  ['none painted agree failed',                        'failed',    'failed dialog', '#1', true,  'taps 1, agreed, home ahead'],
+  ['none painted agree failed retry',                  'waiting',   'busy dialog',   '#2', false, 'taps 1, agreed, home ahead'],
+  ['none painted agreement failed retry arrived',      'stack',     AGREEMENT,       '#2', false, 'taps 1, home ahead, followed after document'],
   // Meanwhile the dialog is the person's: a tap asks again, as the first tap or after an agree.
-  ['none failed agree',                   'waiting',   'busy dialog', 'now #2',     false],
-  ['none failed agree retry arrived',     'stack',     HOME,          'now #2',     false],
-  ['none failed agree agree',             'waiting',   'busy dialog', 'now #2',     false],
-  ['none agree failed policy arrived',    'stack',     HOME,          'now #2',     false],
-  ['none agreement failed policy arrived', 'stack',    POLICY,        'now #2',     false],
-  ['none agreement failed agree arrived', 'stack',     HOME,          'now #2',     false],
-  ['none failed refuse retry',            'refused',   'splash',      'painted #1', false],
-  ['none agree failed refuse arrived',    'refused',   'splash',      'painted #1', false],
-  ['none failed back retry',              'dismissed', 'splash',      'painted #1', false],
-  ['none agree failed back',              'dismissed', 'splash',      'painted #1', false],
-  ['none arrived failed retry',           'ready',     'dialog',      'painted #1', true],
-  ['none retry',                          'asking',    'dialog',      'painted #1', true],
+  ['none painted failed agree',                        'waiting',   'busy dialog',   '#2', false, 'taps 1, agreed, home ahead'],
+  ['none painted failed agree retry arrived',          'stack',     HOME,            '#2', false, 'taps 1, agreed, home ahead, followed'],
+  ['none painted failed agree agree',                  'waiting',   'busy dialog',   '#2', false, 'taps 1, agreed, home ahead'],
+  ['none painted agree failed policy arrived',         'stack',     HOME,            '#2', false, 'taps 2, agreed, home ahead, followed after document'],
+  ['none painted agreement failed policy arrived',     'stack',     POLICY,          '#2', false, 'taps 2, home ahead, followed after document'],
+  ['none painted agreement failed agree arrived',      'stack',     HOME,            '#2', false, 'taps 2, agreed, home ahead, followed after document'],
+  ['none painted failed refuse retry',                 'refused',   'splash',        '#1', false, 'taps 1'],
+  ['none painted agree failed refuse arrived',         'refused',   'splash',        '#1', false, 'taps 2, agreed, home ahead'],
+  ['none painted failed back retry',                   'dismissed', 'splash',        '#1', false, 'taps 1'],
+  ['none painted agree failed back',                   'dismissed', 'splash',        '#1', false, 'taps 2, agreed, home ahead'],
+  ['none painted arrived failed retry',                'ready',     'dialog',        '#1', true,  'followed'],
+  ['none painted retry',                               'asking',    'dialog',        '#1', true,  '—'],
   // Gone for good: the page loads afresh, and nothing more happens on this one.
-  ['stored failed gone',                  'reloading', 'splash',      'now #1',     false],
-  ['none failed gone',                    'reloading', 'dialog',      'painted #1', false],
-  ['none agree failed gone arrived',      'reloading', 'busy dialog', 'painted #1', false],
-  ['none failed agree failed gone retry back', 'reloading', 'busy dialog', 'now #2', false],
-  ['none gone',                           'asking',    'dialog',      'painted #1', true],
-  ['none arrived gone',                   'ready',     'dialog',      'painted #1', true],
+  ['stored failed gone',                               'reloading', 'splash',        '#1', false, 'home ahead'],
+  ['none painted failed gone',                         'reloading', 'dialog',        '#1', false, '—'],
+  ['none painted agree failed gone arrived',           'reloading', 'busy dialog',   '#1', false, 'taps 1, agreed, home ahead'],
+  ['none painted failed agree failed gone retry back', 'reloading', 'busy dialog',   '#2', false, 'taps 1, agreed, home ahead'],
+  ['none painted gone',                                'asking',    'dialog',        '#1', true,  '—'],
+  ['none painted arrived gone',                        'ready',     'dialog',        '#1', true,  'followed'],
+  // No answer within the line's patience: the same failure, asked for again the same way; the
+  // stalled request answering late is taken all the same.
+  ['stored stalled',                                   'failed',    'failed splash', '#1', false, 'home ahead'],
+  ['stored stalled retry arrived',                     'stack',     HOME,            '#2', false, 'home ahead, followed'],
+  ['stored stalled arrived',                           'stack',     HOME,            '#1', false, 'home ahead, followed'],
+  ['none painted agree stalled',                       'failed',    'failed dialog', '#1', true,  'taps 1, agreed, home ahead'],
+  ['none painted agree stalled retry',                 'waiting',   'busy dialog',   '#2', false, 'taps 1, agreed, home ahead'],
+  ['none painted agreement stalled arrived',           'stack',     AGREEMENT,       '#1', false, 'taps 1, followed after document'],
+  ['none painted stalled failed agree',                'waiting',   'busy dialog',   '#2', false, 'taps 1, agreed, home ahead'],
+  ['none painted stalled arrived',                     'ready',     'dialog',        '#1', true,  'followed'],
+  // Home's pictures here: the full splash picture, for a first visit's splash only.
+  ['none painted arrived fetched',                     'ready',     'dialog',        '#1', true,  'followed, full splash'],
+  ['none painted agree arrived fetched',               'stack',     HOME,            '#1', false, 'taps 1, agreed, home ahead, followed, full splash'],
+  ['stored arrived fetched',                           'stack',     HOME,            '#1', false, 'home ahead, followed'],
 ];
 
 describe('the start-up shell after each sequence of events', () => {
-  it.each(SEQUENCES)('%j', (sequence, phase, view, request, backCloses) => {
+  it.each(SEQUENCES)('%j', (sequence, phase, view, request, backCloses, done) => {
     let state = initialShellState;
     for (const name of sequence.split(' ').filter(Boolean)) {
       const before = state;
@@ -122,5 +174,6 @@ describe('the start-up shell after each sequence of events', () => {
     expect(shows(state)).toBe(view);
     expect(asked(state)).toBe(request);
     expect(backClosesDialog(state.phase)).toBe(backCloses);
+    expect(carried(state)).toBe(done);
   });
 });

@@ -4,11 +4,19 @@ import type { InitialStack } from '../appNavigator';
 import { HOME_ROUTE, agreementPageParams, type DocumentTitle } from '../routes';
 
 // What the browser's start-up shell stands at, and what moves it on: one pure step from a state
-// and an event to the next state. The shell (startUp.web.tsx) carries out the taps' consequences,
-// loads the stack when the state asks for it, and draws what `shellView` says.
+// and an event to the next state. What each state sets going (the stack's load, the taps'
+// consequences, the retry, a fresh page) is carried out by startUp/shellEffects.ts; the shell
+// (startUp.web.tsx) draws what `shellView` says and sends the events.
 
 /** The navigation stack's component, once its chunk has arrived. */
 export type StackComponent = ComponentType<{ initialStack: InitialStack }>;
+
+/** What the stack's chunk brings: the stack, and what follows its arrival. */
+export type StackChunk = {
+  AppNavigator: StackComponent;
+  /** Fetches what home needs once `first` has settled; settles once home's pictures have. */
+  whenStackArrived(first?: Promise<void>): Promise<void>;
+};
 
 /** A tap on the shell's dialog that the stack carries out: agreeing, or opening a document. */
 export type DialogTap = 'agree' | { document: DocumentTitle };
@@ -33,9 +41,10 @@ export type ShellPhase =
   /** Closed without a choice (the back button): the bare splash, and the run stops. */
   | { name: 'dismissed' }
   /**
-   * The stack's chunk did not load: what showed before stays, no longer busy, saying so with a way
-   * to try again. A retry (that control, the line coming back, a short wait) or a tap on the
-   * dialog asks for it again; the dialog's answers work meanwhile.
+   * The stack's chunk did not load (it failed, or nothing came within the line's patience): what
+   * showed before stays, no longer busy, saying so with a way to try again. A retry (that
+   * control, the line coming back, a short wait) or a tap on the dialog asks for it again; the
+   * dialog's answers work meanwhile.
    */
   | { name: 'failed'; before: LoadingPhase }
   /** The chunk is gone for good (a new build has replaced it): the page loads afresh. */
@@ -43,31 +52,70 @@ export type ShellPhase =
   /** The stack has taken over, started as the shell stood with the tap carried out. */
   | { name: 'stack'; Stack: StackComponent; initialStack: InitialStack };
 
-/**
- * A request for the stack's chunk: a new object each time it is asked for. The first is asked for
- * once the consent is known: at once for a returning user, whose home screen needs it, else once
- * the dialog has been painted.
- */
-export type StackRequest = { attempt: number; atOnce: boolean };
+/** A request for the stack's chunk: a new object each time it is asked for. */
+export type StackRequest = { attempt: number };
 
-export type ShellState = { phase: ShellPhase; request: StackRequest | null };
+/** The stack's chunk as it arrived, and whether a document asked for by then loads first. */
+export type Arrival = { chunk: StackChunk; documentFirst: boolean };
+
+export type ShellState = {
+  phase: ShellPhase;
+  /**
+   * The stack's chunk, once asked for: at once for a returning user, whose home screen needs it,
+   * else once the dialog has been painted; again after each failure.
+   */
+  request: StackRequest | null;
+  /** The dialog was shown on this page (consent was not stored). */
+  firstRun: boolean;
+  /** The dialog's first frame has been presented. */
+  painted: boolean;
+  /** "同意" has been carried out on this page: another agree stores nothing twice. */
+  agreed: boolean;
+  /** A document was asked for from the dialog: its frame has the line before home's pictures. */
+  documentAsked: boolean;
+  /** Taps the shell has carried out, each its own transition (a repeat is none). */
+  tapsTaken: number;
+  /** Home's pictures are fetched ahead now rather than after the stack (home comes for certain). */
+  homeAsked: boolean;
+  /** The stack's first arrival, whose follow-up fetches home's pictures. */
+  arrival: Arrival | null;
+  /** Home's pictures are here. */
+  homeFetched: boolean;
+};
 
 export type ShellEvent =
   | { type: 'consentRead'; agreed: boolean }
+  /** The dialog's first frame is on the glass: the line can go to the stack. */
+  | { type: 'painted' }
   | { type: 'tapped'; tap: DialogTap | 'refuse' }
   /** The dialog closed without a choice. */
   | { type: 'closed' }
-  | { type: 'stackArrived'; Stack: StackComponent }
+  | { type: 'stackArrived'; chunk: StackChunk }
   | { type: 'stackFailed' }
+  /** The request for the stack had no answer within the line's patience. */
+  | { type: 'stackStalled' }
   /**
    * After its failure: the chunk's address no longer answers with it (a new build has replaced
    * it), and this page has not been loaded afresh for it yet.
    */
   | { type: 'stackGone' }
   /** Ask for the stack again: the person's "重试", the line back, or a short wait. */
-  | { type: 'retried' };
+  | { type: 'retried' }
+  /** Home's pictures have arrived (or failed). */
+  | { type: 'homeFetched' };
 
-export const initialShellState: ShellState = { phase: { name: 'reading' }, request: null };
+export const initialShellState: ShellState = {
+  phase: { name: 'reading' },
+  request: null,
+  firstRun: false,
+  painted: false,
+  agreed: false,
+  documentAsked: false,
+  tapsTaken: 0,
+  homeAsked: false,
+  arrival: null,
+  homeFetched: false,
+};
 
 /** The stack to start from: what the shell shows, with the tap carried out. */
 export function stackFor(tap: DialogTap | 'home'): InitialStack {
@@ -83,39 +131,58 @@ function isLoading(phase: ShellPhase): phase is LoadingPhase {
   return phase.name === 'returning' || phase.name === 'asking' || phase.name === 'waiting';
 }
 
+/** Where a loading phase goes when its stack arrives. */
+function arrived(phase: LoadingPhase, Stack: StackComponent): ShellPhase {
+  switch (phase.name) {
+    case 'returning':
+      return { name: 'stack', Stack, initialStack: stackFor('home') };
+    case 'asking':
+      // An untouched dialog stays the shell's.
+      return { name: 'ready', Stack };
+    case 'waiting':
+      return { name: 'stack', Stack, initialStack: stackFor(phase.tap) };
+  }
+}
+
+function didNotLoad(event: ShellEvent): boolean {
+  return event.type === 'stackFailed' || event.type === 'stackStalled';
+}
+
+/** The next phase: each phase's transitions, whole, in its own case. */
 function nextPhase(phase: ShellPhase, event: ShellEvent): ShellPhase {
   switch (phase.name) {
     case 'reading':
-      if (event.type !== 'consentRead') return phase;
-      return { name: event.agreed ? 'returning' : 'asking' };
+      if (event.type === 'consentRead') return { name: event.agreed ? 'returning' : 'asking' };
+      return phase;
     case 'returning':
-      if (event.type === 'stackArrived') {
-        return { name: 'stack', Stack: event.Stack, initialStack: stackFor('home') };
-      }
-      break;
+      if (event.type === 'stackArrived') return arrived(phase, event.chunk.AppNavigator);
+      if (didNotLoad(event)) return { name: 'failed', before: phase };
+      return phase;
     case 'asking':
-    case 'ready':
       // One tap is one transition: the first one decides.
       if (event.type === 'closed') return { name: 'dismissed' };
       if (event.type === 'tapped') {
+        return event.tap === 'refuse' ? { name: 'refused' } : { name: 'waiting', tap: event.tap };
+      }
+      if (event.type === 'stackArrived') return arrived(phase, event.chunk.AppNavigator);
+      if (didNotLoad(event)) return { name: 'failed', before: phase };
+      return phase;
+    case 'ready':
+      if (event.type === 'closed') return { name: 'dismissed' };
+      if (event.type === 'tapped') {
         if (event.tap === 'refuse') return { name: 'refused' };
-        if (phase.name === 'asking') return { name: 'waiting', tap: event.tap };
         return { name: 'stack', Stack: phase.Stack, initialStack: stackFor(event.tap) };
       }
-      // An untouched dialog stays the shell's.
-      if (event.type === 'stackArrived' && phase.name === 'asking') {
-        return { name: 'ready', Stack: event.Stack };
-      }
-      break;
+      return phase;
     case 'waiting':
-      if (event.type === 'stackArrived') {
-        return { name: 'stack', Stack: event.Stack, initialStack: stackFor(phase.tap) };
-      }
-      break;
+      if (event.type === 'stackArrived') return arrived(phase, event.chunk.AppNavigator);
+      if (didNotLoad(event)) return { name: 'failed', before: phase };
+      return phase;
     case 'failed': {
       const { before } = phase;
       if (event.type === 'retried') return before;
-      if (event.type === 'stackFailed') return phase;
+      // A request given up for its silence may still answer: what it brings is taken.
+      if (event.type === 'stackArrived') return arrived(before, event.chunk.AppNavigator);
       if (event.type === 'stackGone') return { name: 'reloading', before };
       // The dialog is the person's again: "拒绝" and the back button end it, and any other tap
       // asks for the stack again, taken as a first tap, though an agree already given stands.
@@ -123,8 +190,8 @@ function nextPhase(phase: ShellPhase, event: ShellEvent): ShellPhase {
       if (event.type === 'closed') return { name: 'dismissed' };
       if (event.type === 'tapped') {
         if (event.tap === 'refuse') return { name: 'refused' };
-        const tapped = before.name === 'waiting' && before.tap === 'agree';
-        return { name: 'waiting', tap: tapped ? 'agree' : event.tap };
+        const agreed = before.name === 'waiting' && before.tap === 'agree';
+        return { name: 'waiting', tap: agreed ? 'agree' : event.tap };
       }
       return phase;
     }
@@ -134,22 +201,58 @@ function nextPhase(phase: ShellPhase, event: ShellEvent): ShellPhase {
     case 'stack':
       return phase;
   }
-  if (event.type === 'stackFailed' && isLoading(phase)) return { name: 'failed', before: phase };
-  return phase;
+}
+
+/**
+ * The request for the stack after a step from `before` to `phase`: the first once the consent is
+ * read (a returning user) or the dialog has been painted while the stack is still wanted, a new
+ * one each time a failure gives way to loading again.
+ */
+function nextRequest(before: ShellState, phase: ShellPhase, painted: boolean): StackRequest | null {
+  const { request } = before;
+  if (request === null) {
+    const wanted = phase.name === 'returning' || (painted && isLoading(phase));
+    return wanted ? { attempt: 1 } : null;
+  }
+  if (before.phase.name === 'failed' && isLoading(phase)) return { attempt: request.attempt + 1 };
+  return request;
 }
 
 /** The shell's one step: the next state after `event`. */
 export function shellReducer(state: ShellState, event: ShellEvent): ShellState {
   const phase = nextPhase(state.phase, event);
-  if (phase === state.phase) return state;
-  let { request } = state;
-  if (state.phase.name === 'reading') {
-    request = { attempt: 1, atOnce: phase.name === 'returning' };
-  } else if (state.phase.name === 'failed' && isLoading(phase)) {
-    // Asked again after a failure: the page has long been painted by then.
-    request = { attempt: (request?.attempt ?? 0) + 1, atOnce: true };
-  }
-  return { phase, request };
+  const firstRun = state.firstRun || phase.name === 'asking';
+  const painted = state.painted || event.type === 'painted';
+  const request = nextRequest(state, phase, painted);
+  const tapped = phase !== state.phase && (event.type === 'tapped' || event.type === 'closed');
+  const agreed = state.agreed || (event.type === 'tapped' && event.tap === 'agree' && tapped);
+  const documentAsked =
+    state.documentAsked || (tapped && event.type === 'tapped' && typeof event.tap === 'object');
+  // Home comes next for certain (agreed, or a returning user), or the stack is asked for again
+  // long after the page was painted: its pictures share the stack's wait.
+  const homeAsked =
+    state.homeAsked ||
+    agreed ||
+    (request !== null && (phase.name === 'returning' || request.attempt > 1));
+  const arrival =
+    state.arrival ??
+    (event.type === 'stackArrived' && phase !== state.phase
+      ? { chunk: event.chunk, documentFirst: documentAsked }
+      : null);
+  const next: ShellState = {
+    phase,
+    request,
+    firstRun,
+    painted,
+    agreed,
+    documentAsked,
+    tapsTaken: state.tapsTaken + (tapped ? 1 : 0),
+    homeAsked,
+    arrival,
+    homeFetched: state.homeFetched || event.type === 'homeFetched',
+  };
+  const same = (Object.keys(next) as (keyof ShellState)[]).every((key) => next[key] === state[key]);
+  return same ? state : next;
 }
 
 /** What the shell draws. */
@@ -193,6 +296,11 @@ export function shellView(phase: ShellPhase): ShellView {
 export function backClosesDialog(phase: ShellPhase): boolean {
   const view = shellView(phase);
   return view.shows === 'dialog' && !view.waiting && phase.name !== 'reloading';
+}
+
+/** Whether the full splash picture may be fetched: a first visit's dialog has shown and home is here. */
+export function fullSplashWanted(state: ShellState): boolean {
+  return state.firstRun && state.homeFetched;
 }
 
 /**

@@ -25,6 +25,29 @@ describe('the lower bound of a slow-line figure', () => {
       107_000,
     ],
     [
+      // The page names two scripts: the second, sent while the first still arrives, waited on
+      // the page alone, as the first did.
+      'a script asked for while another still arrives',
+      [
+        transfer('document', 0, 2100, 5_000),
+        transfer('script', 2100, 6000, 150_000),
+        transfer('script', 2150, 4300, 20_000),
+      ],
+      2,
+      175_000,
+    ],
+    [
+      // A page shows and asks for more while it arrives (this one still does at the end): what
+      // it asks for meanwhile waited on nothing that had arrived.
+      'a picture asked for while its page still arrives',
+      [
+        { dest: 'document', sent: 0, done: Number.NaN, deliveries: [{ at: 2100, bytes: 5_000 }] },
+        transfer('image', 2200, 4300, 2_000),
+      ],
+      1,
+      7_000,
+    ],
+    [
       // Requests side by side share one latency, whatever their number.
       'parallel requests',
       [

@@ -1,13 +1,13 @@
-import { findExecutable } from './executables';
+import { findExecutable, type Executable } from './executables';
+
+export const CHROMIUM: Executable = {
+  variable: 'CHROMIUM_PATH',
+  names: ['chromium', 'chromium-browser'],
+};
 
 /** Debian's Chromium from PATH, or the browser named by CHROMIUM_PATH. Nothing is ever downloaded. */
 export function findChromium(): string {
-  return findExecutable(
-    'CHROMIUM_PATH',
-    process.env.CHROMIUM_PATH,
-    ['chromium', 'chromium-browser'],
-    'install it (Debian: apt-get install chromium fonts-noto-cjk)',
-  );
+  return findExecutable(CHROMIUM, 'install it (Debian: apt-get install chromium fonts-noto-cjk)');
 }
 
 /** Flags for a quiet headless Chromium on a machine without outside network. */

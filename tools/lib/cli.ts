@@ -2,6 +2,7 @@
 import { spawn } from 'node:child_process';
 import fs from 'node:fs/promises';
 import path from 'node:path';
+import { parseArgs, type ParseArgsOptionsConfig } from 'node:util';
 
 /** The repository's root folder. */
 export const PROJECT_ROOT = path.resolve(__dirname, '..', '..');
@@ -87,4 +88,26 @@ export function parsePort(value: string | undefined): number {
     throw new Error(`Not a port number: ${value ?? '(missing)'}`);
   }
   return port;
+}
+
+/**
+ * A script's options, read by Node's own parser (`--name value`, `--name=value`, `--no-flag` for a
+ * flag that defaults to on); anything else throws, with the script's usage.
+ */
+export function parseOptions<T extends ParseArgsOptionsConfig>(
+  argv: string[],
+  options: T,
+  usage: string,
+) {
+  try {
+    return parseArgs({
+      args: argv,
+      options,
+      strict: true,
+      allowPositionals: false,
+      allowNegative: true,
+    }).values;
+  } catch (error) {
+    throw new Error(`${error instanceof Error ? error.message : String(error)}\n${usage}`);
+  }
 }

@@ -1,14 +1,11 @@
-import { findExecutable } from './executables';
+import { findExecutable, type Executable } from './executables';
+
+export const FIREFOX: Executable = { variable: 'FIREFOX_PATH', names: ['firefox-esr', 'firefox'] };
 
 /**
  * Debian's Firefox ESR from PATH, or the browser named by FIREFOX_PATH. Playwright drives it
- * over WebDriver BiDi (`channel: 'moz-firefox'`), with the patch of tools/patch-playwright.ts.
+ * over WebDriver BiDi (`channel: 'moz-firefox'`), with the patch in patches/.
  */
 export function findFirefox(): string {
-  return findExecutable(
-    'FIREFOX_PATH',
-    process.env.FIREFOX_PATH,
-    ['firefox-esr', 'firefox'],
-    'install it (Debian: apt-get install firefox-esr fonts-noto-cjk)',
-  );
+  return findExecutable(FIREFOX, 'install it (Debian: apt-get install firefox-esr fonts-noto-cjk)');
 }

@@ -26,6 +26,8 @@ const INPUTS = [
   'metro.config.js',
   // metro.config.js reads which library modules the web build leaves out.
   'tools/web/trims.ts',
+  // The build settings' rules and the native project's check (app.config.ts, metro.config.js).
+  'tools/build',
   'babel.config.js',
   '.env',
   'src',
@@ -42,13 +44,19 @@ const OUTPUT_FILE = '.prebuild-output.json';
 const UNCLAIMED_LOCK_MS = 60_000;
 
 /**
- * This machine's environment for the Expo CLI, with none of the shell's build settings or variant:
+ * This machine's environment for the Expo CLI, with none of the shell's build settings or variant
+ * (nor a copy of the WeChat SDK):
  * the development defaults, plus what is given.
  */
 export function cleanEnvironment(extra: Record<string, string> = {}): NodeJS.ProcessEnv {
   const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
   for (const name of Object.keys(env)) {
-    if (name.startsWith('EXPO_PUBLIC_') || name === 'APP_VARIANT' || name === 'NODE_ENV') {
+    if (
+      name.startsWith('EXPO_PUBLIC_') ||
+      name.startsWith('WECHAT_SDK_') ||
+      name === 'APP_VARIANT' ||
+      name === 'NODE_ENV'
+    ) {
       delete env[name];
     }
   }

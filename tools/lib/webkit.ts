@@ -1,13 +1,17 @@
 import { existsSync } from 'node:fs';
 
-import { findExecutable } from './executables';
+import { findExecutable, type Executable } from './executables';
+
+export const WEBKIT_DRIVER: Executable = {
+  variable: 'WEBKIT_DRIVER_PATH',
+  names: ['WebKitWebDriver'],
+};
+export const XDOTOOL: Executable = { variable: 'XDOTOOL_PATH', names: ['xdotool'] };
 
 /** WebKitGTK's WebDriver (Debian: webkit2gtk-driver), from PATH or WEBKIT_DRIVER_PATH. */
 export function findWebKitDriver(): string {
   return findExecutable(
-    'WEBKIT_DRIVER_PATH',
-    process.env.WEBKIT_DRIVER_PATH,
-    ['WebKitWebDriver'],
+    WEBKIT_DRIVER,
     'install it (Debian: apt-get install webkit2gtk-driver xvfb xdotool fonts-noto-cjk)',
   );
 }
@@ -17,16 +21,11 @@ export function findWebKitDriver(): string {
  * focus, which no window manager under Xvfb does.
  */
 export function findXdotool(): string {
-  return findExecutable(
-    'XDOTOOL_PATH',
-    process.env.XDOTOOL_PATH,
-    ['xdotool'],
-    'install it (Debian: apt-get install xdotool)',
-  );
+  return findExecutable(XDOTOOL, 'install it (Debian: apt-get install xdotool)');
 }
 
 /** Where Debian's libwebkit2gtk-4.1-0 keeps its MiniBrowser, the browser the driver starts. */
-const MINIBROWSER_PLACES = [
+export const MINIBROWSER_PLACES = [
   '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser',
   '/usr/lib/aarch64-linux-gnu/webkit2gtk-4.1/MiniBrowser',
 ];

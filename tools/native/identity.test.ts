@@ -7,6 +7,8 @@ import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
+import plist, { type PlistObject } from '@expo/plist';
+
 import { kotlinShape } from '../../jest/configPlugins';
 import { REAL_SETTINGS } from '../../jest/fixtures';
 import {
@@ -19,8 +21,8 @@ import {
   type BuildSettingsEnv,
   type BundleRequest,
   type IdentityMismatch,
-} from '../../src/buildSettings';
-import { nativeProjectCheck } from '../../src/nativeProjectCheck';
+} from '../build/settings';
+import { nativeProjectCheck } from '../build/nativeProjectCheck';
 import { prebuildOutput, printedLines } from '../lib/prebuilt';
 import {
   ANDROID_MAIN,
@@ -152,18 +154,64 @@ describe("the bundler's check of the iOS project against the settings being bund
     expect(found.map((entry) => entry.setting)).toEqual(named);
   });
 
-  test('a project without entitlements: the domain named as not set', async () => {
+  const ENTITLEMENTS = `${IOS_APP}/Vellaro.entitlements`;
+  const DOMAINS = 'com.apple.developer.associated-domains';
+  const expectedDomain = `applinks:${new URL(defaults.wechatUniversalLink).host}`;
+
+  /** Changes the copy's entitlements' associated domains, or takes a file away. */
+  type Edit = (copy: string) => Promise<void>;
+  const withDomains =
+    (domains: string[]): Edit =>
+    async (copy) => {
+      const file = path.join(copy, ENTITLEMENTS);
+      const entitlements = plist.parse(await fs.readFile(file, 'utf8')) as PlistObject;
+      await fs.writeFile(file, plist.build({ ...entitlements, [DOMAINS]: domains }));
+    };
+  const without =
+    (relative: string): Edit =>
+    (copy) =>
+      fs.rm(path.join(copy, relative));
+
+  // Each case on a copy of the prebuilt ios/, checked against the settings it was made with.
+  test.each<[string, Edit, Partial<IdentityMismatch>[]]>([
+    [
+      'a second associated domain of another kind (webcredentials:): through',
+      withDomains([expectedDomain, 'webcredentials:example.org']),
+      [],
+    ],
+    [
+      'another applinks: host beside the expected one: the domain named',
+      withDomains([expectedDomain, 'applinks:other.example.org']),
+      [
+        {
+          setting: 'EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK',
+          found: [expectedDomain, 'applinks:other.example.org'],
+        },
+      ],
+    ],
+    [
+      'only other kinds of associated domain: the domain named as not set',
+      withDomains(['webcredentials:example.org']),
+      [{ setting: 'EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK', found: [] }],
+    ],
+    [
+      'no entitlements: the domain named as not set',
+      without(ENTITLEMENTS),
+      [{ setting: 'EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK', found: [], expected: expectedDomain }],
+    ],
+    [
+      'no Info.plist: the scheme named as not set',
+      without(`${IOS_APP}/Info.plist`),
+      [{ setting: 'EXPO_PUBLIC_WECHAT_APP_ID', found: [], what: 'its URL scheme (no Info.plist)' }],
+    ],
+  ])('a project with %s', async (_case, edit, expected) => {
     const copy = await fs.mkdtemp(path.join(os.tmpdir(), 'vellaro-identity-'));
     try {
       await fs.cp(project().file('ios'), path.join(copy, 'ios'), { recursive: true });
-      await fs.rm(path.join(copy, IOS_APP, 'Vellaro.entitlements'));
-      expect(mismatches(copy, defaults, RELEASE, IOS_RELEASE)).toEqual([
-        expect.objectContaining({
-          setting: 'EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK',
-          found: [],
-          expected: `applinks:${new URL(defaults.wechatUniversalLink).host}`,
-        }),
-      ]);
+      await edit(copy);
+      expect(mismatches(copy, defaults, RELEASE, IOS_RELEASE)).toEqual(
+        expected.map((entry) => expect.objectContaining(entry)),
+      );
     } finally {
       await fs.rm(copy, { recursive: true, force: true });
     }

@@ -189,6 +189,50 @@ const CHECKS: Checks = [
     },
     { expoFactory: true, noRootOfItsOwn: true, expoRoot: true, styleFromJavaScript: true },
   ],
+  [
+    // That state starts dark (React Native's default) until the JavaScript sets it: the app
+    // delegate sets it light at launch, before the scene delegate makes the window.
+    'iOS status bar light from the first frame: set in the app delegate before any window',
+    async (p) => {
+      const appDelegate = await p.text(`${IOS_APP}/AppDelegate.swift`);
+      const launch =
+        /didFinishLaunchingWithOptions launchOptions[\s\S]*?\n {2}\}\n/.exec(appDelegate)?.[0] ??
+        '';
+      const reactFile = (relative: string) =>
+        fs.readFile(path.join(PROJECT_ROOT, 'node_modules/react-native', relative), 'utf8');
+      const header = await reactFile('React/Base/RCTStatusBarAppearance.h');
+      const state = await reactFile('React/Base/RCTStatusBarAppearance.mm');
+      const scene = await fs.readFile(
+        path.join(PROJECT_ROOT, 'node_modules/expo/ios/Expo/ExpoAppSceneDelegate.swift'),
+        'utf8',
+      );
+      return {
+        setLightBeforeExpo:
+          /RCTStatusBarAppearance\.setStyle\(\.lightContent, animated: false\)\s*return super\.application\(/.test(
+            launch,
+          ),
+        reactImported: /^import React$/m.test(appDelegate),
+        noWindowInTheAppDelegate: !/UIWindow\(/.test(appDelegate),
+        // The Objective-C method the Swift call names, under no other Swift name.
+        reactDeclaresIt:
+          /\+ \(void\)setStyle:\(UIStatusBarStyle\)style animated:\(BOOL\)animated;/.test(header) &&
+          !/NS_SWIFT_NAME/.test(header),
+        reactStartsDark: /static UIStatusBarStyle sStyle = UIStatusBarStyleDefault;/.test(state),
+        windowMadeWhenTheSceneConnects:
+          /func scene\(\s*_ scene: UIScene,\s*willConnectTo[\s\S]*?UIWindow\(windowScene:/.test(
+            scene,
+          ),
+      };
+    },
+    {
+      setLightBeforeExpo: true,
+      reactImported: true,
+      noWindowInTheAppDelegate: true,
+      reactDeclaresIt: true,
+      reactStartsDark: true,
+      windowMadeWhenTheSceneConnects: true,
+    },
+  ],
 ];
 
 testChecks(CHECKS, project);

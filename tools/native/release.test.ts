@@ -48,3 +48,30 @@ test('EAS numbers each production upload above the last', async () => {
   expect(eas.cli.appVersionSource).toBe('remote');
   expect(eas.build.production.autoIncrement).toBe(true);
 });
+
+test('an iOS upload says the app uses no encryption of its own, so no upload waits on export compliance', async () => {
+  expect((await project().infoPlist()).ITSAppUsesNonExemptEncryption).toBe(false);
+});
+
+test("Xcode's user-script sandboxing stays off: the template's bundle phase reads and writes outside what it declares", async () => {
+  const pbxproj = await project().text('ios/Vellaro.xcodeproj/project.pbxproj');
+  // Xcode's own default is off; a project made by Xcode 15 or later says YES in its settings.
+  expect([...pbxproj.matchAll(/ENABLE_USER_SCRIPT_SANDBOXING = (\w+);/g)].map((m) => m[1])).toEqual(
+    [],
+  );
+  // The phase runs node on node_modules/ and writes main.jsbundle into the app, none of it
+  // among its declared files: a sandboxed script may touch only those.
+  const phase =
+    /\/\* Bundle React Native code and images \*\/ = \{([\s\S]*?)\n\t\t\};/.exec(pbxproj)?.[1] ??
+    '';
+  const listed = (key: string) =>
+    (new RegExp(`${key} = \\(([\\s\\S]*?)\\n\\t*\\);`).exec(phase)?.[1] ?? '')
+      .split(',')
+      .map((entry) => entry.trim())
+      .filter(Boolean);
+  expect({ inputs: listed('inputPaths'), outputs: listed('outputPaths') }).toEqual({
+    inputs: ['"$(SRCROOT)/.xcode.env"', '"$(SRCROOT)/.xcode.env.local"'],
+    outputs: [],
+  });
+  expect(phase).toMatch(/react-native-xcode\.sh/);
+});

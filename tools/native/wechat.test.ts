@@ -6,7 +6,8 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
 
-import { DEVELOPMENT_DEFAULTS } from '../../src/buildSettings';
+import { podfileWithSdkCopy, SDK_POD } from '../../plugins/withWeChatSdkCopy';
+import { DEVELOPMENT_DEFAULTS } from '../build/settings';
 import { captureCommand, PROJECT_ROOT } from '../lib/cli';
 import { kotlinUnresolvedNames, parseNativeFiles, type NativeFile } from '../lib/nativeSource';
 import { cleanEnvironment } from '../lib/prebuilt';
@@ -189,4 +190,21 @@ test('both sides define the module and function the JavaScript asks for, with th
   expect(swift).toMatch(
     /AsyncFunction\("register"\)\s*\{[^{}]*WXApi\.registerApp\([^)]*\)[^{}]*\}\s*\.runOnQueue\(\.main\)/,
   );
+});
+
+describe("the iOS SDK's source in the Podfile", () => {
+  /** The pods the app's target names itself, each with what follows its name. */
+  const targetPods = (podfile: string) => {
+    const target = /^target 'Vellaro' do\n([\s\S]*?)^end$/m.exec(podfile)?.[1] ?? '';
+    return [...target.matchAll(/^ {2}pod '([^']+)'(.*)$/gm)].map((match) => [match[1], match[2]]);
+  };
+
+  test('by default the SDK comes as its module asks for it: no pod of it in the Podfile', async () => {
+    expect(targetPods(await project().text('ios/Podfile'))).toEqual([]);
+  });
+
+  test("with the team's copy named, the app's target takes the SDK from it", async () => {
+    const podfile = podfileWithSdkCopy(await project().text('ios/Podfile'), '/builds/wechat-sdk');
+    expect(targetPods(podfile)).toEqual([[SDK_POD, ', :path => "/builds/wechat-sdk"']]);
+  });
 });

@@ -8,13 +8,15 @@ import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 
-import { PROJECT_ROOT, parsePort, runMain } from '../lib/cli';
+import { ASSET_HOST_VARIABLE } from '../build/settings';
+import { PROJECT_ROOT, parseOptions, parsePort, runMain } from '../lib/cli';
 import { closeOnSignal, closeServer, listen } from '../lib/http';
-import { exitOnOldNode } from '../lib/node-version';
-import { buildWeb } from './build';
-import { AGREEMENT_PATH } from '../lib/app-facts';
-import { DEFAULT_DOC_PORT, startDocHost } from './doc-host';
-import { createStaticServer } from './static-server';
+import { exitOnOldNode } from '../lib/nodeVersion';
+import { ensureSystemPackages } from '../lib/systemPackages';
+import { buildWeb, builtAssetHost } from './build';
+import { AGREEMENT_PATH } from '../lib/appFacts';
+import { DEFAULT_DOC_PORT, startDocHost } from './docHost';
+import { createStaticServer } from './staticServer';
 
 export const DEFAULT_WEB_PORT = 8081;
 export const DEFAULT_DIST = 'dist';
@@ -62,6 +64,8 @@ export async function startServers(options: ServersOptions = {}): Promise<Server
   };
 }
 
+const USAGE = 'Usage: npm run web -- [--no-build] [--dist DIR] [--port 8081] [--doc-port 8082]';
+
 interface CliOptions {
   build: boolean;
   dist: string;
@@ -69,30 +73,84 @@ interface CliOptions {
   docPort: number;
 }
 
-const USAGE = 'Usage: npm run web -- [--no-build] [--dist DIR] [--port 8081] [--doc-port 8082]';
-
-function parseArgs(argv: string[]): CliOptions {
-  const options: CliOptions = {
-    build: true,
-    dist: DEFAULT_DIST,
-    port: DEFAULT_WEB_PORT,
-    docPort: DEFAULT_DOC_PORT,
+export function parseServeArgs(argv: string[]): CliOptions {
+  const values = parseOptions(
+    argv,
+    {
+      build: { type: 'boolean', default: true },
+      dist: { type: 'string', default: DEFAULT_DIST },
+      port: { type: 'string', default: String(DEFAULT_WEB_PORT) },
+      'doc-port': { type: 'string', default: String(DEFAULT_DOC_PORT) },
+    },
+    USAGE,
+  );
+  return {
+    build: values.build,
+    dist: values.dist,
+    port: parsePort(values.port),
+    docPort: parsePort(values['doc-port']),
   };
-  for (let i = 0; i < argv.length; i++) {
-    const arg = argv[i];
-    if (arg === '--no-build') options.build = false;
-    else if (arg === '--dist' && argv[i + 1]) options.dist = argv[++i];
-    else if (arg === '--port') options.port = parsePort(argv[++i]);
-    else if (arg === '--doc-port') options.docPort = parsePort(argv[++i]);
-    else throw new Error(`Unexpected argument: ${arg}\n${USAGE}`);
+}
+
+const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/**
+ * Why a build pointing at `assetHost` cannot show its documents from the local document host on
+ * `docPort`, or null when they agree. A build pointing at a host elsewhere takes its documents
+ * from there and leaves the local one unused, which is no fault.
+ */
+export function documentHostMismatch(assetHost: string, docPort: number): string | null {
+  let url: URL;
+  try {
+    url = new URL(assetHost);
+  } catch {
+    return `its document host ${assetHost} is not an address`;
   }
-  return options;
+  if (!LOOPBACK.has(url.hostname)) return null;
+  const port = Number(url.port || (url.protocol === 'https:' ? 443 : 80));
+  return port === docPort ? null : `it points at the document host ${assetHost}`;
+}
+
+/**
+ * The asset host the build is made for: the document host's own port unless the setting names
+ * another host; one line when the two cannot agree.
+ */
+export function assetHostToBuild(env: Record<string, string | undefined>, docPort: number): string {
+  const configured = env[ASSET_HOST_VARIABLE];
+  if (!configured) return `http://localhost:${docPort}`;
+  const mismatch = documentHostMismatch(configured, docPort);
+  if (mismatch) {
+    throw new Error(
+      `${ASSET_HOST_VARIABLE} is ${configured}, but the document host is to be on port ${docPort}: unset it, or give --doc-port ${new URL(configured).port || 80}.`,
+    );
+  }
+  return configured;
+}
+
+/** For `--no-build`: stops with one line when the build was made for another document host. */
+export function checkBuiltFor(dist: string, docPort: number, root = PROJECT_ROOT): void {
+  const built = builtAssetHost(dist, root);
+  const mismatch = built === null ? null : documentHostMismatch(built, docPort);
+  if (mismatch) {
+    throw new Error(
+      `${dist}/ cannot be served with the document host on port ${docPort}: ${mismatch}. Build it again (without --no-build), or serve it with that host's port as --doc-port.`,
+    );
+  }
+  if (built === null && fs.existsSync(path.resolve(root, dist, 'index.html'))) {
+    console.warn(
+      `Note: ${dist}/ was built by other means, so which document host it points at is not known here.`,
+    );
+  }
 }
 
 async function main(): Promise<void> {
   exitOnOldNode(PROJECT_ROOT);
-  const options = parseArgs(process.argv.slice(2));
-  if (options.build) await buildWeb(options.dist);
+  const options = parseServeArgs(process.argv.slice(2));
+  // The build and the document host agree, or the command stops here, before any work.
+  const assetHost = options.build ? assetHostToBuild(process.env, options.docPort) : null;
+  if (!options.build) checkBuiltFor(options.dist, options.docPort);
+  await ensureSystemPackages();
+  if (assetHost) await buildWeb(options.dist, { ...process.env, [ASSET_HOST_VARIABLE]: assetHost });
   if (!fs.existsSync(path.resolve(PROJECT_ROOT, options.dist, 'index.html'))) {
     console.warn(`Warning: ${options.dist}/index.html does not exist yet; "/" will answer 404.`);
   }

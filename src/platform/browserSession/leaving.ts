@@ -1,3 +1,4 @@
+import { showPageTitle } from '../pageTitle.web';
 import type { BrowserPage } from './page';
 import type { SessionHistory } from './sessionHistory';
 
@@ -53,6 +54,7 @@ function styled<Tag extends keyof HTMLElementTagNameMap>(
 export function showClosedPage(): void {
   remember(true);
   document.body.style.backgroundImage = 'none';
+  showPageTitle('已关闭');
   if (document.getElementById(ELEMENT_ID)) return;
 
   const page = styled('main', {

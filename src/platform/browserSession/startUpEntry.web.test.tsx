@@ -1,7 +1,7 @@
 import { act } from 'react';
 
 import { StartUpShell } from '../../startUp.web';
-import { STORED_CONSENT_KEY } from '../../../tools/lib/app-facts';
+import { STORED_CONSENT_KEY } from '../../../tools/lib/appFacts';
 import { eventually, renderInPage, settle } from '../../../jest/page';
 import { readMark } from './entryMark';
 
@@ -19,7 +19,7 @@ async function traverse(delta: -1 | 1) {
 /** The start-up shell as a page load starts it; its navigation stack never arrives here. */
 async function startShell() {
   const load = jest.fn(() => new Promise<never>(() => {}));
-  renderInPage(<StartUpShell loadNavigator={load} />);
+  renderInPage(<StartUpShell loadStackChunk={load} />);
   await settle();
 }
 
