@@ -202,6 +202,8 @@ journeys('the browser back button', () => {
     async (person) => {
       await openFirstRun(person);
       const address = await person.address();
+      // WebKit's back passes over the entries of a page nobody has touched.
+      await person.tap(heading('服务协议和隐私政策'));
       await person.back();
       await person.miss(DIALOG);
       const bare = () =>
@@ -221,7 +223,6 @@ journeys('the browser back button', () => {
       await person.reload();
       await person.see(DIALOG);
     },
-    { skip: { webkit: WEBKIT_BACK_ON_FIRST_SCREEN } },
   );
 
   for (const how of ['a returning user', 'just agreed'] as const) {
