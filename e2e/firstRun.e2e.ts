@@ -8,6 +8,7 @@ import {
   expectClosed,
   expectElsewhere,
   FIRST_CARD,
+  heading,
   link,
   openFirstRun,
   REFUSE,
@@ -28,6 +29,8 @@ journeys('first run', () => {
       await arriveFromElsewhere(person);
       await person.tap(REFUSE);
       await expectElsewhere(person);
+      // Ending the app tries nothing the browser refuses (and warns about).
+      assert.deepEqual(closeWarnings(await person.logged()), []);
 
       // Forward: the app's entry says that it has closed; it starts again from there.
       await person.forward();
@@ -82,4 +85,27 @@ journeys('first run', () => {
       await person.miss(DIALOG);
     },
   );
+
+  // As the back key on a phone: the first back closes the dialog, the second leaves.
+  for (const touched of [false, true]) {
+    journey(
+      `back on the dialog${touched ? ' once touched' : ''} leaves the bare splash, and a second back the app`,
+      async (person) => {
+        await arriveFromElsewhere(person);
+        await person.see(DIALOG);
+        if (touched) await person.tap(heading('服务协议和隐私政策'));
+        await person.back();
+        await person.miss(DIALOG);
+        assert.equal(await person.address(), person.app);
+        assert.equal(await person.storedConsent(), null);
+        await person.back();
+        await expectElsewhere(person);
+      },
+      touched
+        ? {}
+        : {
+            skip: { webkit: "WebKit's back passes over the entries of a page nobody has touched" },
+          },
+    );
+  }
 });

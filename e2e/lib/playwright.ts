@@ -140,6 +140,18 @@ export function playwrightPerson(first: Page, site: TestSite): Person {
       return box;
     },
     run,
+    async runOn(target, script, ...args) {
+      const found = locate(scope, target).first();
+      await expect(found).toBeVisible({ timeout: WAIT_MS });
+      return found.evaluate(
+        `(element, args) => (${script.toString()}).apply(null, [element, ...args])`,
+        args,
+      );
+    },
+    async window(width, height) {
+      await page.setViewportSize({ width, height });
+    },
+    picture: () => page.screenshot(),
     logged: async () => [...messages],
     storedConsent: () => run((key) => window.localStorage.getItem(key), STORED_CONSENT_KEY),
     async line(line) {
