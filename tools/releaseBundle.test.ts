@@ -22,6 +22,13 @@ import { cleanEnvironment, PREBUILD_TIMEOUT, privateCopy, removeCopy } from './l
 
 /** One bundle: prebuild is quick, a whole release bundle on a busy machine is not. */
 const BUNDLE_TIMEOUT = 240_000;
+/**
+ * Metro's transform workers for each bundle, passed as a project would through Gradle's
+ * `extraPackagerArgs` and Xcode's EXTRA_PACKAGER_ARGS. Expo runs them as threads of the bundler,
+ * each with a heap of its own: Metro's default (10 on 15 cores) took about 3 GB a bundle, two take
+ * about a third of that, and the bundles here are small.
+ */
+const BUNDLER_ARGS = ['--max-workers', '2'];
 
 const REAL = REAL_SETTINGS;
 const ALL = Object.keys(REAL) as (keyof BuildSettingsEnv)[];
@@ -131,6 +138,7 @@ async function androidReleaseBundle(env: Record<string, string>) {
       '--minify',
       'false',
       '--verbose',
+      ...BUNDLER_ARGS,
     ],
     { cwd: work, env: ideEnvironment(env) },
   );
@@ -176,6 +184,7 @@ async function xcodeBundle(
       PLATFORM_NAME: 'iphoneos',
       CONFIGURATION_BUILD_DIR: build,
       UNLOCALIZED_RESOURCES_FOLDER_PATH: 'Vellaro.app',
+      EXTRA_PACKAGER_ARGS: BUNDLER_ARGS.join(' '),
       ...env,
     }),
   });
