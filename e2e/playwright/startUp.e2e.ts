@@ -1,0 +1,105 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { busySignLooks } from '../lib/looks';
+
+// The first screen is drawn before the navigation stack's script has arrived; what the user does
+// on it meanwhile is carried out once it has.
+
+const TITLE = '服务协议和隐私政策';
+const FIRST_CARD = '紫丁香';
+const NAVIGATOR_CHUNK = '**/_expo/static/js/web/stackChunk-*.js';
+
+function dialog(page: Page) {
+  return page.getByRole('dialog', { name: TITLE });
+}
+
+/** Holds the navigation stack's script back until `release()`; `requested` once it was asked for. */
+async function holdNavigator(page: Page) {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  let requested = false;
+  await page.route(NAVIGATOR_CHUNK, async (route) => {
+    requested = true;
+    await released;
+    await route.continue();
+  });
+  return { release, requested: () => requested };
+}
+
+test.describe('before the navigation stack has arrived', () => {
+  test('the dialog is drawn and asks for the stack; "同意" stores the consent at once, the dialog waits busy, home opens on arrival', async ({
+    page,
+  }) => {
+    const navigator = await holdNavigator(page);
+    await page.goto('/');
+    await expect(dialog(page)).toBeVisible();
+    await expect.poll(navigator.requested).toBe(true);
+
+    await dialog(page).getByRole('button', { name: '同意', exact: true }).click();
+    // The tap was taken: nothing vanishes before home can draw.
+    await expect(page.getByRole('progressbar', { name: '正在打开' })).toBeVisible();
+    await expect(dialog(page)).toBeVisible();
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('vellaro.isFirst')))
+      .toBe('true');
+    await expect(page.getByRole('button', { name: FIRST_CARD, exact: true })).toHaveCount(0);
+
+    navigator.release();
+    await expect(page.getByRole('button', { name: FIRST_CARD, exact: true })).toBeVisible();
+    await expect(dialog(page)).toHaveCount(0);
+  });
+
+  test('while a tap waits for the stack: a sign plain to see on the panel, the choices dimmed, the wait announced', async ({
+    page,
+  }) => {
+    const navigator = await holdNavigator(page);
+    await page.goto('/');
+    await expect(dialog(page)).toBeVisible();
+    // The live regions that are there before the tap: a region added with its news is not heard.
+    await page.evaluate(() => {
+      for (const region of document.querySelectorAll(
+        '[aria-live], [role="status"], [role="alert"]',
+      )) {
+        region.setAttribute('data-there-before', '');
+      }
+    });
+
+    await dialog(page).getByRole('button', { name: '同意', exact: true }).click();
+    const sign = page.getByRole('progressbar', { name: '正在打开' });
+    await expect(sign).toHaveText('正在打开…');
+    const looks = await sign.evaluate(busySignLooks);
+    expect(looks.signOnPanel).toBeGreaterThanOrEqual(3);
+    expect(looks.text).toBeGreaterThanOrEqual(4.5);
+    expect(looks.choices).toEqual([
+      { dimmed: true, disabled: 'true' },
+      { dimmed: true, disabled: 'true' },
+    ]);
+    expect(looks.announced).toBe(true);
+
+    navigator.release();
+    await expect(page.getByRole('button', { name: FIRST_CARD, exact: true })).toBeVisible();
+  });
+
+  test('a link opens its document over the dialog on arrival; back returns to the dialog', async ({
+    page,
+  }) => {
+    const navigator = await holdNavigator(page);
+    await page.goto('/');
+    await dialog(page).getByRole('link', { name: '《隐私政策》', exact: true }).click();
+    await expect(page.getByRole('progressbar', { name: '正在打开' })).toBeVisible();
+    await expect(page.locator('iframe')).toHaveCount(0);
+
+    navigator.release();
+    await expect(page.locator('iframe')).toBeVisible();
+    await expect(page.getByRole('heading', { name: '隐私政策', exact: true })).toBeVisible();
+
+    await page.goBack();
+    await expect(dialog(page)).toBeVisible();
+    await expect(page.locator('iframe')).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem('vellaro.isFirst'))).toBeNull();
+    await dialog(page).getByRole('button', { name: '同意', exact: true }).click();
+    await expect(page.getByRole('button', { name: FIRST_CARD, exact: true })).toBeVisible();
+  });
+});
