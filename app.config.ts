@@ -3,14 +3,18 @@ import 'tsx/cjs';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { withAppPlugins } from './plugins';
+import { SPLASH_FIELD_KEEP_RULE } from './plugins/withSplashHeldEveryStart';
 import { buildSettingsOrStop, iosIdentity, WECHAT_URL_TYPE } from './tools/build/settings';
 
 const BLACK = '#000000';
+/** The WeChat app, which the WeChat SDK must be able to see. */
+const WECHAT_PACKAGE = 'com.tencent.mm';
 
 /**
  * Chinese only, left to right, none of the app's data leaves the phone, no Android release signed
  * with the debug key, https only in a release, WeChat visible to its SDK, and a fresh splash at
- * every start: the app's own plugins (plugins/index.ts, in the order they run).
+ * every start: the app's own plugins (plugins/index.ts, in the order they run), and Expo's own
+ * expo-build-properties where it writes the same (the config's `plugins` below).
  */
 export default (context: ConfigContext): ExpoConfig => withAppPlugins(appConfig(context));
 
@@ -79,6 +83,19 @@ function appConfig({ config }: ConfigContext): ExpoConfig {
     },
     experiments: { chunking: { mode: 'granular' } },
     plugins: [
+      // Android: WeChat visible to its SDK (Android 11+ shows an app only a package query
+      // names), a release manifest that forbids cleartext (https only), and the rule that keeps
+      // the splash flag MainActivity sets by name through R8 (plugins/withSplashHeldEveryStart.ts).
+      [
+        'expo-build-properties',
+        {
+          android: {
+            manifestQueries: { package: [WECHAT_PACKAGE] },
+            usesCleartextTraffic: false,
+            extraProguardRules: SPLASH_FIELD_KEEP_RULE,
+          },
+        },
+      ],
       'expo-system-ui',
       // Light icons from the first frame, before any screen has said so.
       ['expo-status-bar', { style: 'light' }],

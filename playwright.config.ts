@@ -2,7 +2,7 @@ import { defineConfig } from '@playwright/test';
 
 import { CHROMIUM_ARGS, findChromium } from './tools/lib/chromium';
 import { findFirefox } from './tools/lib/firefox';
-import { e2eEnvironment } from './tools/e2e-env';
+import { e2eEnvironment } from './tools/e2eEnv';
 
 const env = e2eEnvironment();
 
@@ -35,7 +35,8 @@ const FIREFOX = {
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.e2e.ts',
-  // WebKit's journeys run through WebKitWebDriver with a runner of their own (e2e/webkit/).
+  // WebKit runs the journeys (e2e/*.e2e.ts) through WebKitWebDriver with a runner of its own;
+  // e2e/webkit/ holds what it alone runs.
   testIgnore: 'webkit/**',
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
@@ -47,8 +48,8 @@ export default defineConfig({
     viewport: { width: 390, height: 844 },
     locale: 'zh-CN',
     trace: 'retain-on-failure',
-    // The offline worker would answer requests in the tests' place; the tests of going offline
-    // allow it (e2e/offline.e2e.ts).
+    // The offline worker would answer requests in the Playwright files' place; the tests of going
+    // offline allow it (e2e/playwright/offline.e2e.ts), and so does every journey (e2e/journey.ts).
     serviceWorkers: 'block',
   },
   projects: [

@@ -9,7 +9,6 @@ import withLightStatusBarAtLaunch from './withLightStatusBarAtLaunch';
 import withNoDataTransfer from './withNoDataTransfer';
 import withReleaseSigning from './withReleaseSigning';
 import withSplashHeldEveryStart from './withSplashHeldEveryStart';
-import withWeChatQuery from './withWeChatQuery';
 import withWeChatSdkCopy from './withWeChatSdkCopy';
 
 /**
@@ -22,8 +21,7 @@ import withWeChatSdkCopy from './withWeChatSdkCopy';
  */
 export const APP_PLUGINS: readonly ConfigPlugin[] = [
   // MainActivity: needs expo-splash-screen's registration in onCreate, there before any of these.
-  // Before withChineseOnly, which puts its override above this one's method. Also the app's
-  // ProGuard rules, which no other plugin here touches.
+  // Before withChineseOnly, which puts its override above this one's method.
   withSplashHeldEveryStart,
   // android/app/build.gradle, which no other plugin here touches.
   withReleaseSigning,
@@ -36,8 +34,6 @@ export const APP_PLUGINS: readonly ConfigPlugin[] = [
   withFinishOnExit,
   // The main activity's configChanges, which no other plugin here touches: added to, not replaced.
   withFontScaleKept,
-  // The manifest's <queries>, which the template has already: added to, not replaced.
-  withWeChatQuery,
   // The app theme's navigation-bar items, which no other plugin here touches, and lines in
   // MainActivity's onCreate right after super.onCreate, where no other plugin here writes.
   withClearNavigationBar,
@@ -45,8 +41,7 @@ export const APP_PLUGINS: readonly ConfigPlugin[] = [
   withWeChatSdkCopy,
   // The iOS AppDelegate, which no other plugin here touches.
   withLightStatusBarAtLaunch,
-  // Last: the last word on cleartext (Android) and transport security (iOS), whatever a plugin
-  // before it set.
+  // Last: the last word on transport security (iOS), whatever a plugin before it set.
   withHttpsOnly,
 ];
 

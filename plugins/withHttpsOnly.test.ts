@@ -3,33 +3,12 @@ import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
-import {
-  AndroidConfig,
-  IOSConfig,
-  type AndroidManifest,
-  type InfoPlist,
-  type XcodeProject,
-} from 'expo/config-plugins';
+import { IOSConfig, type InfoPlist, type XcodeProject } from 'expo/config-plugins';
 
-import { applyMod, applyToManifest } from '../jest/configPlugins';
+import { applyMod } from '../jest/configPlugins';
 import withHttpsOnly, { LOCAL_NETWORKING_PHASE, LOCAL_NETWORKING_SCRIPT } from './withHttpsOnly';
 
 describe('https only in a release', () => {
-  it.each([
-    ['no setting', {}],
-    ['cleartext allowed', { 'android:usesCleartextTraffic': 'true' }],
-  ])('Android: the release manifest with %s forbids cleartext', async (_case, attributes) => {
-    const result = await applyToManifest(withHttpsOnly, {
-      manifest: {
-        $: {},
-        application: [{ $: { 'android:name': '.MainApplication', ...attributes } }],
-      },
-    } as AndroidManifest);
-    expect(
-      AndroidConfig.Manifest.getMainApplicationOrThrow(result).$['android:usesCleartextTraffic'],
-    ).toBe('false');
-  });
-
   it.each<[string, InfoPlist, InfoPlist]>([
     [
       "the template's, which allows local networking",

@@ -1,10 +1,4 @@
-import {
-  AndroidConfig,
-  withAndroidManifest,
-  withInfoPlist,
-  withXcodeProject,
-  type ConfigPlugin,
-} from 'expo/config-plugins';
+import { withInfoPlist, withXcodeProject, type ConfigPlugin } from 'expo/config-plugins';
 
 /** The build phase that lets a debug build reach the development server on this network. */
 export const LOCAL_NETWORKING_PHASE = 'Local networking for the development server (Debug only)';
@@ -62,17 +56,10 @@ const withHttpsOnlyOnIos: ConfigPlugin = (config) => {
 };
 
 /**
- * Android: the release app talks https only (the template's debug manifests still allow plain http
- * for the development server).
+ * A release talks https only on iOS; a debug build may still reach this network. (Android's
+ * release manifest forbids cleartext through expo-build-properties, in app.config.ts; the
+ * template's debug manifests still allow plain http for the development server.)
  */
-const withHttpsOnlyOnAndroid: ConfigPlugin = (config) =>
-  withAndroidManifest(config, (mod) => {
-    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults);
-    application.$['android:usesCleartextTraffic'] = 'false';
-    return mod;
-  });
-
-/** A release talks https only, on both phones; a debug build may still reach this network. */
-const withHttpsOnly: ConfigPlugin = (config) => withHttpsOnlyOnIos(withHttpsOnlyOnAndroid(config));
+const withHttpsOnly: ConfigPlugin = withHttpsOnlyOnIos;
 
 export default withHttpsOnly;

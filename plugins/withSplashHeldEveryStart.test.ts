@@ -1,8 +1,4 @@
-import fs from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
-
-import { applyMod, applyToMainActivity, kotlinMethods, kotlinShape } from '../jest/configPlugins';
+import { applyToMainActivity, kotlinMethods, kotlinShape } from '../jest/configPlugins';
 import withSplashHeldEveryStart, { splashHeldEveryStart } from './withSplashHeldEveryStart';
 
 /** The template's activity once expo-splash-screen has registered its splash in onCreate. */
@@ -61,25 +57,5 @@ describe('the splash held at every start', () => {
     ['of another base class', REGISTERED.replace(': ReactActivity()', ': Activity()')],
   ])('refuses an activity %s', (_case, source) => {
     expect(() => splashHeldEveryStart(source)).toThrow(/does not register expo-splash-screen/);
-  });
-
-  it("keeps the flag's name in a minified release: one rule in the app's rules, theirs kept", async () => {
-    const root = await fs.mkdtemp(path.join(os.tmpdir(), 'vellaro-rules-'));
-    const rules = path.join(root, 'android/app/proguard-rules.pro');
-    await fs.mkdir(path.dirname(rules), { recursive: true });
-    await fs.writeFile(rules, '# Add any project specific keep options here:\n');
-    try {
-      for (let run = 0; run < 2; run += 1) {
-        await applyMod(withSplashHeldEveryStart, 'android', 'dangerous', {}, root);
-      }
-      const written = await fs.readFile(rules, 'utf8');
-      expect(written.startsWith('# Add any project specific keep options here:\n')).toBe(true);
-      expect(written.match(/^-keep.*$/gm)).toEqual([
-        '-keepclassmembers class expo.modules.splashscreen.SplashScreenManager {',
-      ]);
-      expect(written).toMatch(/\{\n {2}private static boolean keepSplashScreenOnScreen;\n\}\n$/);
-    } finally {
-      await fs.rm(root, { recursive: true, force: true });
-    }
   });
 });

@@ -1,7 +1,4 @@
-import fs from 'node:fs/promises';
-import path from 'node:path';
-
-import { withDangerousMod, type ConfigPlugin } from 'expo/config-plugins';
+import type { ConfigPlugin } from 'expo/config-plugins';
 
 import { CLASS_OPENING, mainActivityPlugin, addFirstMember } from './mainActivity';
 
@@ -17,7 +14,7 @@ import { CLASS_OPENING, mainActivityPlugin, addFirstMember } from './mainActivit
  * The library offers no call for this, so the flag is set by name. Should a later version keep its
  * hold elsewhere, nothing breaks: the splash is then held once per process, as the library does.
  * A minified release keeps the field's name by a rule of its own (R8 would rename it otherwise,
- * and the activity would silently find nothing).
+ * and the activity would silently find nothing): `SPLASH_FIELD_KEEP_RULE`.
  */
 const FIELD = 'keepSplashScreenOnScreen';
 
@@ -51,30 +48,16 @@ export function splashHeldEveryStart(source: string): string {
   );
 }
 
-/** The rule that keeps the flag's name: a Kotlin object's property is a static field. */
-const KEEP_RULE = `# The splash held at every start: MainActivity sets this field of expo-splash-screen by name.
+/**
+ * The rule that keeps the flag's name: a Kotlin object's property is a static field. Added to the
+ * app's ProGuard rules by expo-build-properties (app.config.ts).
+ */
+export const SPLASH_FIELD_KEEP_RULE = `# The splash held at every start: MainActivity sets this field of expo-splash-screen by name.
 -keepclassmembers class expo.modules.splashscreen.SplashScreenManager {
   private static boolean ${FIELD};
 }
 `;
 
-/** The app's ProGuard rules with the flag's rule at their end, once. */
-export function splashFieldKept(rules: string): string {
-  if (rules.includes(KEEP_RULE)) return rules;
-  return `${rules.replace(/\n*$/, '\n')}\n${KEEP_RULE}`;
-}
-
-const withSplashFieldKept: ConfigPlugin = (config) =>
-  withDangerousMod(config, [
-    'android',
-    async (mod) => {
-      const file = path.join(mod.modRequest.platformProjectRoot, 'app', 'proguard-rules.pro');
-      await fs.writeFile(file, splashFieldKept(await fs.readFile(file, 'utf8')));
-      return mod;
-    },
-  ]);
-
-const withSplashHeldEveryStart: ConfigPlugin = (config) =>
-  withSplashFieldKept(mainActivityPlugin(splashHeldEveryStart)(config));
+const withSplashHeldEveryStart: ConfigPlugin = mainActivityPlugin(splashHeldEveryStart);
 
 export default withSplashHeldEveryStart;

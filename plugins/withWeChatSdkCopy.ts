@@ -3,9 +3,9 @@
  * download host (`pod install` fetches the SDK's XCFramework from there, and hosted build machines
  * outside China are reported to fail on it). Off unless WECHAT_SDK_POD names the copy: a folder
  * holding the SDK's podspec (`WechatOpenSDK-XCFramework.podspec.json`) and the files it names,
- * whose checksum WECHAT_SDK_SHA256 gives (`npx tsx tools/wechat-sdk-copy.ts <folder>` prints it).
- * The copy must be of the version the app's module pins; prebuild refuses any other copy, or one
- * whose files are not those the checksum was taken of, with one line.
+ * whose checksum WECHAT_SDK_SHA256 gives (`npx tsx tools/wechatSdkCopy.ts <folder>` prints it).
+ * The copy must be of the version the app's module pins; an iOS prebuild refuses any other copy,
+ * or one whose files are not those the checksum was taken of, with one line.
  */
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
@@ -124,23 +124,31 @@ export function podfileWithSdkCopy(podfile: string, folder: string): string {
 
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
-/** Off unless WECHAT_SDK_POD names a copy; checked when the config is read, before any build. */
-const withWeChatSdkCopy: ConfigPlugin<Record<string, string | undefined> | void> = (
-  config,
-  env = process.env,
-) => {
-  let folder: string | undefined;
+/** The copy the settings name, checked; a refused one stops the build with one line. */
+function copyOrStop(env: Record<string, string | undefined>): string | undefined {
   try {
-    folder = wechatSdkCopy(env ?? process.env);
+    return wechatSdkCopy(env);
   } catch (error) {
     if (!(error instanceof WeChatSdkCopyError)) throw error;
     // One line, as for the other build settings, and no build.
     console.error(`Build setting error: ${error.message}`);
     process.exit(1);
   }
-  if (!folder) return config;
+}
+
+/**
+ * Off unless WECHAT_SDK_POD names a copy. The copy is checked when prebuild writes the iOS
+ * project, and only then: an Android build given the same settings needs no copy of the iOS SDK.
+ */
+const withWeChatSdkCopy: ConfigPlugin<Record<string, string | undefined> | void> = (
+  config,
+  given,
+) => {
+  const env = given ?? process.env;
+  if (!env[WECHAT_SDK_POD]?.trim()) return config;
   return withPodfile(config, (mod) => {
-    mod.modResults.contents = podfileWithSdkCopy(mod.modResults.contents, folder);
+    const folder = copyOrStop(env);
+    if (folder) mod.modResults.contents = podfileWithSdkCopy(mod.modResults.contents, folder);
     return mod;
   });
 };

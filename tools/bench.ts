@@ -33,6 +33,7 @@ import {
 } from './bench/browser';
 import { FLOOR_TEXT, buildFloor } from './bench/floor';
 import { SlowLine } from './bench/line';
+import { ASSET_HOST_VARIABLE } from './build/settings';
 import { runLighthouse, type LighthouseFigures } from './bench/lighthouse';
 import {
   atMost,
@@ -54,8 +55,8 @@ import { findChromium } from './lib/chromium';
 import { PROJECT_ROOT, parseOptions, parsePort, runCommand, runMain } from './lib/cli';
 import { closeServer, listen } from './lib/http';
 import { buildWeb } from './web/build';
-import { startDocHost } from './web/doc-host';
-import { createStaticServer } from './web/static-server';
+import { startDocHost } from './web/docHost';
+import { createStaticServer } from './web/staticServer';
 
 const HOST = '127.0.0.1';
 
@@ -175,7 +176,7 @@ async function main(): Promise<void> {
   try {
     // The floor and the Android export build in the background while the web app builds.
     console.log(`Building the app (web and Android) and the floor in ${work} …`);
-    const env = { ...process.env, EXPO_PUBLIC_ASSET_HOST: assetHost, CI: '1' };
+    const env = { ...process.env, [ASSET_HOST_VARIABLE]: assetHost, CI: '1' };
     const background = Promise.all([
       buildFloor(path.join(work, 'floor'), path.join(out, 'floor-build.log')),
       // A release-type bundle, measured for its size only: the testers' variant, which may keep
@@ -185,7 +186,7 @@ async function main(): Promise<void> {
         env: {
           ...env,
           APP_VARIANT: 'preview',
-          EXPO_PUBLIC_ASSET_HOST: 'https://assets.example.com',
+          [ASSET_HOST_VARIABLE]: 'https://assets.example.com',
         },
         log: path.join(out, 'android-build.log'),
       }),

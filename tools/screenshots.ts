@@ -13,11 +13,12 @@ import path from 'node:path';
 
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 
+import { ASSET_HOST_VARIABLE } from './build/settings';
 import { CHROMIUM_ARGS, findChromium } from './lib/chromium';
 import { PROJECT_ROOT, parseOptions, parsePort, runMain } from './lib/cli';
 import { buildWeb } from './web/build';
 import { startServers } from './web/serve';
-import { STORED_CONSENT_KEY } from './lib/app-facts';
+import { STORED_CONSENT_KEY } from './lib/appFacts';
 
 const OUTPUT = path.join(PROJECT_ROOT, 'docs', 'screenshots');
 
@@ -144,7 +145,7 @@ async function main(): Promise<void> {
   if (options.build) {
     await buildWeb(options.dist, {
       ...process.env,
-      EXPO_PUBLIC_ASSET_HOST: `http://localhost:${docPort}`,
+      [ASSET_HOST_VARIABLE]: `http://localhost:${docPort}`,
     });
   }
   await fs.mkdir(OUTPUT, { recursive: true });

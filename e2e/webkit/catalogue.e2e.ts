@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 import sharp from 'sharp';
 
-import { pictureBoxLooks } from '../looks';
+import { pictureBoxLooks } from '../lib/looks';
 import { APP, MODE, journey, setLine, startDriver, until } from './driver';
 import {
   arriveFromElsewhere,

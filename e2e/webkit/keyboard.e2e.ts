@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
-import { focusRing } from '../looks';
+import { focusRing } from '../lib/looks';
 import { APP, MODE, journey, startDriver, type Browser } from './driver';
 import { DIALOG, heading, openHome, openPersonalCentre } from './journeys';
 

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
-import { watchToast } from '../looks';
+import { watchToast } from '../lib/looks';
 import { MODE, journey, startDriver, until } from './driver';
 import { heading, openPersonalCentre } from './journeys';
 

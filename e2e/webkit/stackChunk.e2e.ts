@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
-import { busySignLooks } from '../looks';
+import { busySignLooks } from '../lib/looks';
 import { APP, MODE, journey, setLine, startDriver, until } from './driver';
 import { DIALOG, card } from './journeys';
 
@@ -63,23 +63,6 @@ describe(`${MODE}: the stack's script on a bad line`, () => {
       await setLine(null);
       // Asked again by itself, without a tap.
       await until(() => browser.has(FIRST_CARD), 'home', 15_000);
-    },
-  );
-
-  journey(
-    'taken and never answered after "同意": the failure once the patience is out, and "重试" opens home',
-    async (browser) => {
-      await setLine({ match: STACK_CHUNK, answer: 'stall', times: 1 });
-      await browser.go(APP);
-      await browser.see(DIALOG);
-      await browser.click(AGREE);
-      await browser.see(SIGN);
-      // The page's patience for the stack is half a minute.
-      await until(() => browser.has(FAILED), 'the failure', 45_000);
-      await browser.miss(SIGN);
-      await browser.click(RETRY);
-      await browser.see(FIRST_CARD);
-      assert.equal(await browser.storedConsent(), 'true');
     },
   );
 

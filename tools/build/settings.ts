@@ -19,6 +19,9 @@ export type SettingVariable = { [K in keyof BuildSettings]: VariableOf<K> }[keyo
 export const variableOf = <K extends keyof BuildSettings>(key: K): VariableOf<K> =>
   `EXPO_PUBLIC_${key.replace(/[A-Z]/g, '_$&').toUpperCase()}` as VariableOf<K>;
 
+/** The variable the build tools set most: which document host a build points at. */
+export const ASSET_HOST_VARIABLE = variableOf('assetHost');
+
 /** The settings in their order (the app's), by key. */
 export const SETTING_KEYS = Object.keys(bundledSettings()) as (keyof BuildSettings)[];
 

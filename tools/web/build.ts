@@ -1,7 +1,7 @@
 /**
  * The web build is what `npx expo export --platform web` writes, the build a static host deploys:
  * `npm run web`, the browser tests and the bench all build it with this one command and add
- * nothing of their own. The page shell and its splash come from public/ (see shell-splash.ts).
+ * nothing of their own. The page shell and its splash come from public/ (see shellSplash.ts).
  *
  * Which document host a build points at is compiled into it (`EXPO_PUBLIC_ASSET_HOST`), so each
  * build made here is noted beside it, in .expo/, for `npm run web -- --no-build` to check against
@@ -10,7 +10,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { DEVELOPMENT_DEFAULTS } from '../build/settings';
+import { ASSET_HOST_VARIABLE, DEVELOPMENT_DEFAULTS } from '../build/settings';
 import { PROJECT_ROOT, runCommand, type CommandOptions } from '../lib/cli';
 
 /** The arguments to `npx` for a web build into `dir` (relative to the project root). */
@@ -26,7 +26,7 @@ export async function buildWeb(
 ): Promise<void> {
   // CI: Expo's plain, non-interactive output.
   await runCommand('npx', webExportArgs(dir), { env: { ...env, CI: '1' }, log });
-  recordWebBuild(dir, env.EXPO_PUBLIC_ASSET_HOST || DEVELOPMENT_DEFAULTS.EXPO_PUBLIC_ASSET_HOST);
+  recordWebBuild(dir, env[ASSET_HOST_VARIABLE] || DEVELOPMENT_DEFAULTS[ASSET_HOST_VARIABLE]);
 }
 
 interface BuildNote {

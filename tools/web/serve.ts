@@ -8,14 +8,15 @@ import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 
+import { ASSET_HOST_VARIABLE } from '../build/settings';
 import { PROJECT_ROOT, parseOptions, parsePort, runMain } from '../lib/cli';
 import { closeOnSignal, closeServer, listen } from '../lib/http';
-import { exitOnOldNode } from '../lib/node-version';
+import { exitOnOldNode } from '../lib/nodeVersion';
 import { ensureSystemPackages } from '../lib/systemPackages';
 import { buildWeb, builtAssetHost } from './build';
-import { AGREEMENT_PATH } from '../lib/app-facts';
-import { DEFAULT_DOC_PORT, startDocHost } from './doc-host';
-import { createStaticServer } from './static-server';
+import { AGREEMENT_PATH } from '../lib/appFacts';
+import { DEFAULT_DOC_PORT, startDocHost } from './docHost';
+import { createStaticServer } from './staticServer';
 
 export const DEFAULT_WEB_PORT = 8081;
 export const DEFAULT_DIST = 'dist';
@@ -115,12 +116,12 @@ export function documentHostMismatch(assetHost: string, docPort: number): string
  * another host; one line when the two cannot agree.
  */
 export function assetHostToBuild(env: Record<string, string | undefined>, docPort: number): string {
-  const configured = env.EXPO_PUBLIC_ASSET_HOST;
+  const configured = env[ASSET_HOST_VARIABLE];
   if (!configured) return `http://localhost:${docPort}`;
   const mismatch = documentHostMismatch(configured, docPort);
   if (mismatch) {
     throw new Error(
-      `EXPO_PUBLIC_ASSET_HOST is ${configured}, but the document host is to be on port ${docPort}: unset it, or give --doc-port ${new URL(configured).port || 80}.`,
+      `${ASSET_HOST_VARIABLE} is ${configured}, but the document host is to be on port ${docPort}: unset it, or give --doc-port ${new URL(configured).port || 80}.`,
     );
   }
   return configured;
@@ -149,8 +150,7 @@ async function main(): Promise<void> {
   const assetHost = options.build ? assetHostToBuild(process.env, options.docPort) : null;
   if (!options.build) checkBuiltFor(options.dist, options.docPort);
   await ensureSystemPackages();
-  if (assetHost)
-    await buildWeb(options.dist, { ...process.env, EXPO_PUBLIC_ASSET_HOST: assetHost });
+  if (assetHost) await buildWeb(options.dist, { ...process.env, [ASSET_HOST_VARIABLE]: assetHost });
   if (!fs.existsSync(path.resolve(PROJECT_ROOT, options.dist, 'index.html'))) {
     console.warn(`Warning: ${options.dist}/index.html does not exist yet; "/" will answer 404.`);
   }

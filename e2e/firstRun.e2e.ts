@@ -1,0 +1,85 @@
+import assert from 'node:assert/strict';
+
+import { journey, journeys, until } from './journey';
+import {
+  AGREE,
+  arriveFromElsewhere,
+  DIALOG,
+  expectClosed,
+  expectElsewhere,
+  FIRST_CARD,
+  link,
+  openFirstRun,
+  REFUSE,
+  START_AGAIN,
+} from './lib/steps';
+
+// The first run: the dialog over the splash; refusing goes back to the page the visitor came
+// from (or, in a tab of its own, says the app has closed), agreeing opens the catalogue.
+
+/** What the page logged about closing the window (none where the driver cannot read its log). */
+const closeWarnings = (logged: string[] | null) =>
+  (logged ?? []).filter((text) => /close/i.test(text));
+
+journeys('first run', () => {
+  journey(
+    'refusing goes back to the page the visitor came from; forward shows the app closed',
+    async (person) => {
+      await arriveFromElsewhere(person);
+      await person.tap(REFUSE);
+      await expectElsewhere(person);
+
+      // Forward: the app's entry says that it has closed; it starts again from there.
+      await person.forward();
+      await expectClosed(person);
+      assert.equal(await person.storedConsent(), null);
+      await person.tap(START_AGAIN);
+      await person.see(DIALOG);
+    },
+  );
+
+  journey(
+    'refusing in a tab of its own says the app has closed, and starts it again',
+    async (person) => {
+      await person.open(person.elsewhere);
+      await person.tapIntoNewTab(link('在新标签页打开'));
+      await person.see(DIALOG);
+      await person.tap(REFUSE);
+      await expectClosed(person);
+      assert.deepEqual(closeWarnings(await person.logged()), []);
+      // No entry of the app is left behind the first (where the browser can tell).
+      await until(
+        async () =>
+          (await person.run(
+            () =>
+              (window as Window & { navigation?: { canGoBack: boolean } }).navigation?.canGoBack,
+          )) !== true,
+        'no entry of the app behind the first',
+      );
+      // The tab is back on the app's first entry, its splash gone with it.
+      assert.equal(await person.run(() => getComputedStyle(document.body).backgroundImage), 'none');
+
+      await person.tap(START_AGAIN);
+      await person.see(DIALOG);
+      await person.tap(AGREE);
+      await person.see(FIRST_CARD);
+      await person.back();
+      await expectClosed(person);
+    },
+  );
+
+  journey(
+    'agreeing shows the catalogue, stores the consent, and a reload goes straight to it',
+    async (person) => {
+      await openFirstRun(person);
+      await person.tap(AGREE);
+      await person.see(FIRST_CARD);
+      await person.miss(DIALOG);
+      await until(async () => (await person.storedConsent()) === 'true', 'the stored consent');
+
+      await person.reload();
+      await person.see(FIRST_CARD);
+      await person.miss(DIALOG);
+    },
+  );
+});

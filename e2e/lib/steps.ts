@@ -1,0 +1,77 @@
+/**
+ * What the journeys look for, by role and name as a screen reader finds it, and the ways to the
+ * app's screens: the steps every journey shares, on every engine.
+ */
+import assert from 'node:assert/strict';
+
+import { until, type Control, type Person } from '../journey';
+
+export const DIALOG = { role: 'dialog', name: '服务协议和隐私政策' };
+export const AGREE = { role: 'button', name: '同意' };
+export const REFUSE = { role: 'button', name: '拒绝' };
+export const CLOSED = { role: 'heading', name: 'Vellaro 已关闭' };
+export const START_AGAIN = { role: 'button', name: '重新打开' };
+export const BACK_ARROW = { role: 'button', name: '返回' };
+export const FIRST_CARD = { role: 'button', name: '紫丁香' };
+export const FEEDBACK_FIELD = { role: 'textbox', name: '在这里输入您的反馈意见...' };
+export const SUBMIT = { role: 'button', name: '提交意见' };
+export const card = (name: string): Control => ({ role: 'button', name });
+export const button = (name: string): Control => ({ role: 'button', name });
+export const heading = (name: string): Control => ({ role: 'heading', name });
+export const link = (name: string): Control => ({ role: 'link', name });
+export const tab = (name: '首页' | '我的'): Control => ({ role: 'tab', name });
+export const row = (name: '用户协议' | '隐私政策' | '意见反馈'): Control => ({
+  role: 'button',
+  name,
+});
+export const toast = (text: string): Control => ({ role: 'alert', name: text });
+
+/** A first run: the app opened, its dialog asking for consent. */
+export async function openFirstRun(person: Person): Promise<void> {
+  await person.open('/');
+  await person.see(DIALOG);
+}
+
+/** The home screen, consent given in the dialog. */
+export async function openHome(person: Person): Promise<void> {
+  await openFirstRun(person);
+  await person.tap(AGREE);
+  await person.see(FIRST_CARD);
+}
+
+/** The personal centre's tab, from home. */
+export async function openPersonalCentre(person: Person): Promise<void> {
+  await openHome(person);
+  await person.tap(tab('我的'));
+  await person.see(heading('个人中心'));
+}
+
+/** The feedback screen, from the personal centre. */
+export async function openFeedback(person: Person): Promise<void> {
+  await openPersonalCentre(person);
+  await person.tap(row('意见反馈'));
+  await person.see(FEEDBACK_FIELD);
+}
+
+/** Arrives at the app from another site's page, following its link in the same tab. */
+export async function arriveFromElsewhere(person: Person): Promise<void> {
+  await person.open(person.elsewhere);
+  await person.tap(link('打开 Vellaro'));
+  await until(async () => (await person.address()) === person.app, 'the app');
+}
+
+/** The tab is back on the other site's page. */
+export async function expectElsewhere(person: Person): Promise<void> {
+  await until(async () => (await person.address()) === person.elsewhere, 'the page before the app');
+  await person.see(heading('别处'));
+}
+
+/**
+ * The note that the app has closed, and nothing of the app under it; the control to start again
+ * has the focus, as a dialog's first control would, so Enter or Space starts the app again.
+ */
+export async function expectClosed(person: Person): Promise<void> {
+  await person.see(CLOSED);
+  await person.focusOn(START_AGAIN);
+  assert.equal(await person.run(() => document.querySelectorAll('#root *').length), 0);
+}

@@ -1,0 +1,329 @@
+/**
+ * The journeys' adapter for WebKit: WebKitGTK's MiniBrowser, driven through WebKitWebDriver with
+ * the `webdriver` client (WebDriver classic), under the Xvfb of the runner (tools/webkitE2e.ts).
+ * Each journey starts its own driver, browser and site, so several shards run side by side.
+ *
+ * What is ours: the journey's one retry after a command the driver left unanswered, a screenshot
+ * of a failed journey, the X input focus (xdotool), GTK's settings (scale, less motion), and the
+ * Navigation API switched off or on.
+ */
+import { execFile, spawn, type ChildProcess } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { test } from 'node:test';
+import { WebDriver, type Client } from 'webdriver';
+
+import { e2eEnvironment } from '../../tools/e2eEnv';
+import { findMiniBrowser, findWebKitDriver, findXdotool } from '../../tools/lib/webkit';
+import { startTestSite, type TestSite } from '../../tools/web/testSite';
+import {
+  until,
+  type JourneyBody,
+  type JourneyOptions,
+  type Key,
+  type Person,
+  type Target,
+} from '../journey';
+import { describeTarget, FIND_IN_PAGE, FOCUSED_IN_PAGE, STORED_CONSENT_KEY } from './page';
+
+/** WebKit's Navigation API: off as WebKitGTK ships it, or switched on (as newer Safari has it). */
+export const NAVIGATION_API = process.env.WEBKIT_NAVIGATION_API === 'on';
+const MODE = `webkit, Navigation API ${NAVIGATION_API ? 'on' : 'off'}` as const;
+
+/** How long a page's script may run (an async one's answer included). */
+const SCRIPT_MS = 10_000;
+/** The longest one driver command may take: a page load's limit, and some. */
+const COMMAND_MS = 45_000;
+
+const KEYS: Record<Key, string[]> = {
+  Tab: ['\uE004'],
+  'Shift+Tab': ['\uE008', '\uE004'],
+  Enter: ['\uE007'],
+  Escape: ['\uE00C'],
+  Space: [' '],
+};
+
+/**
+ * Put before a function's source sent to the page: tsx names functions through a helper of its
+ * own, which the page does not have.
+ */
+const PRELUDE = 'var __name = (target) => target;';
+
+/** A W3C element reference. */
+type ElementReference = Record<'element-6066-11e4-a52e-4f735466cecf', string>;
+const elementId = (element: ElementReference) => element['element-6066-11e4-a52e-4f735466cecf'];
+
+const RESULTS = path.resolve(__dirname, '..', '..', 'test-results', 'webkit');
+
+/** A port no one listens on now. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}
+
+interface Driver {
+  client: Client;
+  stop(): Promise<void>;
+}
+
+/**
+ * WebKitWebDriver on a port of its own, and a session in a fresh MiniBrowser. GTK's scale 1 draws
+ * one device pixel a CSS pixel; less motion is GTK's `gtk-enable-animations=0`, read from a
+ * settings file of the journey's own (under Xvfb no desktop provides it).
+ */
+async function startDriver(options: JourneyOptions): Promise<Driver> {
+  const port = await freePort();
+  const settings: Record<string, string> = { GDK_SCALE: String(options.scale ?? 1) };
+  let config: string | null = null;
+  if (options.lessMotion) {
+    config = mkdtempSync(path.join(tmpdir(), 'vellaro-gtk-'));
+    mkdirSync(path.join(config, 'gtk-3.0'));
+    writeFileSync(
+      path.join(config, 'gtk-3.0', 'settings.ini'),
+      '[Settings]\ngtk-enable-animations=0\n',
+    );
+    settings.XDG_CONFIG_HOME = config;
+  }
+  const process_: ChildProcess = spawn(findWebKitDriver(), [`--port=${port}`], {
+    env: { ...process.env, ...settings },
+    stdio: 'ignore',
+  });
+  const stop = async () => {
+    process_.kill();
+    if (config) rmSync(config, { recursive: true, force: true });
+  };
+  try {
+    await until(
+      async () => (await fetch(`http://127.0.0.1:${port}/status`).catch(() => null))?.ok,
+      'the driver',
+    );
+    const args = ['--automation'];
+    if (NAVIGATION_API) args.push('--features=+NavigationAPI');
+    const client = await WebDriver.newSession({
+      hostname: '127.0.0.1',
+      port,
+      path: '/',
+      logLevel: 'silent',
+      // A command the driver leaves unanswered fails at once (see `webkitJourney`), not after
+      // the client's own retries.
+      connectionRetryTimeout: COMMAND_MS,
+      connectionRetryCount: 0,
+      capabilities: {
+        browserName: 'MiniBrowser',
+        'wdio:enforceWebDriverClassic': true,
+        // Navigation commands return at once: the journeys wait for what each page shows. The
+        // driver's own wait for a load never ends on an entry that back or forward restores
+        // without one.
+        pageLoadStrategy: 'none',
+        'webkitgtk:browserOptions': { binary: findMiniBrowser(), args },
+      } as WebdriverIO.Capabilities,
+    });
+    await client.setTimeouts(undefined, 30_000, SCRIPT_MS);
+    return {
+      client,
+      stop: async () => {
+        await client.deleteSession().catch(() => undefined);
+        await stop();
+      },
+    };
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+}
+
+/**
+ * Gives the browser's window the input focus, as a person's click on it does. Under Xvfb no
+ * window manager does: the page then never has the focus, nothing matches `:focus`, and no focus
+ * ring shows.
+ */
+function focusWindow(): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    const args = ['search', '--sync', '--onlyvisible', '--class', 'MiniBrowser'];
+    execFile(findXdotool(), [...args, 'windowfocus', '--sync'], (error) =>
+      error ? reject(error) : resolve(),
+    );
+  });
+}
+
+function webkitPerson(client: Client, site: TestSite): Person {
+  const run: Person['run'] = async (script, ...args) => {
+    const value: unknown = await client.executeAsyncScript(
+      `${PRELUDE} const done = arguments[arguments.length - 1];
+        Promise.resolve((${script.toString()}).apply(null, Array.from(arguments).slice(0, -1)))
+          .then(done, (error) => done({ __failed: String(error) }));`,
+      args as (string | object | number | boolean | null)[],
+    );
+    const failed = (value as { __failed?: string } | null)?.__failed;
+    if (failed) throw new Error(failed);
+    return value as Awaited<ReturnType<typeof script>>;
+  };
+  const lookUp = async (target: Target) =>
+    (await client.executeScript(`${PRELUDE} return (${FIND_IN_PAGE.toString()})(arguments[0]);`, [
+      target,
+    ])) as ElementReference | null;
+  const find = (target: Target) => until(() => lookUp(target), describeTarget(target));
+  let focused = false;
+
+  /** Navigation commands return at once: a mark on the old document tells it from the new one. */
+  const toNewDocument = async (navigate: () => Promise<unknown>) => {
+    await run(() => {
+      (window as Window & { __old?: boolean }).__old = true;
+    }).catch(() => undefined);
+    await navigate();
+    await until(
+      () =>
+        run(
+          () =>
+            !(window as Window & { __old?: boolean }).__old && document.readyState !== 'loading',
+        ),
+      'the new page',
+    );
+  };
+
+  const person: Person = {
+    engine: 'webkit',
+    navigationApi: NAVIGATION_API,
+    app: site.app,
+    elsewhere: site.elsewhere,
+    async open(address = '/') {
+      await toNewDocument(() => client.navigateTo(new URL(address, site.app).href));
+      if (!focused) {
+        await focusWindow();
+        await until(() => run(() => document.hasFocus()), 'the page with the focus');
+        focused = true;
+      }
+    },
+    back: () => client.back(),
+    forward: () => client.forward(),
+    reload: () => toNewDocument(() => client.refresh()),
+    address: () => run(() => window.location.href),
+    async tap(target) {
+      await client.elementClick(elementId(await find(target)));
+    },
+    async tapIntoNewTab(target) {
+      const [first] = await client.getWindowHandles();
+      await person.tap(target);
+      const tab = await until(
+        async () => (await client.getWindowHandles()).find((handle) => handle !== first),
+        'the new tab',
+      );
+      await client.switchToWindow(tab);
+      await focusWindow();
+    },
+    async press(...keys) {
+      const actions: { type: string; value: string }[] = [];
+      for (const key of keys) {
+        const held = KEYS[key];
+        for (const value of held) actions.push({ type: 'keyDown', value });
+        for (const value of [...held].reverse()) actions.push({ type: 'keyUp', value });
+      }
+      await client.performActions([{ type: 'key', id: 'keyboard', actions }]);
+      await client.releaseActions();
+    },
+    async type(field, text) {
+      await client.elementSendKeys(elementId(await find(field)), text);
+    },
+    async see(target) {
+      await find(target);
+    },
+    async miss(target) {
+      await until(async () => (await lookUp(target)) === null, `no ${describeTarget(target)}`);
+    },
+    has: async (target) => (await lookUp(target)) !== null,
+    async focusOn(control) {
+      const wanted = `${control.role} ${control.name}`;
+      await until(async () => (await person.focused()) === wanted, `the focus on ${wanted}`);
+    },
+    focused: () => run(FOCUSED_IN_PAGE),
+    async within(frameTitle, steps) {
+      const frame = await until(
+        async () =>
+          (await client.executeScript(
+            'return document.querySelector(`iframe[title="${arguments[0]}"]`);',
+            [frameTitle],
+          )) as ElementReference | null,
+        `the frame "${frameTitle}"`,
+      );
+      await client.switchToFrame(frame);
+      try {
+        return await steps();
+      } finally {
+        await client.switchToFrame(null);
+      }
+    },
+    async box(target) {
+      const { x, y, width, height } = await client.getElementRect(elementId(await find(target)));
+      return { x, y, width, height };
+    },
+    run,
+    logged: async () => null,
+    storedConsent: () => run((key) => window.localStorage.getItem(key), STORED_CONSENT_KEY),
+    async line(line) {
+      site.setLine(line);
+    },
+    async hold(match) {
+      let release = () => {};
+      const hold = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      site.setLine({ match, answer: 'late', hold });
+      return release;
+    },
+    badAnswersLeft: async () => site.badAnswersLeft(),
+    offline: () => site.setOnline(false),
+    online: () => site.setOnline(true),
+  };
+  return person;
+}
+
+/** Whether a journey stopped because the driver did not answer a command in time. */
+function unanswered(error: unknown): boolean {
+  return error instanceof Error && /Request timed out|aborted due to timeout/.test(error.message);
+}
+
+/**
+ * Registers a journey as a node:test test: a fresh driver, browser and site. A failed one leaves
+ * a screenshot of where it stopped in test-results/webkit/.
+ */
+export function webkitJourney(title: string, body: JourneyBody, options: JourneyOptions): void {
+  const why = options.skip?.webkit ?? options.skip?.[MODE];
+  // However a journey stalls, it ends, and the run goes on to the next.
+  test(title, { timeout: options.timeout ?? 150_000, skip: why }, async (context) => {
+    for (let attempt = 1; ; attempt += 1) {
+      let driver: Driver | undefined;
+      const site = await startTestSite({ dist: e2eEnvironment().dist });
+      try {
+        driver = await startDriver(options);
+        await body(webkitPerson(driver.client, site));
+        return;
+      } catch (error) {
+        // WebKitWebDriver now and then leaves a command unanswered after a history traversal
+        // (the page shows, the driver never says so). That journey runs once more in a fresh
+        // browser; a journey that fails on what the app shows fails at once.
+        if (attempt === 1 && unanswered(error)) {
+          context.diagnostic(`retried: a driver command went unanswered (${String(error)})`);
+          continue;
+        }
+        const file = `${MODE}, ${title}`.replace(/[^\p{L}\p{N}]+/gu, '-');
+        const png = await driver?.client.takeScreenshot().catch(() => undefined);
+        if (png) {
+          mkdirSync(RESULTS, { recursive: true });
+          writeFileSync(path.join(RESULTS, `${file}.png`), Buffer.from(png, 'base64'));
+        }
+        throw error;
+      } finally {
+        await driver?.stop();
+        await site.close();
+      }
+    }
+  });
+}

@@ -1,0 +1,133 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { asReturningUser, blankPageBefore, framesInTheTabsProcess } from '../lib/helpers';
+
+// The document page by keyboard, and back once links inside the document have been followed. The
+// document's frame is another site's, without scripts: what happens inside it the app cannot hear,
+// only what the frame adds to the tab's history.
+
+const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const backArrow = (page: Page) => button(page, '返回');
+const documentLink = (page: Page, name: string) =>
+  page.frameLocator('iframe[title="用户协议"]').getByRole('link', { name, exact: true });
+
+const historyLength = (page: Page) => page.evaluate(() => window.history.length);
+
+framesInTheTabsProcess();
+
+/** The app ended from its first screen: back to the page before it, or its closed note. */
+async function expectAppEnded(page: Page): Promise<void> {
+  if (blankPageBefore(page)) await expect(page).toHaveURL('about:blank');
+  else await expect(page.getByText('Vellaro 已关闭')).toBeVisible();
+}
+
+/** The browser's back button, as a person presses it (it never waits for a page load). */
+const browserBack = (page: Page) => page.evaluate(() => window.history.back());
+const browserForward = (page: Page) => page.evaluate(() => window.history.forward());
+
+/** A returning user's document page, opened from the personal centre with the keyboard. */
+async function openDocument(page: Page): Promise<void> {
+  await asReturningUser(page);
+  await page.goto('/');
+  await page.getByRole('tab', { name: '我的', exact: true }).click();
+  await button(page, '用户协议').click();
+  await expect(heading(page, '用户协议')).toBeFocused();
+  await expect(documentLink(page, '隐私政策')).toBeVisible();
+}
+
+/** The document's table of contents, then its "返回目录": two entries of the frame's own. */
+async function followTwoLinks(page: Page): Promise<void> {
+  const before = await historyLength(page);
+  await documentLink(page, '用户协议').click();
+  await documentLink(page, '返回目录').first().click();
+  // Both in the tab's history (the app's own entry over them comes a moment later).
+  await expect.poll(() => historyLength(page)).toBeGreaterThanOrEqual(before + 2);
+}
+
+async function expectPersonalCentre(page: Page): Promise<void> {
+  await expect(heading(page, '个人中心')).toBeVisible();
+  await expect(heading(page, '用户协议')).toHaveCount(0);
+  await expect(page.locator('iframe')).toHaveCount(0);
+}
+
+test.describe('the document page', () => {
+  test('Tab from its title reaches the back arrow first, then the document', async ({ page }) => {
+    await openDocument(page);
+    await page.keyboard.press('Tab');
+    await expect(backArrow(page)).toBeFocused();
+
+    await page.keyboard.press('Tab');
+    await expect(documentLink(page, '用户协议')).toBeFocused();
+    // Out of the document backwards, onto the arrow again.
+    await page.keyboard.press('Shift+Tab');
+    await expect(backArrow(page)).toBeFocused();
+
+    await page.keyboard.press('Escape');
+    await expectPersonalCentre(page);
+    await expect(button(page, '用户协议')).toBeFocused();
+  });
+
+  const closers: [string, (page: Page) => Promise<void>][] = [
+    ["the browser's back button", browserBack],
+    [
+      'Escape, once the focus is out of the document',
+      async (page) => {
+        await backArrow(page).focus();
+        await page.keyboard.press('Escape');
+      },
+    ],
+    ['the back arrow', (page) => backArrow(page).click()],
+  ];
+  for (const [name, close] of closers) {
+    test(`after two links inside the document, ${name} closes the page at once`, async ({
+      page,
+    }) => {
+      await openDocument(page);
+      await followTwoLinks(page);
+      // Long enough for the app to have seen the frame's entries.
+      await page.waitForTimeout(500);
+
+      await close(page);
+      await expectPersonalCentre(page);
+
+      // Forward does not bring the page back, and nothing of the frame's is left behind: the next
+      // back is the home screen's, which ends the app.
+      await browserForward(page);
+      await expectPersonalCentre(page);
+      await browserBack(page);
+      await expectAppEnded(page);
+    });
+  }
+
+  test('opened from the consent dialog, one back after two links returns to the dialog', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    const dialog = page.getByRole('dialog', { name: '服务协议和隐私政策' });
+    await dialog.getByRole('link', { name: '《用户协议》', exact: true }).click();
+    await expect(documentLink(page, '隐私政策')).toBeVisible();
+    await followTwoLinks(page);
+    await page.waitForTimeout(500);
+
+    await browserBack(page);
+    await expect(dialog).toBeVisible();
+    await expect(page.locator('iframe')).toHaveCount(0);
+    await dialog.getByRole('button', { name: '同意', exact: true }).click();
+    await expect(button(page, '紫丁香')).toBeVisible();
+  });
+
+  test('a back pressed as soon as a link is followed costs at most one press more', async ({
+    page,
+  }) => {
+    await openDocument(page);
+    await documentLink(page, '隐私政策').click();
+    await browserBack(page);
+    // Pressed before the app has seen the frame's entry, it steps back inside the frame.
+    await page.waitForTimeout(500);
+    if ((await heading(page, '用户协议').count()) > 0) await browserBack(page);
+    await expectPersonalCentre(page);
+    await browserBack(page);
+    await expectAppEnded(page);
+  });
+});

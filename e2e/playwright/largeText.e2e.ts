@@ -1,0 +1,90 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { chromium, expect, test as base, type Page } from '@playwright/test';
+
+import { CHROMIUM_ARGS, findChromium } from '../../tools/lib/chromium';
+import { textFaults, unreachableControls } from '../lib/layout';
+import { screens, standingStill } from '../lib/screens';
+
+const MINIMUM_FONT_SIZE = 24;
+
+/**
+ * A browser whose user has set a minimum font size: Chromium reads the preference from its
+ * profile, so the page comes from a browser started on a profile that holds it.
+ */
+const withMinimumFontSize = base.extend({
+  page: async ({ baseURL, locale, viewport }, provide) => {
+    const profile = mkdtempSync(path.join(os.tmpdir(), 'vellaro-font-'));
+    mkdirSync(path.join(profile, 'Default'));
+    writeFileSync(
+      path.join(profile, 'Default', 'Preferences'),
+      JSON.stringify({ webkit: { webprefs: { minimum_font_size: MINIMUM_FONT_SIZE } } }),
+    );
+    const context = await chromium.launchPersistentContext(profile, {
+      executablePath: findChromium(),
+      args: CHROMIUM_ARGS,
+      baseURL,
+      locale,
+      viewport,
+    });
+    try {
+      await provide(context.pages()[0] ?? (await context.newPage()));
+    } finally {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    }
+  },
+});
+
+/** The size the browser draws a 12 px text at. */
+const drawnSizeOf12px = (page: Page) =>
+  page.evaluate(() => {
+    const probe = document.createElement('span');
+    probe.style.fontSize = '12px';
+    document.body.appendChild(probe);
+    const size = getComputedStyle(probe).fontSize;
+    probe.remove();
+    return size;
+  });
+
+const conditions = [
+  {
+    // A 390-wide phone at 200 %: half as many CSS pixels, each drawn twice as large.
+    condition: 'at 200 % zoom',
+    test: base,
+    options: { viewport: { width: 195, height: 422 }, deviceScaleFactor: 2 },
+    inForce: async (page: Page) => {
+      expect(await page.evaluate(() => [window.innerWidth, window.devicePixelRatio])).toEqual([
+        195, 2,
+      ]);
+    },
+  },
+  {
+    condition: `with a ${MINIMUM_FONT_SIZE} px minimum font size`,
+    test: withMinimumFontSize,
+    options: {},
+    inForce: async (page: Page) => {
+      expect(await drawnSizeOf12px(page)).toBe(`${MINIMUM_FONT_SIZE}px`);
+    },
+  },
+];
+
+for (const { condition, test, options, inForce } of conditions) {
+  test.describe(`large text ${condition}`, () => {
+    test.use(options);
+
+    for (const { screen, reach } of screens) {
+      test(`${screen}: no text cut off or over other text, every control within reach`, async ({
+        page,
+      }) => {
+        await reach(page);
+        await standingStill(page);
+        await inForce(page);
+        expect(await textFaults(page), 'text').toEqual([]);
+        expect(await unreachableControls(page), 'controls').toEqual([]);
+      });
+    }
+  });
+}

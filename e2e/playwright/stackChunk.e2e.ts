@@ -1,0 +1,202 @@
+import { expect, test, type Page, type Route } from '@playwright/test';
+
+import { storedConsent } from '../lib/helpers';
+import { feedbackWithToast } from '../lib/screens';
+
+// The navigation stack's script is one request, made while the dialog is read. When it fails (a
+// dropped connection, or a deploy that has removed the old chunk) the page is asked for it again
+// and tells the person what is happening, until the stack is here.
+
+const TITLE = '服务协议和隐私政策';
+const FIRST_CARD = '紫丁香';
+const STACK_CHUNK = '**/_expo/static/js/web/stackChunk-*.js';
+const FAILED = '加载失败，请检查网络后重试';
+
+function dialog(page: Page) {
+  return page.getByRole('dialog', { name: TITLE });
+}
+
+function button(page: Page, name: string) {
+  return page.getByRole('button', { name, exact: true });
+}
+
+type Answer = (route: Route) => Promise<void>;
+
+/**
+ * Answers the stack's requests in turn with `answers` (then lets them through), each once `held`
+ * lets it; counts the requests and the page's loads.
+ */
+async function routeStack(page: Page, answers: Answer[], held: Promise<void> = Promise.resolve()) {
+  let requests = 0;
+  let pageLoads = 0;
+  page.on('request', (request) => {
+    if (request.isNavigationRequest() && request.frame() === page.mainFrame()) pageLoads += 1;
+  });
+  await page.route(STACK_CHUNK, async (route) => {
+    // The page's own look at what the failure was (a probe of the address) is no fetch of the
+    // script.
+    if (route.request().resourceType() === 'script') requests += 1;
+    const answer = answers[requests - 1];
+    await held;
+    await (answer ?? ((passed: Route) => passed.continue()))(route);
+  });
+  return { requests: () => requests, pageLoads: () => pageLoads };
+}
+
+const dropped: Answer = (route) => route.abort('failed');
+const gone: Answer = (route) => route.fulfill({ status: 404, body: 'Not found' });
+
+/**
+ * Opens the page with the stack's first request held, taps `tap` in the dialog once it was asked
+ * for, does what `meanwhile` says, then lets the requests have their `answers`.
+ */
+async function tapWhileLoading(
+  page: Page,
+  answers: Answer[],
+  tap = '同意',
+  meanwhile = async () => {},
+) {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const stack = await routeStack(page, answers, held);
+  await page.goto('/');
+  await expect.poll(stack.requests).toBe(1);
+  await dialog(page).getByText(tap, { exact: true }).click();
+  await meanwhile();
+  release();
+  return stack;
+}
+
+test.describe('when the request for the stack is dropped', () => {
+  test('before a tap: the dialog says so, and "同意" asks again and opens home', async ({
+    page,
+  }) => {
+    const stack = await routeStack(page, [dropped]);
+    await page.goto('/');
+    await expect(dialog(page).getByText(FAILED)).toBeVisible();
+    await expect(dialog(page).getByRole('button', { name: '重试', exact: true })).toBeVisible();
+
+    await button(page, '同意').click();
+    await expect(button(page, FIRST_CARD)).toBeVisible();
+    expect(stack.requests()).toBe(2);
+    expect(await storedConsent(page)).toBe('true');
+  });
+
+  for (const [tap, opened] of [
+    ['同意', (page: Page) => button(page, FIRST_CARD)],
+    ['《隐私政策》', (page: Page) => page.getByRole('heading', { name: '隐私政策', exact: true })],
+  ] as const) {
+    test(`after ${tap}: the busy sign gives way to the failure, "拒绝" can be pressed, "重试" opens what was tapped`, async ({
+      page,
+    }) => {
+      const stack = await tapWhileLoading(page, [dropped], tap, () =>
+        expect(page.getByRole('progressbar', { name: '正在打开' })).toBeVisible(),
+      );
+
+      await expect(dialog(page).getByText(FAILED)).toBeVisible();
+      await expect(page.getByRole('progressbar', { name: '正在打开' })).toHaveCount(0);
+      // Nothing covers the dialog's controls any more.
+      await button(page, '拒绝').click({ trial: true });
+
+      await dialog(page).getByRole('button', { name: '重试', exact: true }).click();
+      await expect(opened(page)).toBeVisible();
+      expect(stack.requests()).toBe(2);
+    });
+  }
+
+  test('after "同意": the back button closes the dialog it gave back, leaving the splash', async ({
+    page,
+  }) => {
+    await tapWhileLoading(page, [dropped]);
+    await expect(dialog(page).getByText(FAILED)).toBeVisible();
+
+    await page.goBack();
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(page.getByTestId('splash-page')).toBeVisible();
+  });
+
+  test('after "同意": asked again after a short wait, with no tap', async ({ page }) => {
+    const stack = await tapWhileLoading(page, [dropped]);
+    await expect(dialog(page).getByText(FAILED)).toBeVisible();
+    await expect(button(page, FIRST_CARD)).toBeVisible({ timeout: 15_000 });
+    expect(stack.requests()).toBe(2);
+  });
+
+  test('after "同意" with the line down: asked again as soon as the line is back', async ({
+    page,
+    context,
+  }) => {
+    const stack = await tapWhileLoading(page, [dropped], '同意', () => context.setOffline(true));
+    await expect(dialog(page).getByText(FAILED)).toBeVisible();
+
+    await context.setOffline(false);
+    // Sooner than the wait before the next try on its own.
+    await expect(button(page, FIRST_CARD)).toBeVisible({ timeout: 2_000 });
+    expect(stack.requests()).toBe(2);
+  });
+});
+
+test.describe('when the stack is gone for good (a new build has replaced the page)', () => {
+  test('after "同意": the page loads afresh, once, and opens home with the consent kept', async ({
+    page,
+  }) => {
+    const stack = await tapWhileLoading(page, [gone]);
+
+    await expect(button(page, FIRST_CARD)).toBeVisible();
+    expect(stack.pageLoads()).toBe(2);
+    expect(await storedConsent(page)).toBe('true');
+    await expect(dialog(page)).toHaveCount(0);
+  });
+
+  test('still gone after the fresh page: no second reload, the failure shows with "重试"', async ({
+    page,
+  }) => {
+    // The first page's request and the fresh page's: the next one goes through.
+    const stack = await tapWhileLoading(page, [gone, gone]);
+
+    // The fresh page is a returning visitor's: the splash, with the failure over it.
+    await expect(page.getByText(FAILED)).toBeVisible();
+    await expect(dialog(page)).toHaveCount(0);
+    expect(stack.pageLoads()).toBe(2);
+
+    await button(page, '重试').click();
+    await expect(button(page, FIRST_CARD)).toBeVisible();
+    expect(stack.pageLoads()).toBe(2);
+  });
+});
+
+test.describe("the page's first scripts", () => {
+  // What only the stack's screens need stays out of the scripts the page shell loads up front,
+  // each told by a string its library's code keeps through the minifier.
+  const LEFT_OUT: [library: string, marker: string][] = [
+    ['the navigation library', "Couldn't find a navigation object"],
+    ['the toast library', 'TouchableContainer'],
+    ["react-native-web's Image", 'onLoadStart'],
+  ];
+
+  test('leave out the libraries that only the stack needs, which come once a screen needs them', async ({
+    page,
+  }) => {
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push(request.url());
+    });
+    const code = async (addresses: string[]) =>
+      (await Promise.all(addresses.map(async (at) => (await page.request.get(at)).text()))).join(
+        '\n',
+      );
+    const holding = (text: string) =>
+      LEFT_OUT.filter(([, marker]) => text.includes(marker)).map(([library]) => library);
+
+    const html = await (await page.request.get('/')).text();
+    const upFront = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((match) => match[1]);
+    expect(upFront.length).toBeGreaterThan(0);
+    expect(holding(await code(upFront))).toEqual([]);
+
+    // Each marker is in what the stack's screens bring: it tells its library apart.
+    await feedbackWithToast(page);
+    expect(holding(await code(scripts))).toEqual(LEFT_OUT.map(([library]) => library));
+  });
+});

@@ -1,0 +1,153 @@
+/**
+ * The site a browser journey visits (e2e/journey.ts): the web build on a port of its own, behind a
+ * line that a journey can spoil, and a helper site beside it. Every journey has one, on every
+ * engine, so journeys that run at once never share a line, a server to take away or an origin's
+ * storage. The document host is the run's own (its address is built into the app).
+ *
+ * The helper site holds another site's page linking to the app (on `localhost`, another site than
+ * the app's 127.0.0.1) and a frame page giving the app a set size (on 127.0.0.1, the app's own
+ * site, so that its storage is the app's).
+ */
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import path from 'node:path';
+
+import { PROJECT_ROOT } from '../lib/cli';
+import { closeServer, listen } from '../lib/http';
+import { createStaticServer } from './staticServer';
+
+const HOST = '127.0.0.1';
+
+export const ANSWERS = ['late', 'drop', 'gone', 'stall', 'portal'] as const;
+
+/**
+ * How the line answers the app's addresses that `match` finds, the next `times` of them (every
+ * one without): `late` is the file after `ms`, or once `hold` ends; after `ms`, `drop` ends the
+ * connection, `gone` is a 404 (a deploy has removed the file), `portal` a captive portal's page;
+ * `stall` takes the request and never answers.
+ */
+export interface Line {
+  match: RegExp;
+  answer: (typeof ANSWERS)[number];
+  ms?: number;
+  times?: number;
+  /** For `late`: the file comes when this ends (and `ms` has passed), not before. */
+  hold?: Promise<unknown>;
+}
+
+export interface TestSite {
+  /** The app's address, e.g. "http://127.0.0.1:40123/". */
+  app: string;
+  /** Another site's page, with a link to the app in the same tab and one in a new tab. */
+  elsewhere: string;
+  /** The page of a frame showing the app `width` × `height` CSS pixels large at `route`. */
+  framed(width: number, height: number, route?: string): string;
+  /** A bad line from now on; `null`: the line is good again. */
+  setLine(line: Line | null): void;
+  /** How many bad answers are still to come. */
+  badAnswersLeft(): number;
+  /** The app's server goes away (a visitor offline) or comes back on the same address. */
+  setOnline(online: boolean): Promise<void>;
+  close(): Promise<void>;
+}
+
+function escape(text: string): string {
+  return text.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+export async function startTestSite({ dist }: { dist: string }): Promise<TestSite> {
+  const files = createStaticServer({
+    root: path.resolve(PROJECT_ROOT, dist),
+    compress: true,
+    index: 'index.html',
+  });
+  let fault: (Line & { left: number }) | null = null;
+
+  const answer = (req: IncomingMessage, res: ServerResponse) => {
+    const give = () => files.emit('request', req, res);
+    const { pathname } = new URL(req.url ?? '/', 'http://app');
+    if (!fault || fault.left <= 0 || !fault.match.test(pathname)) {
+      give();
+      return;
+    }
+    fault.left -= 1;
+    const { answer: kind, ms = 0, hold } = fault;
+    if (kind === 'stall') return;
+    const after = (then: () => void) =>
+      Promise.all([new Promise((resolve) => setTimeout(resolve, ms)), hold]).then(then, then);
+    void after(() => {
+      if (kind === 'late') give();
+      else if (kind === 'drop') req.socket.destroy();
+      else {
+        const portal = kind === 'portal';
+        res.writeHead(portal ? 200 : 404, {
+          'content-type': `text/${portal ? 'html' : 'plain'}; charset=utf-8`,
+          'cache-control': 'no-store',
+        });
+        res.end(
+          portal ? '<!doctype html><title>Wi-Fi</title><h1>登录以使用网络</h1>' : 'Not found\n',
+        );
+      }
+    });
+  };
+
+  let web: Server | null = createServer(answer);
+  const port = await listen(web, 0, HOST);
+  const app = `http://${HOST}:${port}/`;
+
+  const helper = (): Server =>
+    createServer((request, response) => {
+      const url = new URL(request.url ?? '/', 'http://helper');
+      const html = (body: string) => {
+        response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+        response.end(`<!doctype html><html lang="zh-CN">${body}</html>`);
+      };
+      if (url.pathname === '/elsewhere.html') {
+        html(
+          '<title>别处</title><h1>别处</h1>' +
+            `<a href="${app}">打开 Vellaro</a> ` +
+            `<a href="${app}" target="_blank">在新标签页打开</a>`,
+        );
+      } else if (url.pathname === '/frame.html') {
+        const width = Number(url.searchParams.get('width'));
+        const height = Number(url.searchParams.get('height'));
+        const src = new URL(url.searchParams.get('src') ?? '/', app).href;
+        html(
+          '<title>frame</title><body style="margin:0;background:#333">' +
+            `<iframe src="${escape(src)}" style="border:0;display:block;width:${width}px;height:${height}px"></iframe>`,
+        );
+      } else {
+        response.writeHead(404);
+        response.end();
+      }
+    });
+  const helpers = [helper(), helper()];
+  const helperPort = await listen(helpers[0], 0, HOST);
+  // "localhost" may resolve to ::1 first: the helper site answers there too.
+  await listen(helpers[1], helperPort, '::1').catch(() => undefined);
+
+  return {
+    app,
+    elsewhere: `http://localhost:${helperPort}/elsewhere.html`,
+    framed: (width, height, route = '/') =>
+      `http://${HOST}:${helperPort}/frame.html?width=${width}&height=${height}&src=${encodeURIComponent(route)}`,
+    setLine(line) {
+      fault = line && { ...line, left: line.times ?? Infinity };
+    },
+    badAnswersLeft: () => (fault ? Math.max(fault.left, 0) : 0),
+    async setOnline(online) {
+      if (online && !web) {
+        web = createServer(answer);
+        await listen(web, port, HOST);
+      }
+      if (!online && web) {
+        const gone = web;
+        web = null;
+        await closeServer(gone);
+      }
+    },
+    async close() {
+      fault = null;
+      await Promise.all([web && closeServer(web), ...helpers.map(closeServer)]);
+    },
+  };
+}
