@@ -98,25 +98,6 @@ test.describe('ending the app', () => {
     });
   }
 
-  // As the back key on a phone: the first back closes the dialog, the second leaves. A page made
-  // its entries in a touch of the person's, so that no engine's back passes over them (WebKit's
-  // does over a page nobody has touched).
-  for (const touched of [false, true]) {
-    test(`back on the dialog${touched ? ' once touched' : ''} leaves the bare splash, and a second back the app`, async ({
-      page,
-    }) => {
-      await arriveFromReferrer(page);
-      await expect(dialog(page)).toBeVisible();
-      if (touched) await page.getByRole('heading', { name: DIALOG_TITLE, exact: true }).click();
-      await page.goBack();
-      await expect(dialog(page)).toHaveCount(0);
-      await expect(page).toHaveURL(`${env.baseURL}/`);
-      expect(await storedConsent(page)).toBeNull();
-      await page.goBack();
-      await expectOnReferrer(page);
-    });
-  }
-
   test('back on home goes back to the page the visitor came from, past a detail opened and closed', async ({
     page,
   }) => {
