@@ -23,7 +23,7 @@ const { workersThatFit } = require('./tools/lib/workers');
  * Jest's workers, sized so that three whole `npm test` runs at once fit the machine's memory
  * (tools/lib/workers.js). A worker peaks at about 1.1 GB once the app is loaded (measured: 0.9 to
  * 1.1 GB each); beside them a run holds Jest itself and the release bundler one test runs (about
- * 1.5 GB with the two transform workers tools/release-bundle.test.ts gives it).
+ * 1.5 GB with the two transform workers tools/releaseBundle.test.ts gives it).
  */
 const WORKER_MB = 1100;
 const RESERVED_MB = 2500;

@@ -2,7 +2,7 @@ import { defineConfig } from '@playwright/test';
 
 import { CHROMIUM_ARGS, findChromium } from './tools/lib/chromium';
 import { findFirefox } from './tools/lib/firefox';
-import { e2eEnvironment } from './tools/e2e-env';
+import { e2eEnvironment } from './tools/e2eEnv';
 import { workersThatFit } from './tools/lib/workers';
 
 const env = e2eEnvironment();

@@ -2,13 +2,13 @@
  * One journey, every engine. A journey is written once against `Person`, what a person does and
  * sees, and runs on Chromium and Firefox through Playwright and on WebKit through WebKitWebDriver
  * (with WebKit's Navigation API off and on). Loaded by Playwright, `journey` registers a
- * Playwright test; loaded by the WebKit runner (tools/webkit-e2e.ts, node:test), a node:test one.
- * Each journey has a site of its own (tools/web/test-site.ts): a fresh origin, and a line that
+ * Playwright test; loaded by the WebKit runner (tools/webkitE2e.ts, node:test), a node:test one.
+ * Each journey has a site of its own (tools/web/testSite.ts): a fresh origin, and a line that
  * only it spoils. See e2e/README.md.
  */
-import type { Line } from '../tools/web/test-site';
+import type { Line } from '../tools/web/testSite';
 
-export type { Line } from '../tools/web/test-site';
+export type { Line } from '../tools/web/testSite';
 
 /** A control, found as a screen reader finds it: by its role and its accessible name (exact). */
 export interface Control {

@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { BackHandler } from 'react-native';
 
 import { AppNavigator, type InitialStack } from '../src/appNavigator';
-import { STORED_CONSENT_KEY } from '../tools/lib/app-facts';
+import { STORED_CONSENT_KEY } from '../tools/lib/appFacts';
 
 /** Renders the app's navigation stack, starting from the given screens (bottom first). */
 export function renderApp(initialStack?: InitialStack) {

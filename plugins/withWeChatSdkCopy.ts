@@ -3,7 +3,7 @@
  * download host (`pod install` fetches the SDK's XCFramework from there, and hosted build machines
  * outside China are reported to fail on it). Off unless WECHAT_SDK_POD names the copy: a folder
  * holding the SDK's podspec (`WechatOpenSDK-XCFramework.podspec.json`) and the files it names,
- * whose checksum WECHAT_SDK_SHA256 gives (`npx tsx tools/wechat-sdk-copy.ts <folder>` prints it).
+ * whose checksum WECHAT_SDK_SHA256 gives (`npx tsx tools/wechatSdkCopy.ts <folder>` prints it).
  * The copy must be of the version the app's module pins; an iOS prebuild refuses any other copy,
  * or one whose files are not those the checksum was taken of, with one line.
  */

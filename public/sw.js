@@ -35,6 +35,27 @@ const keyFor = (url) => (url.pathname === '/' || url.pathname === '/index.html' 
 /** How long a request waits for the network before the kept copy answers. */
 const PATIENCE_MS = 3000;
 
+/**
+ * How long a file fetched to be kept may take, its answer read and kept, before it is given up
+ * (the next visit asks again): now and then a fetch of WebKit's never settles, and nothing may
+ * wait on it for ever (the list, the page asking for the same file, the worker's install).
+ */
+const KEEP_PATIENCE_MS = 30000;
+/** How long the install waits for the shell's files before the worker takes charge without them. */
+const INSTALL_PATIENCE_MS = 5000;
+
+/** `work`, or a failure once `ms` have passed without it settling (`onTimeout` is called then). */
+function within(ms, work, onTimeout = () => {}) {
+  let timer;
+  const late = new Promise((_, reject) => {
+    timer = setTimeout(() => {
+      onTimeout();
+      reject(new Error('no answer in time'));
+    }, ms);
+  });
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
+}
+
 /** What the server answers for an address it has no file for. */
 const notFound = () =>
   new Response('Not found\n', {
@@ -92,8 +113,13 @@ async function keep(cache, address, { afresh = false } = {}) {
   if (url.origin !== self.location.origin || url.pathname === '/sw.js') return;
   const key = keyFor(url);
   if ((isHashed(url) || !afresh) && (await cache.match(key))) return;
-  const kept = fetch(url.href, { priority: 'low' }).then((response) =>
-    putIfTheApps(cache, key, response),
+  const line = new AbortController();
+  const kept = within(
+    KEEP_PATIENCE_MS,
+    fetch(url.href, { priority: 'low', signal: line.signal }).then((response) =>
+      putIfTheApps(cache, key, response),
+    ),
+    () => line.abort(),
   );
   keeping.set(url.href, kept);
   try {
@@ -104,18 +130,46 @@ async function keep(cache, address, { afresh = false } = {}) {
 }
 
 self.addEventListener('install', (event) => {
+  // The worker takes charge without what has not come within the patience: the page names the
+  // shell's files again once it has loaded.
   event.waitUntil(
     caches
       .open(CACHE)
       .then((cache) =>
-        Promise.all(SHELL.map((address) => keep(cache, address, { afresh: true }).catch(() => {}))),
+        within(
+          INSTALL_PATIENCE_MS,
+          Promise.all(
+            SHELL.map((address) => keep(cache, address, { afresh: true }).catch(() => {})),
+          ),
+        ).catch(() => {}),
       )
       .then(() => self.skipWaiting()),
   );
 });
 
+/**
+ * The clients are claimed once the worker has activated, never while it activates: WebKit tells a
+ * page claimed by an activating worker of that state, and never of the activation that follows
+ * (the page's registration says "activating" for good). Where the worker cannot tell its own state
+ * it claims as it activates.
+ */
+function claimOnceActivated() {
+  if (self.serviceWorker?.state === 'activated') return self.clients.claim();
+  return undefined;
+}
+
 self.addEventListener('activate', (event) => {
-  event.waitUntil(self.clients.claim());
+  const own = self.serviceWorker;
+  if (!own) {
+    event.waitUntil(self.clients.claim());
+    return;
+  }
+  const activated = () => {
+    if (own.state !== 'activated') return;
+    own.removeEventListener('statechange', activated);
+    self.clients.claim().catch(() => {});
+  };
+  own.addEventListener('statechange', activated);
 });
 
 self.addEventListener('message', (event) => {
@@ -123,6 +177,8 @@ self.addEventListener('message', (event) => {
   if (!message || message.type !== 'keep' || !Array.isArray(message.addresses)) return;
   event.waitUntil(
     (async () => {
+      // A page that came while the worker activated is taken in charge now.
+      await claimOnceActivated()?.catch(() => {});
       const cache = await caches.open(CACHE);
       // One at a time, each once the page's own requests are done: they come first.
       for (const address of message.addresses) {

@@ -11,7 +11,7 @@ import type { RootStackParamList } from './routes';
 import { createSharedPreferences } from './platform/preferences';
 import { createDataUtils, type ConsentStore } from './simble/DataUtils';
 import { deviceStorage } from '../jest/fakes/deviceStorage';
-import { STORED_CONSENT_KEY } from '../tools/lib/app-facts';
+import { STORED_CONSENT_KEY } from '../tools/lib/appFacts';
 
 jest.mock('./wechatRegistration', () => ({
   startWeChatRegistration: jest.fn(() => Promise.resolve(true)),

@@ -7,7 +7,7 @@ import { DataUtils } from './simble/DataUtils';
 import type { FakeAppState } from '../jest/fakes/appState';
 import { newProcess } from '../jest/fakes/dataUtils';
 import { pressBackKey } from '../jest/render';
-import { STORED_CONSENT_KEY } from '../tools/lib/app-facts';
+import { STORED_CONSENT_KEY } from '../tools/lib/appFacts';
 import { initialize } from './platform/downloads';
 import { hideNativeSplash } from './platform/nativeSplash';
 import { startWeChatRegistration } from './wechatRegistration';

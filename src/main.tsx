@@ -5,6 +5,7 @@ import { AppColumn } from './appColumn';
 import { registerWeChatIfAgreed } from './consent';
 import { interfaceMounted, runInterface, useInterfaceRoot } from './interfaceHost';
 import { initialize as initializeDownloads } from './platform/downloads';
+import { showControlEdges } from './platform/forcedColours';
 import {
   getInitialRoute,
   receiveLaunchProperties,
@@ -40,6 +41,7 @@ export async function main(): Promise<void> {
     setLightStatusBarBeneathScreens();
   }
   await initializeDownloads();
+  showControlEdges();
   runInterface(widgetForRoute(await getInitialRoute()));
   if (Platform.OS === 'android') {
     setLightStatusBarIcons();

@@ -2,7 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { WebView } from 'react-native-webview';
 
-import * as stackChunk from './startUp/stackChunk';
+import { AppNavigator } from './appNavigator';
+import { whenStackArrived } from './startUp/stackChunk';
 import { STACK_PATIENCE_MS } from './startUp/shellEffects';
 import { runInterface, useInterfaceRoot } from './interfaceHost';
 import { exitApp } from './platform/exit';
@@ -10,7 +11,7 @@ import { DataUtils } from './simble/DataUtils';
 import { AGREEMENT_PAGE } from '../jest/documentAddresses';
 import { newProcess } from '../jest/fakes/dataUtils';
 import { choiceButton, pressBackKey, storedConsent, topTitleBar } from '../jest/render';
-import { STORED_CONSENT_KEY } from '../tools/lib/app-facts';
+import { STORED_CONSENT_KEY } from '../tools/lib/appFacts';
 import { startWeChatRegistration } from './wechatRegistration';
 // The browser's start-up shell by name: here it runs over the phones' platform variants, which is
 // enough for what it passes on to the navigation stack.
@@ -25,6 +26,8 @@ jest.mock('./wechatRegistration', () => ({
 jest.mock('./simble/DataUtils', () => require('../jest/fakes/dataUtils'));
 
 const TITLE = '服务协议和隐私政策';
+
+const stackChunk: StackChunk = { AppNavigator, whenStackArrived };
 
 /** The navigation stack's chunk, held back until `arrive()`. */
 function heldNavigator() {

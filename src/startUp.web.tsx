@@ -1,6 +1,5 @@
 import { useReducer } from 'react';
-import { Dimensions, StyleSheet, View } from 'react-native';
-import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
 import { useStartUpBack } from './platform/browserSession';
 import { useKeyPresses } from './platform/keyboard';
@@ -49,20 +48,15 @@ import { colors } from './theme';
 
 export type { StackChunk };
 
-const loadStackChunk = (): Promise<StackChunk> => import('./startUp/stackChunk');
+// The chunk's modules run in a few tasks rather than one (see startUp/stackChunk.tsx).
+const loadStackChunk = (): Promise<StackChunk> =>
+  import('./startUp/stackChunk').then((chunk) => chunk.stackInStages());
 
 export function StartUp() {
   const closed = useClosedOnArrival();
   if (closed) return null;
   return <StartUpShell loadStackChunk={loadStackChunk} />;
 }
-
-// The navigation stack's own start on the web: no insets until the page reports them.
-const { width, height } = Dimensions.get('window');
-const initialMetrics: Metrics = {
-  frame: { x: 0, y: 0, width, height },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 /** The shell, with the stack's chunk loaded by `loadStackChunk` (tests hold it back). */
 export function StartUpShell({ loadStackChunk }: { loadStackChunk: () => Promise<StackChunk> }) {
@@ -80,7 +74,8 @@ export function StartUpShell({ loadStackChunk }: { loadStackChunk: () => Promise
   if (view.shows === 'stack') return <view.Stack initialStack={view.initialStack} />;
 
   return (
-    <SafeAreaProvider initialMetrics={initialMetrics} style={styles.fill}>
+    // No safe-area provider: the dialog takes the safe area from the page's CSS.
+    <View style={styles.fill}>
       <_SplashPageState onShown={hideSplash} onTop={view.shows !== 'dialog'} />
       {view.shows === 'splash' && view.failed && (
         <View style={styles.onSplash}>
@@ -101,7 +96,7 @@ export function StartUpShell({ loadStackChunk }: { loadStackChunk: () => Promise
       )}
       {/* The page's layers are the stack's: the toasts' above the screens. */}
       <ToastHost />
-    </SafeAreaProvider>
+    </View>
   );
 }
 

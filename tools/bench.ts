@@ -55,8 +55,8 @@ import { findChromium } from './lib/chromium';
 import { PROJECT_ROOT, parseOptions, parsePort, runCommand, runMain } from './lib/cli';
 import { closeServer, listen } from './lib/http';
 import { buildWeb } from './web/build';
-import { startDocHost } from './web/doc-host';
-import { createStaticServer } from './web/static-server';
+import { startDocHost } from './web/docHost';
+import { createStaticServer } from './web/staticServer';
 
 const HOST = '127.0.0.1';
 

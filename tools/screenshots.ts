@@ -18,7 +18,7 @@ import { CHROMIUM_ARGS, findChromium } from './lib/chromium';
 import { PROJECT_ROOT, parseOptions, parsePort, runMain } from './lib/cli';
 import { buildWeb } from './web/build';
 import { startServers } from './web/serve';
-import { STORED_CONSENT_KEY } from './lib/app-facts';
+import { STORED_CONSENT_KEY } from './lib/appFacts';
 
 const OUTPUT = path.join(PROJECT_ROOT, 'docs', 'screenshots');
 

@@ -9,9 +9,9 @@ import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
 import { ASSET_HOST_VARIABLE } from './build/settings';
 import { PROJECT_ROOT, runCommand, runMain } from './lib/cli';
-import { exitOnOldNode } from './lib/node-version';
+import { exitOnOldNode } from './lib/nodeVersion';
 import { ensureSystemPackages } from './lib/systemPackages';
-import { e2eEnvironment } from './e2e-env';
+import { e2eEnvironment } from './e2eEnv';
 import { recordWebBuild, webExportArgs } from './web/build';
 
 type Counts = { passed: number; failed: number };
@@ -81,7 +81,7 @@ async function main(): Promise<void> {
       }
       const webkitReports = ['test-reports/webkit-off.json', 'test-reports/webkit-on.json'];
       for (const file of webkitReports) rmSync(file, { force: true });
-      await run('WebKit tests', 'npx', ['tsx', 'tools/webkit-e2e.ts']);
+      await run('WebKit tests', 'npx', ['tsx', 'tools/webkitE2e.ts']);
       for (const file of webkitReports) {
         const counts = readJson<Counts>(file);
         if (counts) {

@@ -1,9 +1,9 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { test, type Locator, type Page } from '@playwright/test';
 
-import { STORED_CONSENT_KEY } from '../../tools/lib/app-facts';
+import { STORED_CONSENT_KEY } from '../../tools/lib/appFacts';
 
-export { AGREEMENT_PATH, STORED_CONSENT_KEY } from '../../tools/lib/app-facts';
+export { AGREEMENT_PATH, STORED_CONSENT_KEY } from '../../tools/lib/appFacts';
 
 /** The consent stored in the page, or null. */
 export function storedConsent(page: Page): Promise<string | null> {

@@ -4,7 +4,7 @@
  */
 import type { Target } from '../journey';
 
-export { STORED_CONSENT_KEY } from '../../tools/lib/app-facts';
+export { STORED_CONSENT_KEY } from '../../tools/lib/appFacts';
 
 /** The focused element as "role name": its role and accessible name ("" for none). */
 export function FOCUSED_IN_PAGE(): string {

@@ -4,8 +4,8 @@
  */
 import { expect, test as base, type Frame, type Locator, type Page } from '@playwright/test';
 
-import { e2eEnvironment } from '../../tools/e2e-env';
-import { startTestSite, type TestSite } from '../../tools/web/test-site';
+import { e2eEnvironment } from '../../tools/e2eEnv';
+import { startTestSite, type TestSite } from '../../tools/web/testSite';
 import type { Control, Engine, JourneyBody, JourneyOptions, Key, Person, Target } from '../journey';
 import { FOCUSED_IN_PAGE, STORED_CONSENT_KEY } from './page';
 

@@ -1,6 +1,6 @@
 /**
  * The journeys' adapter for WebKit: WebKitGTK's MiniBrowser, driven through WebKitWebDriver with
- * the `webdriver` client (WebDriver classic), under the Xvfb of the runner (tools/webkit-e2e.ts).
+ * the `webdriver` client (WebDriver classic), under the Xvfb of the runner (tools/webkitE2e.ts).
  * Each journey starts its own driver, browser and site, so several shards run side by side.
  *
  * What is ours: the journey's one retry after a command the driver left unanswered, a screenshot
@@ -15,9 +15,9 @@ import path from 'node:path';
 import { test } from 'node:test';
 import { WebDriver, type Client } from 'webdriver';
 
-import { e2eEnvironment } from '../../tools/e2e-env';
+import { e2eEnvironment } from '../../tools/e2eEnv';
 import { findMiniBrowser, findWebKitDriver, findXdotool } from '../../tools/lib/webkit';
-import { startTestSite, type TestSite } from '../../tools/web/test-site';
+import { startTestSite, type TestSite } from '../../tools/web/testSite';
 import {
   until,
   type JourneyBody,

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
 
-import { PAGE_SHELL, previewIn } from '../../tools/web/shell-splash';
+import { PAGE_SHELL, previewIn } from '../../tools/web/shellSplash';
 
 import {
   axeFor,

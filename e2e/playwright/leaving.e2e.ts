@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { e2eEnvironment } from '../../tools/e2e-env';
+import { e2eEnvironment } from '../../tools/e2eEnv';
 import { asReturningUser, storedConsent } from '../lib/helpers';
 
 // Ending the app leaves it, as a phone's app gives way to the launcher: the tab goes back to the
@@ -95,6 +95,25 @@ test.describe('ending the app', () => {
       expect(await storedConsent(page)).toBeNull();
       await page.getByRole('button', { name: START_AGAIN, exact: true }).click();
       await expect(dialog(page)).toBeVisible();
+    });
+  }
+
+  // As the back key on a phone: the first back closes the dialog, the second leaves. A page made
+  // its entries in a touch of the person's, so that no engine's back passes over them (WebKit's
+  // does over a page nobody has touched).
+  for (const touched of [false, true]) {
+    test(`back on the dialog${touched ? ' once touched' : ''} leaves the bare splash, and a second back the app`, async ({
+      page,
+    }) => {
+      await arriveFromReferrer(page);
+      await expect(dialog(page)).toBeVisible();
+      if (touched) await page.getByRole('heading', { name: DIALOG_TITLE, exact: true }).click();
+      await page.goBack();
+      await expect(dialog(page)).toHaveCount(0);
+      await expect(page).toHaveURL(`${env.baseURL}/`);
+      expect(await storedConsent(page)).toBeNull();
+      await page.goBack();
+      await expectOnReferrer(page);
     });
   }
 

@@ -6,8 +6,8 @@ import os from 'node:os';
 import path from 'node:path';
 import sharp from 'sharp';
 
-import { e2eEnvironment } from '../../tools/e2e-env';
-import { createStaticServer } from '../../tools/web/static-server';
+import { e2eEnvironment } from '../../tools/e2eEnv';
+import { createStaticServer } from '../../tools/web/staticServer';
 import { asReturningUser } from '../lib/helpers';
 
 // Installable, and open without a network: the web app manifest and its icons, and the offline

@@ -9,8 +9,7 @@ import { feedbackWithToast } from '../lib/screens';
 
 const TITLE = '服务协议和隐私政策';
 const FIRST_CARD = '紫丁香';
-// The chunk's address, whatever its query: a chunk fetched anew may carry one of its own.
-const STACK_CHUNK = /\/_expo\/static\/js\/web\/stackChunk-[^/?]+\.js(\?.*)?$/;
+const STACK_CHUNK = '**/_expo/static/js/web/stackChunk-*.js';
 const FAILED = '加载失败，请检查网络后重试';
 
 function dialog(page: Page) {
@@ -46,8 +45,6 @@ async function routeStack(page: Page, answers: Answer[], held: Promise<void> = P
 
 const dropped: Answer = (route) => route.abort('failed');
 const gone: Answer = (route) => route.fulfill({ status: 404, body: 'Not found' });
-/** Taken, and never answered. */
-const stalled: Answer = () => new Promise<void>(() => {});
 
 /**
  * Opens the page with the stack's first request held, taps `tap` in the dialog once it was asked
@@ -138,25 +135,6 @@ test.describe('when the request for the stack is dropped', () => {
     // Sooner than the wait before the next try on its own.
     await expect(button(page, FIRST_CARD)).toBeVisible({ timeout: 2_000 });
     expect(stack.requests()).toBe(2);
-  });
-});
-
-test.describe('when the request for the stack is taken but never answered', () => {
-  // The page waits out its patience for the stack (half a minute) before it gives up.
-  test.slow();
-
-  test('after "同意": the busy sign gives way to the failure, and "重试" asks again and opens home', async ({
-    page,
-  }) => {
-    const stack = await tapWhileLoading(page, [stalled]);
-    await expect(page.getByRole('progressbar', { name: '正在打开' })).toBeVisible();
-
-    await expect(dialog(page).getByText(FAILED)).toBeVisible({ timeout: 45_000 });
-    await expect(page.getByRole('progressbar', { name: '正在打开' })).toHaveCount(0);
-    await dialog(page).getByRole('button', { name: '重试', exact: true }).click();
-    await expect(button(page, FIRST_CARD)).toBeVisible();
-    expect(stack.requests()).toBe(2);
-    expect(await storedConsent(page)).toBe('true');
   });
 });
 

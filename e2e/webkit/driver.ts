@@ -3,7 +3,7 @@
  * MiniBrowser for each session (one at a time). Playwright cannot drive WebKitGTK, and the
  * journeys need little: addresses, clicks, keys, scripts, windows, screenshots.
  *
- * The runner (tools/webkit-e2e.ts) starts the app's servers, the helper site and Xvfb; each test
+ * The runner (tools/webkitE2e.ts) starts the app's servers, the helper site and Xvfb; each test
  * file starts its own driver (`startDriver`), and each test its own session (`journey`).
  */
 import assert from 'node:assert/strict';
@@ -13,15 +13,15 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { STORED_CONSENT_KEY } from '../../tools/lib/app-facts';
+import { STORED_CONSENT_KEY } from '../../tools/lib/appFacts';
 import { findMiniBrowser, findWebKitDriver, findXdotool } from '../../tools/lib/webkit';
-import { e2eEnvironment } from '../../tools/e2e-env';
+import { e2eEnvironment } from '../../tools/e2eEnv';
 
 const env = e2eEnvironment();
 /** The app's address, as in the Playwright suite. */
 export const APP = `${env.baseURL}/`;
 /**
- * The helper site of tools/webkit-e2e.ts: another site's page linking to the app (on
+ * The helper site of tools/webkitE2e.ts: another site's page linking to the app (on
  * `localhost`, another site than the app's 127.0.0.1), and the frame page that gives the app a
  * phone's width (on 127.0.0.1, the app's own site, so that its storage is the app's).
  */

@@ -70,4 +70,20 @@ describe(`${MODE}: first run`, () => {
       await browser.miss(DIALOG);
     },
   );
+
+  journey(
+    "once touched, the browser's back closes the dialog and leaves the bare splash; a second back leaves",
+    async (browser) => {
+      await arriveFromElsewhere(browser);
+      await browser.see(DIALOG);
+      // WebKit's back passes over a page nobody has touched, whatever entries it made.
+      await browser.click({ text: '服务协议和隐私政策' });
+      await browser.back();
+      await browser.miss(DIALOG);
+      assert.equal(await browser.address(), APP);
+      assert.equal(await browser.storedConsent(), null);
+      await browser.back();
+      await expectElsewhere(browser);
+    },
+  );
 });

@@ -20,6 +20,11 @@ async function visitAndKeep(browser: Browser): Promise<void> {
     () => browser.run(() => navigator.serviceWorker?.controller !== null),
     'the offline worker in control',
   );
+  await expectKept(browser);
+}
+
+/** The offline worker keeps the page, everything it fetched and the grid's pictures. */
+async function expectKept(browser: Browser): Promise<void> {
   // Everything the page fetched (its scripts too: the worker keeps them once the line is idle),
   // but the worker's own script, which WebKit lists among the page's.
   const fetched = await browser.run(() =>
@@ -29,16 +34,17 @@ async function visitAndKeep(browser: Browser): Promise<void> {
       .filter((url) => url.origin === location.origin && url.pathname !== '/sw.js')
       .map((url) => url.href),
   );
+  let missing: string[] = [];
   await until(async () => {
     const kept = await browser.run(async () => {
       const cache = await caches.open('vellaro');
       return (await cache.keys()).map((request) => request.url);
     });
-    return (
-      [...fetched, APP].every((address) => kept.includes(address)) &&
-      kept.filter((url) => GRID_PICTURE.test(url)).length === 6
-    );
-  }, 'the page, what it fetched and the grid pictures kept');
+    missing = [...fetched, APP].filter((address) => !kept.includes(address));
+    return missing.length === 0 && kept.filter((url) => GRID_PICTURE.test(url)).length === 6;
+  }, 'the page, what it fetched and the grid pictures kept').catch((error: unknown) => {
+    throw new Error(`${String(error)}; not kept: ${missing.join(', ')}`);
+  });
 }
 
 /** The home screen, every picture of the grid drawn. */

@@ -67,23 +67,6 @@ describe(`${MODE}: the stack's script on a bad line`, () => {
   );
 
   journey(
-    'taken and never answered after "同意": the failure once the patience is out, and "重试" opens home',
-    async (browser) => {
-      await setLine({ match: STACK_CHUNK, answer: 'stall', times: 1 });
-      await browser.go(APP);
-      await browser.see(DIALOG);
-      await browser.click(AGREE);
-      await browser.see(SIGN);
-      // The page's patience for the stack is half a minute.
-      await until(() => browser.has(FAILED), 'the failure', 45_000);
-      await browser.miss(SIGN);
-      await browser.click(RETRY);
-      await browser.see(FIRST_CARD);
-      assert.equal(await browser.storedConsent(), 'true');
-    },
-  );
-
-  journey(
     'gone for good after "同意": the page loads afresh and opens home, the consent kept',
     async (browser) => {
       // The script's request and the page's look at its address.

@@ -1,8 +1,8 @@
 /**
  * Stands in for React Navigation's useLinking in the web build (tools/web/trims.ts): the app
- * keeps its own address (src/platform/history.web.ts) and never passes `linking`, and with
- * linking off the real hook only hands back an initial state of nothing. This one does the same,
- * at once; asked to link, it says where linking went.
+ * keeps its own address (src/platform/browserSession/historySync.ts) and never passes `linking`,
+ * and with linking off the real hook only hands back an initial state of nothing. This one does
+ * the same, at once; asked to link, it says where linking went.
  */
 
 type InitialState = {

@@ -1,4 +1,10 @@
-import { chunkGone, chunkLoaded, loadPageAfresh } from './chunkRecovery.web';
+import {
+  abandonChunkLoads,
+  chunkGone,
+  chunkLoaded,
+  fetchAbandonedAnew,
+  loadPageAfresh,
+} from './chunkRecovery.web';
 
 // A failed chunk is gone for good only when its address says so; anything else is the line's, and
 // asking again is what helps. A page loaded afresh for it is not loaded afresh again.
@@ -53,5 +59,44 @@ describe('whether a chunk that did not load is gone for good', () => {
     expect(await chunkGone(scriptFailure)).toBe(false);
     chunkLoaded();
     expect(await chunkGone(scriptFailure)).toBe(true);
+  });
+});
+
+describe('chunks given up on their way', () => {
+  /** A script in the page's head, with the loader's failure handler when `onerror` is given. */
+  function script(address: string, onerror?: () => void): HTMLScriptElement {
+    const element = document.createElement('script');
+    element.src = address;
+    if (onerror) element.onerror = onerror;
+    document.head.appendChild(element);
+    return element;
+  }
+
+  it("fail the loader's pending scripts only, and are fetched anew under an address of their own", async () => {
+    const run = new Set<string>();
+    Object.assign(globalThis, { __expo_chunk_completion__: run });
+    const failed = jest.fn();
+    const pending = script(ADDRESS, failed);
+    // The page's own entry script, and a chunk loaded by someone else: never touched.
+    const entry = script('http://localhost/_expo/static/js/web/index-0a1b.js');
+    const foreign = jest.fn();
+    script('http://localhost/other/chunk.js', foreign);
+    expect(fetchAbandonedAnew()).toBeNull();
+
+    abandonChunkLoads();
+    expect(failed).toHaveBeenCalledTimes(1);
+    expect(foreign).not.toHaveBeenCalled();
+    expect(entry.isConnected).toBe(true);
+
+    const again = fetchAbandonedAnew();
+    const fresh = [...document.head.querySelectorAll('script')].find(
+      (element) => element !== pending && element.src.startsWith(`${ADDRESS}?again=`),
+    );
+    expect(fresh).toBeDefined();
+    fresh?.dispatchEvent(new Event('load'));
+    await again;
+    // Recorded under the address the loader knows, so that its next load takes it as run.
+    expect(run.has(ADDRESS)).toBe(true);
+    expect(fetchAbandonedAnew()).toBeNull();
   });
 });

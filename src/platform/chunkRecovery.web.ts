@@ -5,7 +5,10 @@
  * the new build's, can go on, and the stored consent stays as it is.
  */
 
-/** Set while this tab's page has been loaded afresh for a missing chunk: it is done once. */
+/**
+ * Set while this tab's page has been loaded afresh for a missing chunk, or for a missing script of
+ * the page's own (the page shell, public/index.html, spells it too): it is done once.
+ */
 const FRESH_PAGE_KEY = 'vellaro.freshPageForChunk';
 
 /** Calls `retry` each time the line comes back; returns a function that stops it. */

@@ -1,4 +1,5 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+// The storage itself: AsyncStorage on the phones, the page's localStorage in a browser.
+import { preferenceBackend } from './preferenceBackend';
 
 /** Every key the app stores lives under this prefix. */
 export const PREFERENCES_PREFIX = 'vellaro.';
@@ -73,4 +74,4 @@ export function createSharedPreferences(
   };
 }
 
-export const getSharedPreferences = createSharedPreferences(AsyncStorage);
+export const getSharedPreferences = createSharedPreferences(preferenceBackend);

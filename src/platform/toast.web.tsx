@@ -1,12 +1,11 @@
 import { useEffect, useSyncExternalStore, type ReactElement } from 'react';
 import { View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { toastFrame } from './toast.shared';
 
 /**
  * Nothing toasts before the feedback screen, so the toasts' own code (the toast library and its
- * animations, see toastLayer) is a chunk of its own, loaded when that screen opens or at the first
+ * animations, see toastLayer, and the safe area's provider, see toastChunk) is a chunk of its own, loaded when that screen opens or at the first
  * toast, whichever comes first. Until then the layer is in place, empty; a message shown before
  * the code is here waits for it.
  */
@@ -27,11 +26,11 @@ function LayerMounted() {
 
 /** Starts loading the toasts' code, once; a screen that may toast asks for it as it opens. */
 export function loadToasts(): void {
-  loading ??= import('./toastLayer').then(
-    ({ ToastLayer, showInToastLayer }) => {
+  loading ??= import('./toastChunk').then(
+    ({ ToastLayerInSafeArea, showInToastLayer }) => {
       layer = (
         <>
-          <ToastLayer alert />
+          <ToastLayerInSafeArea alert />
           <LayerMounted />
         </>
       );
@@ -71,10 +70,8 @@ export function ToastHost() {
     () => null,
   );
   return (
-    <SafeAreaProvider style={toastFrame.layer}>
-      <View style={toastFrame.layer} testID="toast-host">
-        {toasts}
-      </View>
-    </SafeAreaProvider>
+    <View style={toastFrame.layer} testID="toast-host">
+      {toasts}
+    </View>
   );
 }

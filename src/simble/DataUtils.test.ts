@@ -1,6 +1,6 @@
 import { createSharedPreferences, type PreferenceBackend } from '../platform/preferences';
 import { deviceStorage } from '../../jest/fakes/deviceStorage';
-import { STORED_CONSENT_KEY } from '../../tools/lib/app-facts';
+import { STORED_CONSENT_KEY } from '../../tools/lib/appFacts';
 import { createDataUtils } from './DataUtils';
 
 /** A new process: a fresh shared store over the same storage. */

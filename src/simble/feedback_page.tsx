@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { useNavigator, type ScreenOptions } from '../navigation';
+import { edgeWhenForced } from '../platform/forcedColours';
 import { oneLineFieldKeys } from '../platform/keyboard';
 import { usePageTitle } from '../platform/pageTitle';
 import { useKeyboardCoverage } from '../platform/keyboardCoverage';
@@ -157,6 +158,8 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     borderRadius: 8,
     backgroundColor: '#707070',
+    // The field's edge, where its grey does not show.
+    ...edgeWhenForced,
   },
   // Beneath the field, where its first line is; it takes no touch.
   hint: {

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AssetImage } from '../images';
 import type { ScreenOptions } from '../navigation';
 import type { HOME_ROUTE } from '../routes';
+import { ownColours } from '../platform/forcedColours';
 import { hiddenViewStyle } from '../platform/hiddenView';
 import { usePageTitle } from '../platform/pageTitle';
 import { tabPanelProps, tabStop, useTabKeys } from '../platform/tabs';
@@ -70,7 +71,8 @@ function TabEntry({
       onPress={onPress}
       style={styles.entry}
     >
-      <AssetImage path={icon} width={ICON_SIZE} height={ICON_SIZE} />
+      {/* White and purple on the bar's black, whatever colours the page is forced to. */}
+      <AssetImage path={icon} width={ICON_SIZE} height={ICON_SIZE} style={styles.icon} />
       <Text
         maxFontSizeMultiplier={labelSize.maxFontSizeMultiplier}
         style={[
@@ -176,5 +178,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.black,
   },
   entry: { alignItems: 'center' },
+  icon: { ...ownColours, backgroundColor: colors.black },
   label: { marginTop: 2 },
 });

@@ -6,6 +6,7 @@ import { AssetImage } from '../images';
 import { endApp } from '../interfaceHost';
 import { useNavigator } from '../navigation';
 import { useBackButtonHandler } from '../platform/backButton';
+import { ownColours } from '../platform/forcedColours';
 import { sizedText, type TextSize } from '../platform/textSize';
 import { colors, pressedLook, ripple } from '../theme';
 import { createSpeciesList, type SpeciesEntry } from './catalogue';
@@ -136,6 +137,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     borderRadius: 4,
     backgroundColor: 'rgba(0, 0, 0, 0.54)',
+    // The name is white on the picture it darkens, whatever colours the page is forced to.
+    ...ownColours,
   },
   narrowCaption: { paddingHorizontal: 4 },
   captionText: { color: colors.white, textAlign: 'left' },

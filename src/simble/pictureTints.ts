@@ -2,7 +2,7 @@
  * The picture box a card draws until its picture has arrived (a slow line): the picture's own mean
  * colour, so that the grid shows its cards and their caption strips at once and each picture, when
  * it comes, only sharpens what was there. A picture without one here gets the card frame.
- * `tools/make-images.test.ts` holds each tint to its picture.
+ * `tools/makeImages.test.ts` holds each tint to its picture.
  */
 export const PICTURE_TINTS: Readonly<Record<string, string>> = {
   'images/1.png': '#271E31',

@@ -7,7 +7,7 @@ import { createSharedPreferences } from '../platform/preferences';
 import { startWeChatRegistration } from '../wechatRegistration';
 import { newProcess } from '../../jest/fakes/dataUtils';
 import { renderApp } from '../../jest/render';
-import { STORED_CONSENT_KEY } from '../../tools/lib/app-facts';
+import { STORED_CONSENT_KEY } from '../../tools/lib/appFacts';
 import { DataUtils } from './DataUtils';
 
 // Pictures show up by their asset path and drawn size.

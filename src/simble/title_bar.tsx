@@ -5,9 +5,10 @@ import { Image, Platform, Pressable, StyleSheet, type HostInstance } from 'react
 
 import { useNavigator } from '../navigation';
 import { useFirstStopFromTitle } from '../platform/keyboard';
+import { ownColours } from '../platform/forcedColours';
 import { useScreenReaderStart } from '../platform/screenReader';
 import { backArrowAddress } from '../settings';
-import { barButtonSize, titleBar } from '../theme';
+import { barButtonSize, colors, titleBar } from '../theme';
 
 /** React Navigation's title, which passes every prop on to its text (a ref too). */
 const TitleText = HeaderTitle as (
@@ -139,5 +140,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginLeft: Platform.OS === 'web' ? 0 : -8,
   },
-  backArrow: { width: 11, height: 19 },
+  // White on the bar's blue, whatever colours the page is forced to.
+  backArrow: { width: 11, height: 19, ...ownColours, backgroundColor: colors.bar },
 });

@@ -1,7 +1,5 @@
 import { memo, useRef, type ReactNode } from 'react';
 import {
-  Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -11,12 +9,13 @@ import {
   type ViewInstance,
   type ViewStyle,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { DocumentTitle } from '../routes';
 import { withDefaultFont } from '../platform/fonts';
 import { modalPanelProps, useModalFocus } from '../platform/modalFocus';
 import { usePageTitle } from '../platform/pageTitle';
+import { PlainButton, ScrollingBox } from '../platform/plainControls';
+import { useSafeAreaPadding } from '../platform/safeAreaPadding';
 import { useScreenReaderStart } from '../platform/screenReader';
 import { sizedText } from '../platform/textSize';
 import { colors } from '../theme';
@@ -54,17 +53,15 @@ function ChoiceButton({
   busy: boolean;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
+    <PlainButton
+      label={label}
       // Disabled while busy, and still where the keyboard's focus is, if it pressed this one.
       disabled={busy}
-      tabIndex={0}
       onPress={onPress}
       style={[styles.button, style, busy && styles.buttonWaiting]}
     >
       <Text style={[styles.buttonLabel, sizedText(LABEL).style, labelStyle]}>{label}</Text>
-    </Pressable>
+    </PlainButton>
   );
 }
 
@@ -85,7 +82,7 @@ export type XieyiDialogActions = {
 // Unnamed inside memo() so that the hooks linter takes it for a component; named below.
 export const _XieyiDialogState = memo(
   ({ onOpenDocument, onAgree, onRefuse, onTop, busy = false, notice }: XieyiDialogActions) => {
-    const insets = useSafeAreaInsets();
+    const safeArea = useSafeAreaPadding();
     const panel = useRef<ViewInstance>(null);
     const title = useRef<HostInstance>(null);
 
@@ -94,18 +91,7 @@ export const _XieyiDialogState = memo(
     useScreenReaderStart(title);
 
     return (
-      <View
-        style={[
-          styles.barrier,
-          {
-            paddingTop: insets.top,
-            paddingBottom: insets.bottom,
-            paddingLeft: insets.left,
-            paddingRight: insets.right,
-          },
-        ]}
-        testID="xieyi-barrier"
-      >
+      <View style={[styles.barrier, safeArea]} testID="xieyi-barrier">
         <View
           ref={panel}
           role="dialog"
@@ -123,7 +109,7 @@ export const _XieyiDialogState = memo(
           >
             服务协议和隐私政策
           </Text>
-          <ScrollView style={styles.textScroll} contentContainerStyle={styles.textContent}>
+          <ScrollingBox style={styles.textScroll} contentContainerStyle={styles.textContent}>
             <Text style={[styles.paragraph, sizedText(PARAGRAPH).style]}>
               请务必详细阅读，充分理解
               <DocumentLink label="《用户协议》" onPress={() => onOpenDocument('用户协议')} />
@@ -133,7 +119,7 @@ export const _XieyiDialogState = memo(
                 各条款；为了向提供更好的服务，会需要您授权地理位置和相机权限。你你可以在个人页查看和变更协议。你可阅读《服务协议和隐私政策》了解详细信息。如你同意，请点击同意开始接受我们的服务。
               </Text>
             </Text>
-          </ScrollView>
+          </ScrollingBox>
           {notice}
           <View style={styles.buttons}>
             <ChoiceButton

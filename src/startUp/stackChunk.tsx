@@ -2,13 +2,33 @@ import { ASSET_PATHS, assetSource, type AssetPath } from '../images';
 import { keepForOffline, linkManifestAndRegisterWorker } from '../platform/offline';
 import { pictureAddress } from '../platform/pictures';
 import { fetchHomePicturesAhead } from './homePictures';
+import type { StackChunk } from './shellState';
 
 // What a browser loads after its start-up shell, as one chunk: the navigation stack with every
-// screen, and what follows once it is here. Its exports are what the shell receives
+// screen, and what follows once it is here. `stackInStages` gives what the shell receives
 // (startUp/shellState.ts's `StackChunk`); phones import the stack directly and never load this. The toasts' own code
 // is a chunk of its own, loaded at the first toast (see platform/toast.web).
 
-export { AppNavigator } from '../appNavigator';
+/** A task of its own for what comes next, so that the page answers input in between. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * Runs the chunk's modules in stages, one task each, rather than all in the one long task that
+ * importing them up front would make of them: React Navigation's core, then its stack navigator,
+ * then the screens. Each stage is a narrow module that names only what the app uses (requiring a
+ * library's index would keep all of it). A module that throws rejects, as a failed import would.
+ */
+export async function stackInStages(): Promise<StackChunk> {
+  /* eslint-disable @typescript-eslint/no-require-imports -- a require runs its module when called */
+  await nextTask();
+  require('./stackStages/navigation');
+  await nextTask();
+  require('./stackStages/nativeStack');
+  await nextTask();
+  const stack = require('../appNavigator') as typeof import('../appNavigator');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  return { AppNavigator: stack.AppNavigator, whenStackArrived };
+}
 
 /** A browser shows the page shell's own splash picture (public/splash.webp), never this one. */
 const SPLASH_PICTURE: AssetPath = 'images/loading.png';

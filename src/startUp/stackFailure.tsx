@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { PlainButton } from '../platform/plainControls';
 import { colors } from '../theme';
 
 // What the start-up shell shows when the navigation stack's code did not load: one line, said as
@@ -15,14 +16,13 @@ export function StackFailure({ onRetry, onDark }: { onRetry: () => void; onDark:
       <Text role="alert" style={[styles.line, onDark && styles.lineOnDark]}>
         {STACK_FAILED_TEXT}
       </Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={RETRY_TEXT}
+      <PlainButton
+        label={RETRY_TEXT}
         onPress={onRetry}
         style={[styles.retry, onDark && styles.retryOnDark]}
       >
         <Text style={[styles.retryLabel, onDark && styles.lineOnDark]}>{RETRY_TEXT}</Text>
-      </Pressable>
+      </PlainButton>
     </View>
   );
 }

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import type { Browser } from 'playwright-core';
 
-import { AGREEMENT_PATH } from '../lib/app-facts';
+import { AGREEMENT_PATH } from '../lib/appFacts';
 import { documentShown, launchBrowser } from './browser';
 
 // The document page's frame as the app draws it: another site's, sandboxed without scripts, its

@@ -6,7 +6,7 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { CHROMIUM_ARGS, findChromium } from '../lib/chromium';
-import { AGREEMENT_PATH, STORED_CONSENT_KEY } from '../lib/app-facts';
+import { AGREEMENT_PATH, STORED_CONSENT_KEY } from '../lib/appFacts';
 import { lowerBound, type Bound } from './bound';
 import type { LineSettings, SlowLine } from './line';
 

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { closeServer, listen } from '../lib/http';
-import { createStaticServer } from '../web/static-server';
+import { createStaticServer } from '../web/staticServer';
 import { Downlink, SLICE, SlowLine } from './line';
 
 describe('the shared downlink', () => {

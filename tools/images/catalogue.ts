@@ -1,5 +1,5 @@
 /** Every picture the app ships, where it goes and how big it is in pixels. */
-import { adaptiveIcon, appIcon, favicon, maskableIcon, splashMark } from './app-icons';
+import { adaptiveIcon, appIcon, favicon, maskableIcon, splashMark } from './appIcons';
 import {
   backGlyph,
   bubbleGlyph,
@@ -82,7 +82,7 @@ export const PICTURES: readonly Picture[] = [
   { file: 'images/msg_img.png', width: 90, height: 90, draw: bubbleGlyph, options: GLYPH },
   { file: 'images/next.png', width: 30, height: 30, draw: nextGlyph, options: GLYPH },
   {
-    file: 'tools/document-host/Public/fontImages/top_back_btn.png',
+    file: 'tools/documentHost/Public/fontImages/top_back_btn.png',
     width: 33,
     height: 57,
     draw: backGlyph,

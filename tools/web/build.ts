@@ -1,7 +1,7 @@
 /**
  * The web build is what `npx expo export --platform web` writes, the build a static host deploys:
  * `npm run web`, the browser tests and the bench all build it with this one command and add
- * nothing of their own. The page shell and its splash come from public/ (see shell-splash.ts).
+ * nothing of their own. The page shell and its splash come from public/ (see shellSplash.ts).
  *
  * Which document host a build points at is compiled into it (`EXPO_PUBLIC_ASSET_HOST`), so each
  * build made here is noted beside it, in .expo/, for `npm run web -- --no-build` to check against

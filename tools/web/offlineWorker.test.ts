@@ -40,7 +40,7 @@ function responseFor(url: string): Response {
   });
 }
 
-function startWorker() {
+function startWorker({ knowsItsState = true } = {}) {
   const listeners = new Map<string, Listener[]>();
   const cache = new Map<string, Response>();
   const fetches: HeldFetch[] = [];
@@ -57,16 +57,25 @@ function startWorker() {
     keys: async () => [...cache.keys()].map((url) => ({ url })),
     delete: async (key: { url: string }) => cache.delete(key.url),
   };
+  const claims: string[] = [];
+  // The worker's own ServiceWorker object, as WebKit, Chromium and Firefox give one.
+  const own = Object.assign(new EventTarget(), { state: 'installing' });
   const scope = {
     location: { origin: ORIGIN },
     addEventListener: (type: string, listener: Listener) =>
       listeners.set(type, [...(listeners.get(type) ?? []), listener]),
     skipWaiting: async () => {},
-    clients: { claim: async () => {} },
+    clients: {
+      claim: async () => {
+        claims.push(own.state);
+      },
+    },
+    serviceWorker: knowsItsState ? own : undefined,
   };
-  const fakeFetch = (input: string | { url: string }) =>
+  const fakeFetch = (input: string | { url: string }, init?: { signal?: AbortSignal }) =>
     new Promise<Response>((resolve, reject) => {
       const url = keyOf(input);
+      init?.signal?.addEventListener('abort', () => reject(new DOMException('', 'AbortError')));
       fetches.push({
         url,
         byPage: typeof input !== 'string',
@@ -94,6 +103,17 @@ function startWorker() {
   return {
     cache,
     fetches,
+    /** The worker's state at each claim of the clients. */
+    claims,
+    /** The browser runs the activation: the event, then the state once its work has settled. */
+    async activate() {
+      own.state = 'activating';
+      await dispatch('activate', {});
+      await flush();
+      own.state = 'activated';
+      own.dispatchEvent(new Event('statechange'));
+      await flush();
+    },
     /** Answers every fetch made so far, and those they lead to, until none is left waiting. */
     async answerAll() {
       for (let answered = 0; ;) {
@@ -204,5 +224,48 @@ describe('the offline worker', () => {
     expect(names(worker.fetches).at(-1)).toBe(detail(2));
     await worker.answer(detail(2));
     await kept;
+  });
+
+  describe('a fetch that never settles (WebKit, now and then) holds nothing for ever', () => {
+    it('the install ends without the files that have not come, and the worker activates', async () => {
+      const worker = startWorker();
+      let installed = false;
+      void worker.install().then(() => (installed = true));
+      await flush();
+      expect(names(worker.fetches)).toEqual(SHELL);
+      await jest.advanceTimersByTimeAsync(60_000);
+      expect(installed).toBe(true);
+      expect(worker.cache.size).toBe(0);
+    });
+
+    it('the list goes on, and the page asking for the same file gets it from the line', async () => {
+      const worker = startWorker();
+      const kept = worker.keep([detail(1), detail(2)]);
+      await flush();
+      const shown = worker.pageAsks(detail(1));
+      await jest.advanceTimersByTimeAsync(60_000);
+      expect(names(worker.fetches)).toEqual([detail(1), detail(1)]);
+      worker.fetches[1].answer();
+      const [response] = (await shown) as Response[];
+      expect(await response.text()).toBe(`bytes of ${detail(1)}`);
+      await flush();
+      expect(names(worker.fetches)).toEqual([detail(1), detail(1), detail(2)]);
+      await worker.answer(detail(2));
+      await kept;
+      expect([...worker.cache.keys()].map((url) => new URL(url).pathname).sort()).toEqual([
+        detail(1),
+        detail(2),
+      ]);
+    });
+  });
+
+  it.each([
+    // WebKit never tells a page claimed while the worker activates that it has activated.
+    ['that knows its own state claims the clients once activated', true, ['activated']],
+    ['that cannot tell its own state claims them as it activates', false, ['activating']],
+  ])('a worker %s', async (_, knowsItsState, claims) => {
+    const worker = startWorker({ knowsItsState });
+    await worker.activate();
+    expect(worker.claims).toEqual(claims);
   });
 });

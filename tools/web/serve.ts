@@ -11,12 +11,12 @@ import path from 'node:path';
 import { ASSET_HOST_VARIABLE } from '../build/settings';
 import { PROJECT_ROOT, parseOptions, parsePort, runMain } from '../lib/cli';
 import { closeOnSignal, closeServer, listen } from '../lib/http';
-import { exitOnOldNode } from '../lib/node-version';
+import { exitOnOldNode } from '../lib/nodeVersion';
 import { ensureSystemPackages } from '../lib/systemPackages';
 import { buildWeb, builtAssetHost } from './build';
-import { AGREEMENT_PATH } from '../lib/app-facts';
-import { DEFAULT_DOC_PORT, startDocHost } from './doc-host';
-import { createStaticServer } from './static-server';
+import { AGREEMENT_PATH } from '../lib/appFacts';
+import { DEFAULT_DOC_PORT, startDocHost } from './docHost';
+import { createStaticServer } from './staticServer';
 
 export const DEFAULT_WEB_PORT = 8081;
 export const DEFAULT_DIST = 'dist';

@@ -93,7 +93,8 @@ export function useStartUpBack(open: boolean, onBack: () => void): void {
 
   useEffect(() => {
     if (!open) return;
-    const close = openShellEntry(window, thisTab(), () => latest.current());
+    const entry = openShellEntry(window, thisTab(), () => latest.current());
+    const stopRenewing = renewOnFirstActivation(() => entry.renew());
     // Escape is the back button's request: it leaves the dialog's entry the same way.
     // Once: a second press before the browser has gone back would leave the page.
     let leaving = false;
@@ -103,10 +104,37 @@ export function useStartUpBack(open: boolean, onBack: () => void): void {
       window.history.back();
     });
     return () => {
-      close();
+      entry.close();
+      stopRenewing();
       stopEscape();
     };
   }, [open]);
+}
+
+/** What a press starts by itself: the dialog's own controls, which end it or open a document. */
+const CONTROL = 'a, button, input, textarea, [role="button"], [role="link"]';
+
+/**
+ * Calls `renew` at the person's first input that gives the page a user activation (a touch, a
+ * click or a key, not Escape), unless it falls on a control, whose press moves on by itself.
+ * Where the page had one already when the dialog opened, never.
+ */
+function renewOnFirstActivation(renew: () => void): () => void {
+  const activation = (
+    navigator as Navigator & { userActivation?: { hasBeenActive: boolean; isActive: boolean } }
+  ).userActivation;
+  if (activation?.hasBeenActive) return () => undefined;
+  const types = ['pointerdown', 'pointerup', 'keydown'] as const;
+  const onInput = (event: Event) => {
+    if (event instanceof KeyboardEvent && event.key === 'Escape') return;
+    if (event.target instanceof Element && event.target.closest(CONTROL)) return;
+    if (activation && !activation.isActive) return;
+    stop();
+    renew();
+  };
+  const stop = () => types.forEach((type) => window.removeEventListener(type, onInput, true));
+  types.forEach((type) => window.addEventListener(type, onInput, true));
+  return stop;
 }
 
 /** Ends the app with status 0 as a page can: by leaving it (see leaving). */

@@ -21,24 +21,60 @@ function onShellEntry(state: unknown): boolean {
   return mark !== null && mark.run === shellRun && mark.depth === 1;
 }
 
+/** The open dialog's entry, as `openShellEntry` gives it. */
+export type ShellEntry = {
+  /** Stops listening; a forward onto the entry afterwards does nothing. */
+  close(): void;
+  /**
+   * Makes the entry again, while the person's input gives the page a user activation: one step
+   * back onto the splash's entry and a new entry over it. WebKit (and Chromium for a person's own
+   * back button) passes over a page's entries on back when the page added them without one, as
+   * the dialog's entry on arrival is; made in an activation, back stops at it. Once.
+   */
+  renew(): void;
+};
+
 /**
  * Gives the open dialog its entry, unless the browser is on it already, and calls `onBack` when
- * the browser leaves it. Returns what stops listening; a forward onto the entry afterwards does
- * nothing.
+ * the browser leaves it.
  */
 export function openShellEntry(
   page: BrowserPage,
   session: SessionHistory,
   onBack: () => void,
-): () => void {
+): ShellEntry {
   const run = shell();
   if (!onShellEntry(page.history.state)) {
     session.take(run, 0);
     session.push(run, 1);
   }
+  let renewing = false;
+  let renewed = false;
   const onPopState = (event: PopStateEvent) => {
+    if (renewing) {
+      renewing = false;
+      const mark = readMark(event.state);
+      if (mark !== null && mark.run === run && mark.depth === 0) {
+        session.arrived(0, 0);
+        session.push(run, 1);
+        return;
+      }
+    }
     if (!onShellEntry(event.state)) onBack();
   };
   page.addEventListener('popstate', onPopState);
-  return () => page.removeEventListener('popstate', onPopState);
+  return {
+    close: () => page.removeEventListener('popstate', onPopState),
+    renew() {
+      if (renewed || !onShellEntry(page.history.state)) return;
+      renewed = true;
+      renewing = true;
+      session.travel(1, 0, {
+        wanted: () => renewing,
+        refused: () => {
+          renewing = false;
+        },
+      });
+    },
+  };
 }

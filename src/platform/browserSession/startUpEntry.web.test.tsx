@@ -1,7 +1,7 @@
 import { act } from 'react';
 
 import { StartUpShell } from '../../startUp.web';
-import { STORED_CONSENT_KEY } from '../../../tools/lib/app-facts';
+import { STORED_CONSENT_KEY } from '../../../tools/lib/appFacts';
 import { eventually, renderInPage, settle } from '../../../jest/page';
 import { readMark } from './entryMark';
 

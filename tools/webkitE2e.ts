@@ -3,9 +3,9 @@
  * Xvfb (e2e/lib/webkit.ts), run with WebKit's Navigation API off (as WebKitGTK ships it) and on
  * (as newer Safari has it). The journey files are shared out among shards, each under an Xvfb of
  * its own (its windows get the X input focus) running one journey at a time; each journey serves
- * itself the web build (tools/web/test-site.ts). This runner serves the document host.
+ * itself the web build (tools/web/testSite.ts). This runner serves the document host.
  *
- *   npx tsx tools/webkit-e2e.ts [--api off|on]... [--shards N] [FILE ...]
+ *   npx tsx tools/webkitE2e.ts [--api off|on]... [--shards N] [FILE ...]
  *
  * Each mode writes its counts to test-reports/webkit-<off|on>.json.
  */
@@ -15,14 +15,14 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { PROJECT_ROOT, runCommand, runMain } from './lib/cli';
-import { e2eEnvironment } from './e2e-env';
-import { startDocHost } from './web/doc-host';
-import { runLegacy } from './webkit-legacy';
+import { e2eEnvironment } from './e2eEnv';
+import { startDocHost } from './web/docHost';
+import { runLegacy } from './webkitLegacy';
 
 type Counts = { passed: number; failed: number };
 
 const env = e2eEnvironment();
-const USAGE = 'Usage: webkit-e2e [--api off|on]... [--shards N] [FILE ...]';
+const USAGE = 'Usage: webkitE2e [--api off|on]... [--shards N] [FILE ...]';
 
 function options(argv: string[]) {
   const { values, positionals } = parseArgs({

@@ -1,20 +1,20 @@
 /**
  * The development asset host: serves the agreement page and the back-arrow picture from
- * tools/document-host, by default on http://localhost:8082.
+ * tools/documentHost, by default on http://localhost:8082.
  *
- *   npx tsx tools/web/doc-host.ts [--port 8082] [--host 127.0.0.1]
+ *   npx tsx tools/web/docHost.ts [--port 8082] [--host 127.0.0.1]
  */
 import type http from 'node:http';
 import path from 'node:path';
 
-import { AGREEMENT_PATH } from '../lib/app-facts';
+import { AGREEMENT_PATH } from '../lib/appFacts';
 import { parseOptions, parsePort, runMain } from '../lib/cli';
 import { closeOnSignal, closeServer, listen } from '../lib/http';
-import { createStaticServer } from './static-server';
+import { createStaticServer } from './staticServer';
 
 export const DEFAULT_DOC_PORT = 8082;
 export const DEFAULT_DOC_HOST = '127.0.0.1';
-export const DOCUMENT_ROOT = path.join(__dirname, '..', 'document-host');
+export const DOCUMENT_ROOT = path.join(__dirname, '..', 'documentHost');
 
 /**
  * The page carries no script (its probe is a `noscript`); this policy keeps anything of the kind
@@ -29,7 +29,7 @@ export const DOCUMENT_HEADERS: Record<string, string> = {
 export interface DocHostOptions {
   port?: number;
   host?: string;
-  /** Folder to serve instead of tools/document-host. */
+  /** Folder to serve instead of tools/documentHost. */
   root?: string;
 }
 
@@ -86,7 +86,7 @@ function parseArgs(argv: string[]): { port: number; host: string } {
       port: { type: 'string', default: String(DEFAULT_DOC_PORT) },
       host: { type: 'string', default: DEFAULT_DOC_HOST },
     },
-    'Usage: doc-host [--port 8082] [--host 127.0.0.1]',
+    'Usage: docHost [--port 8082] [--host 127.0.0.1]',
   );
   return { port: parsePort(values.port), host: values.host };
 }

@@ -1,4 +1,4 @@
-import { nodeVersionProblem } from './node-version';
+import { nodeVersionProblem } from './nodeVersion';
 
 describe('the Node the project needs', () => {
   it.each([

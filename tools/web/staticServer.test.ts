@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { createStaticServer } from './static-server';
+import { createStaticServer } from './staticServer';
 
 // The header contract the README promises a static host of the web build keeps, over a folder laid
 // out as the web export lays one out.
@@ -35,7 +35,7 @@ let origin: string;
 let close: () => Promise<void>;
 
 beforeAll(async () => {
-  const base = fs.mkdtempSync(path.join(os.tmpdir(), 'static-server-'));
+  const base = fs.mkdtempSync(path.join(os.tmpdir(), 'staticServer-'));
   root = path.join(base, 'dist');
   for (const [file, content] of Object.entries(FILES)) {
     fs.mkdirSync(path.join(root, path.dirname(file)), { recursive: true });

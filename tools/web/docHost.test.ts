@@ -3,8 +3,8 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
-import { AGREEMENT_PATH, BACK_ARROW_PATH } from '../lib/app-facts';
-import { startDocHost, type DocHost } from './doc-host';
+import { AGREEMENT_PATH, BACK_ARROW_PATH } from '../lib/appFacts';
+import { startDocHost, type DocHost } from './docHost';
 
 interface RawResponse {
   status: number;
@@ -52,7 +52,7 @@ const PNG_BYTES = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0
 describe('document host', () => {
   const CSP = "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'";
 
-  describe('over tools/document-host', () => {
+  describe('over tools/documentHost', () => {
     let docHost: DocHost;
     let port: number;
 
@@ -111,11 +111,11 @@ describe('document host', () => {
       '/Public/',
       '/Public/html/',
       '/Public/html/other.html',
-      '/Public/../../web/doc-host.ts',
-      '/Public/%2e%2e/%2e%2e/web/doc-host.ts',
-      '/Public%2f..%2f..%2fweb%2fdoc-host.ts',
-      '/%2e%2e/web/doc-host.ts',
-      '/../web/static-server.ts',
+      '/Public/../../web/docHost.ts',
+      '/Public/%2e%2e/%2e%2e/web/docHost.ts',
+      '/Public%2f..%2f..%2fweb%2fdocHost.ts',
+      '/%2e%2e/web/docHost.ts',
+      '/../web/staticServer.ts',
     ])('%s → 404 and nothing from outside the folder', async (requestPath) => {
       const res = await rawRequest(port, requestPath);
       expect(res.status).toBe(404);
@@ -126,7 +126,7 @@ describe('document host', () => {
 
   test('serves the back arrow as a PNG', async () => {
     // The real picture is drawn separately; a fixture folder stands in for it.
-    const docRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'document-host-'));
+    const docRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'documentHost-'));
     fs.mkdirSync(path.join(docRoot, 'Public', 'fontImages'), { recursive: true });
     fs.writeFileSync(path.join(docRoot, 'Public', 'fontImages', 'top_back_btn.png'), PNG_BYTES);
     const docHost = await startDocHost({ port: 0, root: docRoot });

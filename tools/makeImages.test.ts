@@ -3,7 +3,7 @@ import path from 'path';
 import sharp from 'sharp';
 
 import { PICTURES } from './images/catalogue';
-import { webCopy } from './make-images';
+import { webCopy } from './makeImages';
 import { PROJECT_ROOT } from './lib/cli';
 import { PICTURE_TINTS } from '../src/simble/pictureTints';
 
@@ -26,7 +26,7 @@ const PACKAGED: [string, number, number][] = [
 ];
 
 const OTHERS: [string, number, number][] = [
-  ['tools/document-host/Public/fontImages/top_back_btn.png', 33, 57],
+  ['tools/documentHost/Public/fontImages/top_back_btn.png', 33, 57],
   ['assets/icon.png', 1024, 1024],
   ['public/icons/icon-192.png', 192, 192],
   ['public/icons/icon-512.png', 512, 512],

@@ -13,7 +13,7 @@ import {
   splashPicture,
   splashPreview,
   withPreview,
-} from './shell-splash';
+} from './shellSplash';
 
 const read = (file: string) => readFileSync(path.join(PROJECT_ROOT, file));
 const shell = () => read(PAGE_SHELL).toString('utf8');

@@ -14,7 +14,7 @@ import path from 'node:path';
 
 import { PROJECT_ROOT, runCommand } from './lib/cli';
 import { closeServer, listen } from './lib/http';
-import { e2eEnvironment } from './e2e-env';
+import { e2eEnvironment } from './e2eEnv';
 import { startServers, type Servers } from './web/serve';
 
 const env = e2eEnvironment();

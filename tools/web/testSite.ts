@@ -13,7 +13,7 @@ import path from 'node:path';
 
 import { PROJECT_ROOT } from '../lib/cli';
 import { closeServer, listen } from '../lib/http';
-import { createStaticServer } from './static-server';
+import { createStaticServer } from './staticServer';
 
 const HOST = '127.0.0.1';
 

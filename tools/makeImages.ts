@@ -12,7 +12,7 @@ import sharp from 'sharp';
 import { IMAGES_BUDGET, isObsoleteAsset, PICTURES, WEB_QUALITY } from './images/catalogue';
 import { renderPng } from './images/render';
 import { PROJECT_ROOT, runMain } from './lib/cli';
-import { writeShellSplash, type Written } from './web/shell-splash';
+import { writeShellSplash, type Written } from './web/shellSplash';
 
 export type { Written };
 
