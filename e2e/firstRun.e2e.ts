@@ -8,7 +8,6 @@ import {
   expectClosed,
   expectElsewhere,
   FIRST_CARD,
-  heading,
   link,
   openFirstRun,
   REFUSE,
@@ -23,6 +22,33 @@ const closeWarnings = (logged: string[] | null) =>
   (logged ?? []).filter((text) => /close/i.test(text));
 
 journeys('first run', () => {
+  // As the back key on a phone: the first back closes the dialog to the bare splash, the second
+  // leaves. The dialog's entry is made again in the person's first touch, since WebKit's back
+  // passes over every entry of a page nobody has touched (Chromium's own back button too).
+  for (const touched of [true, false]) {
+    journey(
+      `back on the dialog${touched ? ' once touched' : ''} leaves the bare splash, and a second back the app`,
+      async (person) => {
+        await arriveFromElsewhere(person);
+        await person.see(DIALOG);
+        if (touched) await person.tap({ role: 'heading', name: DIALOG.name });
+        await person.back();
+        await person.miss(DIALOG);
+        assert.equal(await person.address(), person.app);
+        assert.equal(await person.storedConsent(), null);
+        await person.back();
+        await expectElsewhere(person);
+      },
+      touched
+        ? {}
+        : {
+            skip: {
+              webkit: "WebKit's back leaves a page nobody has touched, as the browser means",
+            },
+          },
+    );
+  }
+
   journey(
     'refusing goes back to the page the visitor came from; forward shows the app closed',
     async (person) => {
@@ -85,27 +111,4 @@ journeys('first run', () => {
       await person.miss(DIALOG);
     },
   );
-
-  // As the back key on a phone: the first back closes the dialog, the second leaves.
-  for (const touched of [false, true]) {
-    journey(
-      `back on the dialog${touched ? ' once touched' : ''} leaves the bare splash, and a second back the app`,
-      async (person) => {
-        await arriveFromElsewhere(person);
-        await person.see(DIALOG);
-        if (touched) await person.tap(heading('服务协议和隐私政策'));
-        await person.back();
-        await person.miss(DIALOG);
-        assert.equal(await person.address(), person.app);
-        assert.equal(await person.storedConsent(), null);
-        await person.back();
-        await expectElsewhere(person);
-      },
-      touched
-        ? {}
-        : {
-            skip: { webkit: "WebKit's back passes over the entries of a page nobody has touched" },
-          },
-    );
-  }
 });

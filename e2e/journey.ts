@@ -19,7 +19,8 @@ export interface Control {
 /** What a person looks for: a control, or a text (the innermost element holding just it). */
 export type Target = Control | { text: string };
 
-export type Key = 'Tab' | 'Shift+Tab' | 'Enter' | 'Escape' | 'Space';
+export type Key =
+  'Tab' | 'Shift+Tab' | 'Enter' | 'Escape' | 'Space' | 'ArrowLeft' | 'ArrowRight' | 'Home' | 'End';
 
 export interface Box {
   x: number;

@@ -34,6 +34,10 @@ const KEYS: Record<Key, string> = {
   Enter: 'Enter',
   Escape: 'Escape',
   Space: 'Space',
+  ArrowLeft: 'ArrowLeft',
+  ArrowRight: 'ArrowRight',
+  Home: 'Home',
+  End: 'End',
 };
 
 /** What a target names on the page (or in a frame), the shown ones only. */

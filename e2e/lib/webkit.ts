@@ -48,6 +48,10 @@ const KEYS: Record<Key, string[]> = {
   Enter: ['\uE007'],
   Escape: ['\uE00C'],
   Space: [' '],
+  ArrowLeft: ['\uE012'],
+  ArrowRight: ['\uE014'],
+  Home: ['\uE011'],
+  End: ['\uE010'],
 };
 
 /**
