@@ -1,4 +1,5 @@
-import { ASSET_PATHS, assetSource, type AssetPath } from '../images';
+import { assetSource } from '../images';
+import { PICTURE_TABLE } from '../pictureTable';
 import { keepForOffline, linkManifestAndRegisterWorker } from '../platform/offline';
 import { pictureAddress } from '../platform/pictures';
 import { fetchHomePicturesAhead } from './homePictures';
@@ -9,9 +10,6 @@ import { fetchHomePicturesAhead } from './homePictures';
 // is a chunk of its own, loaded at the first toast (see platform/toast.web).
 
 export { AppNavigator } from '../appNavigator';
-
-/** A browser shows the page shell's own splash picture (public/splash.webp), never this one. */
-const SPLASH_PICTURE: AssetPath = 'images/loading.png';
 
 /**
  * Once the stack is here and `first` has settled (a document the person asked for has loaded), home's
@@ -26,8 +24,8 @@ export function whenStackArrived(first: Promise<void> = Promise.resolve()): Prom
   void homeFetched.then(() => {
     linkManifestAndRegisterWorker();
     keepForOffline(
-      ASSET_PATHS.filter((path) => path !== SPLASH_PICTURE)
-        .map((path) => pictureAddress(assetSource(path)))
+      PICTURE_TABLE.filter((picture) => picture.web !== null)
+        .map((picture) => pictureAddress(assetSource(picture.path)))
         .filter((address): address is string => address !== null),
     );
   });
