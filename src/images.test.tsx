@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { ASSET_PATHS, AssetImage, assetSource } from './images';
+import { AssetImage, assetSource } from './images';
+import { ASSET_PATHS } from './pictureTable';
 
 describe('assetSource', () => {
   it.each(ASSET_PATHS)('resolves %s', (path) => {

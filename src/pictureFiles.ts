@@ -1,9 +1,11 @@
 /**
- * The packaged pictures' files, by the path strings the catalogue data uses. Metro only bundles
- * literal require() calls, hence the table. A phone keeps the PNGs; the web build has its own
- * table (pictureFiles.web.ts).
+ * The phones' file for each row of the picture table (pictureTable.ts): the PNG at its path.
+ * Metro bundles only literal require() calls, hence one here per row. The web build's are in
+ * pictureFiles.web.ts.
  */
 import type { ImageSourcePropType } from 'react-native';
+
+import type { AssetPath } from './pictureTable';
 
 export const PICTURE_FILES = {
   'images/loading.png': require('../images/loading.png'),
@@ -27,4 +29,4 @@ export const PICTURE_FILES = {
   'images/zhengce.png': require('../images/zhengce.png'),
   'images/msg_img.png': require('../images/msg_img.png'),
   'images/next.png': require('../images/next.png'),
-} satisfies Record<string, ImageSourcePropType>;
+} satisfies Record<AssetPath, ImageSourcePropType>;

@@ -1,14 +1,13 @@
 /**
- * The web build's pictures: the cards and details as WebP (a third smaller than the PNGs at the
- * same look, and every browser the app runs in reads it; react-native-web's Image takes one file,
- * so one format), drawn by `npm run images` into images/web/. The glyphs stay PNG: a few hundred
- * bytes each already. The phones' table is pictureFiles.ts.
+ * The web build's file for each picture of the table (pictureTable.ts) that a browser shows: its
+ * `web` file (react-native-web's Image takes one file, so one format each). Metro bundles only
+ * literal require() calls, hence one here per row. The phones' are in pictureFiles.ts.
  */
 import type { ImageSourcePropType } from 'react-native';
 
+import type { WebPicturePath } from './pictureTable';
+
 export const PICTURE_FILES = {
-  // Never shown in a browser (the page shell has its own splash); kept so the table is whole.
-  'images/loading.png': require('../images/loading.png'),
   'images/1.png': require('../images/web/1.webp'),
   'images/2.png': require('../images/web/2.webp'),
   'images/3.png': require('../images/web/3.webp'),
@@ -29,4 +28,4 @@ export const PICTURE_FILES = {
   'images/zhengce.png': require('../images/zhengce.png'),
   'images/msg_img.png': require('../images/msg_img.png'),
   'images/next.png': require('../images/next.png'),
-} satisfies Record<string, ImageSourcePropType>;
+} satisfies Record<WebPicturePath, ImageSourcePropType>;

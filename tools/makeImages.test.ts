@@ -5,7 +5,7 @@ import sharp from 'sharp';
 import { PICTURES } from './images/catalogue';
 import { webCopy } from './makeImages';
 import { PROJECT_ROOT } from './lib/cli';
-import { PICTURE_TINTS } from '../src/simble/pictureTints';
+import { PICTURE_TABLE } from '../src/pictureTable';
 
 const ROOT = PROJECT_ROOT;
 const BUDGET = 1_572_864;
@@ -94,7 +94,7 @@ describe('committed pictures', () => {
   });
 });
 
-test.each(Object.entries(PICTURE_TINTS))(
+test.each(PICTURE_TABLE.flatMap((row) => ('tint' in row ? [[row.path, row.tint]] : [])))(
   "the picture box drawn before %s arrives is that picture's mean colour",
   async (file, tint) => {
     const { channels } = await sharp(path.join(ROOT, file)).stats();
@@ -139,13 +139,18 @@ describe('the web build’s pictures', () => {
     }
   });
 
-  it('are what the web table names, each under its own path; the phones keep every PNG', () => {
-    const phones = table('src/pictureFiles.ts');
-    const web = table('src/pictureFiles.web.ts');
-    const copies = new Map(WEB.map((picture) => [picture.file, picture.web]));
-    expect(phones.map(([key]) => key)).toEqual(PACKAGED.map(([file]) => file));
-    expect(web.map(([key]) => key)).toEqual(PACKAGED.map(([file]) => file));
-    for (const [key, file] of phones) expect(file).toBe(key);
-    for (const [key, file] of web) expect(file).toBe(copies.get(key) ?? key);
+  it("are the picture table's web files, and what the builds require is each row's own file", () => {
+    expect(PICTURE_TABLE.map((row) => row.path)).toEqual(PACKAGED.map(([file]) => file));
+    // The WebP copies the script draws are the table's; its other rows show the PNG, or nothing.
+    expect(
+      PICTURE_TABLE.filter((row) => row.web?.endsWith('.webp')).map((row) => [row.path, row.web]),
+    ).toEqual(WEB.map((picture) => [picture.file, picture.web]));
+    for (const row of PICTURE_TABLE.filter((row) => !row.web?.endsWith('.webp'))) {
+      expect([null, row.path]).toContain(row.web);
+    }
+    expect(table('src/pictureFiles.ts')).toEqual(PICTURE_TABLE.map((row) => [row.path, row.path]));
+    expect(table('src/pictureFiles.web.ts')).toEqual(
+      PICTURE_TABLE.flatMap((row) => (row.web === null ? [] : [[row.path, row.web]])),
+    );
   });
 });

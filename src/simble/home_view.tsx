@@ -5,12 +5,12 @@ import { useAppWidth } from '../appColumn';
 import { AssetImage } from '../images';
 import { endApp } from '../interfaceHost';
 import { useNavigator } from '../navigation';
+import { pictureTint } from '../pictureTable';
 import { useBackButtonHandler } from '../platform/backButton';
 import { ownColours } from '../platform/forcedColours';
 import { sizedText, type TextSize } from '../platform/textSize';
 import { colors, pressedLook, ripple } from '../theme';
 import { createSpeciesList, type SpeciesEntry } from './catalogue';
-import { PICTURE_TINTS } from './pictureTints';
 import { TabTitleBar } from './title_bar';
 
 /** Space between the rows of cards. */
@@ -56,7 +56,7 @@ export function SpeciesCard({
       onPress={() => onPress(entry)}
       style={({ pressed }) => [
         styles.card,
-        { width, backgroundColor: PICTURE_TINTS[entry.image ?? ''] ?? CARD_FRAME },
+        { width, backgroundColor: pictureTint(entry.image ?? '') ?? CARD_FRAME },
         pressedLook(pressed),
       ]}
       testID="species-card"
