@@ -2,7 +2,9 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { AssetImage, assetSource } from './images';
-import { ASSET_PATHS } from './pictureTable';
+import { PICTURE_TABLE } from './pictureTable';
+
+const ASSET_PATHS = PICTURE_TABLE.map((row) => row.path);
 
 describe('assetSource', () => {
   it.each(ASSET_PATHS)('resolves %s', (path) => {

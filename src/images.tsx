@@ -1,7 +1,7 @@
 /**
  * Draws the app's packaged pictures, looked up by the paths the catalogue data and the screens
  * give them ("images/1.png", ...): the table of every picture is pictureTable.ts, its files for
- * each build pictureFiles.ts (and .web.ts).
+ * each build pictureFiles.ts and detailPictureFiles.ts (and their .web.ts twins).
  */
 import {
   Image,
@@ -14,11 +14,15 @@ import {
   ViewStyle,
 } from 'react-native';
 
+import { DETAIL_PICTURE_FILES } from './detailPictureFiles';
 import { PICTURE_FILES } from './pictureFiles';
 import type { AssetPath } from './pictureTable';
 
 // Each build's own files: a browser has none for a picture it never shows.
-const SOURCES: Partial<Record<AssetPath, ImageSourcePropType>> = PICTURE_FILES;
+const SOURCES: Partial<Record<AssetPath, ImageSourcePropType>> = {
+  ...PICTURE_FILES,
+  ...DETAIL_PICTURE_FILES,
+};
 
 const isAssetPath = (path: string): path is AssetPath =>
   Object.prototype.hasOwnProperty.call(SOURCES, path);

@@ -5,7 +5,7 @@
  */
 import type { ImageSourcePropType } from 'react-native';
 
-import type { WebPicturePath } from './pictureTable';
+import type { DetailPicturePath, WebPicturePath } from './pictureTable';
 
 export const PICTURE_FILES = {
   'images/1.png': require('../images/web/1.webp'),
@@ -14,12 +14,6 @@ export const PICTURE_FILES = {
   'images/4.png': require('../images/web/4.webp'),
   'images/5.png': require('../images/web/5.webp'),
   'images/6.png': require('../images/web/6.webp'),
-  'images/detail1.png': require('../images/web/detail1.webp'),
-  'images/detail2.png': require('../images/web/detail2.webp'),
-  'images/detail3.png': require('../images/web/detail3.webp'),
-  'images/detail4.png': require('../images/web/detail4.webp'),
-  'images/detail5.png': require('../images/web/detail5.webp'),
-  'images/detail6.png': require('../images/web/detail6.webp'),
   'images/home_white.png': require('../images/home_white.png'),
   'images/home_perple.png': require('../images/home_perple.png'),
   'images/my_white.png': require('../images/my_white.png'),
@@ -28,4 +22,4 @@ export const PICTURE_FILES = {
   'images/zhengce.png': require('../images/zhengce.png'),
   'images/msg_img.png': require('../images/msg_img.png'),
   'images/next.png': require('../images/next.png'),
-} satisfies Record<WebPicturePath, ImageSourcePropType>;
+} satisfies Record<Exclude<WebPicturePath, DetailPicturePath>, ImageSourcePropType>;

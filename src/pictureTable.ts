@@ -3,18 +3,28 @@
  * - `path`: the file under images/ that the phones bundle, and the name the catalogue data and
  *   the screens give it;
  * - `web`: the file a browser loads in its place (the cards and details as WebP, a third smaller
- *   at the same look, drawn by `npm run images`; the glyphs stay PNG, a few hundred bytes each),
- *   or null where a browser never shows it;
+ *   at the same look, drawn by `npm run images`), null where a browser never shows it, or none
+ *   where a browser shows the PNG too (the glyphs: a few hundred bytes each already);
  * - `tint`: the colour of the picture's box until it has arrived (a card's, on a slow line): the
  *   picture's own mean colour, so that each picture only sharpens what was there;
+ * - `detail`: shown by the detail screen alone, so its file is required apart, in
+ *   detailPictureFiles.ts (and .web.ts), which only the stack's screens import: a browser gets
+ *   those files with the stack's chunk, not in the first load, where nothing shows them;
  * - `home`: its place in the order a browser fetches home's pictures ahead, 1 first.
  *
  * The bundler takes only literal require() calls, so the files themselves are required in
- * pictureFiles.ts (phones) and pictureFiles.web.ts (browser), which the type checker holds to
- * these paths and tools/makeImages.test.ts to these files (and each tint to its picture).
- * Nothing here draws: the browser's first script reads the table without the Image that draws.
+ * pictureFiles.ts and detailPictureFiles.ts (phones) and their .web.ts twins (browser), which the
+ * type checker holds to these paths and tools/makeImages.test.ts to these files (and each tint to
+ * its picture). Nothing here draws: the browser's first script reads the table without the Image
+ * that draws it, so the table holds data alone and its readers look up what they need.
  */
-type Row = { path: string; web: string | null; tint?: string; home?: number };
+export type PictureRow = {
+  path: string;
+  web?: string | null;
+  tint?: string;
+  detail?: true;
+  home?: number;
+};
 
 export const PICTURE_TABLE = [
   // A browser shows the page shell's own splash picture (public/splash.webp) in its place.
@@ -26,24 +36,24 @@ export const PICTURE_TABLE = [
   { path: 'images/4.png', web: 'images/web/4.webp', tint: '#272431', home: 8 },
   { path: 'images/5.png', web: 'images/web/5.webp', tint: '#2A2029', home: 9 },
   { path: 'images/6.png', web: 'images/web/6.webp', tint: '#2E2527', home: 10 },
-  { path: 'images/detail1.png', web: 'images/web/detail1.webp' },
-  { path: 'images/detail2.png', web: 'images/web/detail2.webp' },
-  { path: 'images/detail3.png', web: 'images/web/detail3.webp' },
-  { path: 'images/detail4.png', web: 'images/web/detail4.webp' },
-  { path: 'images/detail5.png', web: 'images/web/detail5.webp' },
-  { path: 'images/detail6.png', web: 'images/web/detail6.webp' },
+  { path: 'images/detail1.png', web: 'images/web/detail1.webp', detail: true },
+  { path: 'images/detail2.png', web: 'images/web/detail2.webp', detail: true },
+  { path: 'images/detail3.png', web: 'images/web/detail3.webp', detail: true },
+  { path: 'images/detail4.png', web: 'images/web/detail4.webp', detail: true },
+  { path: 'images/detail5.png', web: 'images/web/detail5.webp', detail: true },
+  { path: 'images/detail6.png', web: 'images/web/detail6.webp', detail: true },
   // The bar's icons come first, the selected tab's first of all: a few hundred bytes each, they
   // do not wait behind the large pictures for a connection.
-  { path: 'images/home_white.png', web: 'images/home_white.png', home: 3 },
-  { path: 'images/home_perple.png', web: 'images/home_perple.png', home: 1 },
-  { path: 'images/my_white.png', web: 'images/my_white.png', home: 2 },
-  { path: 'images/my_perple.png', web: 'images/my_perple.png', home: 4 },
+  { path: 'images/home_white.png', home: 3 },
+  { path: 'images/home_perple.png', home: 1 },
+  { path: 'images/my_white.png', home: 2 },
+  { path: 'images/my_perple.png', home: 4 },
   // The personal tab's icons come last: they show only once the person opens that tab.
-  { path: 'images/xieyi.png', web: 'images/xieyi.png', home: 11 },
-  { path: 'images/zhengce.png', web: 'images/zhengce.png', home: 12 },
-  { path: 'images/msg_img.png', web: 'images/msg_img.png', home: 13 },
-  { path: 'images/next.png', web: 'images/next.png', home: 14 },
-] as const satisfies readonly Row[];
+  { path: 'images/xieyi.png', home: 11 },
+  { path: 'images/zhengce.png', home: 12 },
+  { path: 'images/msg_img.png', home: 13 },
+  { path: 'images/next.png', home: 14 },
+] as const satisfies readonly PictureRow[];
 
 type Picture = (typeof PICTURE_TABLE)[number];
 
@@ -51,14 +61,13 @@ type Picture = (typeof PICTURE_TABLE)[number];
 export type AssetPath = Picture['path'];
 
 /** A picture a browser shows. */
-export type WebPicturePath = Extract<Picture, { web: string }>['path'];
+export type WebPicturePath = Exclude<Picture, { web: null }>['path'];
+
+/** A picture the detail screen alone shows. */
+export type DetailPicturePath = Extract<Picture, { detail: true }>['path'];
 
 /** A picture the home screen shows, which a browser fetches ahead. */
 export type HomePicturePath = Extract<Picture, { home: number }>['path'];
-
-export const ASSET_PATHS: readonly AssetPath[] = PICTURE_TABLE.map((picture) => picture.path);
-
-const rows: readonly Row[] = PICTURE_TABLE;
 
 /** What the home screen shows, in the order a browser fetches it ahead. */
 export const HOME_PICTURES: readonly HomePicturePath[] = PICTURE_TABLE.filter(
@@ -66,8 +75,3 @@ export const HOME_PICTURES: readonly HomePicturePath[] = PICTURE_TABLE.filter(
 )
   .sort((a, b) => a.home - b.home)
   .map((picture) => picture.path);
-
-/** The colour of a picture's box until the picture has arrived, where it has one. */
-export function pictureTint(path: string): string | undefined {
-  return rows.find((picture) => picture.path === path)?.tint;
-}

@@ -5,7 +5,7 @@ import sharp from 'sharp';
 import { PICTURES } from './images/catalogue';
 import { webCopy } from './makeImages';
 import { PROJECT_ROOT } from './lib/cli';
-import { PICTURE_TABLE } from '../src/pictureTable';
+import { PICTURE_TABLE, type PictureRow } from '../src/pictureTable';
 
 const ROOT = PROJECT_ROOT;
 const BUDGET = 1_572_864;
@@ -143,14 +143,31 @@ describe('the web build’s pictures', () => {
     expect(PICTURE_TABLE.map((row) => row.path)).toEqual(PACKAGED.map(([file]) => file));
     // The WebP copies the script draws are the table's; its other rows show the PNG, or nothing.
     expect(
-      PICTURE_TABLE.filter((row) => row.web?.endsWith('.webp')).map((row) => [row.path, row.web]),
+      PICTURE_TABLE.flatMap((row) =>
+        'web' in row && row.web !== null ? [[row.path, row.web]] : [],
+      ),
     ).toEqual(WEB.map((picture) => [picture.file, picture.web]));
-    for (const row of PICTURE_TABLE.filter((row) => !row.web?.endsWith('.webp'))) {
-      expect([null, row.path]).toContain(row.web);
+    // Each build's two files together, the detail screen's rows in the second alone.
+    const detail = PICTURE_TABLE.filter((row) => 'detail' in row).map((row) => row.path);
+    const builds: [string, string[][]][] = [
+      ['', PICTURE_TABLE.map((row) => [row.path, row.path])],
+      // A row without a web file of its own shows its PNG in a browser too.
+      [
+        '.web',
+        PICTURE_TABLE.flatMap((row: PictureRow) =>
+          row.web === undefined
+            ? [[row.path, row.path]]
+            : row.web === null
+              ? []
+              : [[row.path, row.web]],
+        ),
+      ],
+    ];
+    for (const [build, expected] of builds) {
+      const first = table(`src/pictureFiles${build}.ts`);
+      const details = table(`src/detailPictureFiles${build}.ts`);
+      expect(details.map(([key]) => key)).toEqual(detail);
+      expect([...first, ...details].sort()).toEqual([...expected].sort());
     }
-    expect(table('src/pictureFiles.ts')).toEqual(PICTURE_TABLE.map((row) => [row.path, row.path]));
-    expect(table('src/pictureFiles.web.ts')).toEqual(
-      PICTURE_TABLE.flatMap((row) => (row.web === null ? [] : [[row.path, row.web]])),
-    );
   });
 });

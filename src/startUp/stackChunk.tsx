@@ -44,7 +44,7 @@ export function whenStackArrived(first: Promise<void> = Promise.resolve()): Prom
   void homeFetched.then(() => {
     linkManifestAndRegisterWorker();
     keepForOffline(
-      PICTURE_TABLE.filter((picture) => picture.web !== null)
+      PICTURE_TABLE.filter((picture) => !('web' in picture) || picture.web !== null)
         .map((picture) => pictureAddress(assetSource(picture.path)))
         .filter((address): address is string => address !== null),
     );
