@@ -17,28 +17,21 @@ const app = (platform) => ({
   setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],
 });
 
+const { workersThatFit } = require('./tools/lib/workers');
+
 /**
- * Jest's workers, sized so that three whole `npm test` runs at once fit the machine's memory. A
- * worker peaks at about 1.1 GB once the app is loaded (measured: 0.9 to 1.1 GB each); beside them
- * a run holds Jest itself and the release bundler one test runs (about 1.5 GB with the two
- * transform workers tools/releaseBundle.test.ts gives it). Half the cores at most: more finish
- * a run no sooner.
+ * Jest's workers, sized so that three whole `npm test` runs at once fit the machine's memory
+ * (tools/lib/workers.js). A worker peaks at about 1.1 GB once the app is loaded (measured: 0.9 to
+ * 1.1 GB each); beside them a run holds Jest itself and the release bundler one test runs (about
+ * 1.5 GB with the two transform workers tools/releaseBundle.test.ts gives it).
  */
 const WORKER_MB = 1100;
 const RESERVED_MB = 2500;
-const RUNS_AT_ONCE = 3;
-function workersThatFit() {
-  const os = require('node:os');
-  const perRun = os.totalmem() / 2 ** 20 / RUNS_AT_ONCE;
-  const byMemory = Math.floor((perRun - RESERVED_MB) / WORKER_MB);
-  const byCores = Math.floor(os.availableParallelism() / 2);
-  return Math.max(1, Math.min(byMemory, byCores));
-}
 
 module.exports = {
   // Full-app renders on a busy machine (four cold runs at once) take longer than Jest's 5 s default.
   testTimeout: 30_000,
-  maxWorkers: workersThatFit(),
+  maxWorkers: workersThatFit({ workerMb: WORKER_MB, reservedMb: RESERVED_MB }),
   // A worker that has grown past this after a test file is replaced by a fresh one, so no worker
   // holds more than the sizing below counts on.
   workerIdleMemoryLimit: `${WORKER_MB}MB`,

@@ -3,6 +3,7 @@ import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from './tools/lib/chromium';
 import { findFirefox } from './tools/lib/firefox';
 import { e2eEnvironment } from './tools/e2eEnv';
+import { workersThatFit } from './tools/lib/workers';
 
 const env = e2eEnvironment();
 
@@ -39,7 +40,10 @@ export default defineConfig({
   // e2e/webkit/ holds what it alone runs.
   testIgnore: 'webkit/**',
   fullyParallel: true,
-  workers: process.env.CI ? 4 : undefined,
+  // Sized so that three whole `npm test` runs at once fit the machine's memory: a worker with its
+  // headless Firefox peaks at about 1.5 GB (measured: Firefox 0.95 to 1.3 GB, its Playwright worker
+  // 0.3 GB), beside the runner and its servers.
+  workers: workersThatFit({ workerMb: 1500, reservedMb: 1000 }),
   retries: 0,
   timeout: 30_000,
   reporter: [['list'], ['json', { outputFile: 'test-reports/e2e.json' }]],

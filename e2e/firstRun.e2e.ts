@@ -22,12 +22,41 @@ const closeWarnings = (logged: string[] | null) =>
   (logged ?? []).filter((text) => /close/i.test(text));
 
 journeys('first run', () => {
+  // As the back key on a phone: the first back closes the dialog to the bare splash, the second
+  // leaves. The dialog's entry is made again in the person's first touch, since WebKit's back
+  // passes over every entry of a page nobody has touched (Chromium's own back button too).
+  for (const touched of [true, false]) {
+    journey(
+      `back on the dialog${touched ? ' once touched' : ''} leaves the bare splash, and a second back the app`,
+      async (person) => {
+        await arriveFromElsewhere(person);
+        await person.see(DIALOG);
+        if (touched) await person.tap({ role: 'heading', name: DIALOG.name });
+        await person.back();
+        await person.miss(DIALOG);
+        assert.equal(await person.address(), person.app);
+        assert.equal(await person.storedConsent(), null);
+        await person.back();
+        await expectElsewhere(person);
+      },
+      touched
+        ? {}
+        : {
+            skip: {
+              webkit: "WebKit's back leaves a page nobody has touched, as the browser means",
+            },
+          },
+    );
+  }
+
   journey(
     'refusing goes back to the page the visitor came from; forward shows the app closed',
     async (person) => {
       await arriveFromElsewhere(person);
       await person.tap(REFUSE);
       await expectElsewhere(person);
+      // Ending the app tries nothing the browser refuses (and warns about).
+      assert.deepEqual(closeWarnings(await person.logged()), []);
 
       // Forward: the app's entry says that it has closed; it starts again from there.
       await person.forward();

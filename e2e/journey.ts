@@ -19,7 +19,8 @@ export interface Control {
 /** What a person looks for: a control, or a text (the innermost element holding just it). */
 export type Target = Control | { text: string };
 
-export type Key = 'Tab' | 'Shift+Tab' | 'Enter' | 'Escape' | 'Space';
+export type Key =
+  'Tab' | 'Shift+Tab' | 'Enter' | 'Escape' | 'Space' | 'ArrowLeft' | 'ArrowRight' | 'Home' | 'End';
 
 export interface Box {
   x: number;
@@ -88,6 +89,19 @@ export interface Person {
    * cannot read it (WebKitWebDriver has no log).
    */
   logged(): Promise<string[] | null>;
+  /** Runs `script` in the page on the element the target names, once it is on screen. */
+  runOn<T, A extends unknown[]>(
+    target: Target,
+    script: (element: Element, ...args: A) => T | Promise<T>,
+    ...args: A
+  ): Promise<T>;
+  /**
+   * The window's page as `width` × `height` CSS pixels (a WebKitGTK window is never narrower
+   * than 447: narrower, the journey cannot run there).
+   */
+  window(width: number, height: number): Promise<void>;
+  /** What the page shows now, as a PNG of the window, one pixel a CSS pixel (at scale 1). */
+  picture(): Promise<Buffer>;
   /** The consent the app stored, or null. */
   storedConsent(): Promise<string | null>;
 

@@ -29,10 +29,10 @@ beforeEach(() => {
 afterEach(() => fs.rmSync(root, { recursive: true, force: true }));
 
 /** A copy of the SDK as the README makes it: the podspec and the framework's files. */
-function makeCopy(spec: object = { name: SDK_POD, version: VERSION }): string {
+function makeCopy(podspec: object = { name: SDK_POD, version: VERSION }): string {
   const folder = path.join(root, 'sdk');
   fs.mkdirSync(path.join(folder, `${SDK_POD}.xcframework/ios-arm64`), { recursive: true });
-  fs.writeFileSync(path.join(folder, `${SDK_POD}.podspec.json`), JSON.stringify(spec));
+  fs.writeFileSync(path.join(folder, `${SDK_POD}.podspec.json`), JSON.stringify(podspec));
   fs.writeFileSync(path.join(folder, `${SDK_POD}.xcframework/Info.plist`), 'plist');
   fs.writeFileSync(path.join(folder, `${SDK_POD}.xcframework/ios-arm64/WechatOpenSDK`), 'binary');
   return folder;

@@ -82,17 +82,17 @@ export function wechatSdkCopy(
   if (!fs.statSync(folder, { throwIfNoEntry: false })?.isDirectory()) {
     throw new WeChatSdkCopyError(`${folder} is not a folder`);
   }
-  let spec: { name?: unknown; version?: unknown };
+  let podspec: { name?: unknown; version?: unknown };
   try {
-    spec = JSON.parse(fs.readFileSync(path.join(folder, PODSPEC), 'utf8')) as typeof spec;
+    podspec = JSON.parse(fs.readFileSync(path.join(folder, PODSPEC), 'utf8')) as typeof podspec;
   } catch {
     throw new WeChatSdkCopyError(
       `${folder} holds no readable ${PODSPEC} (pod spec cat ${SDK_POD} --version ${version})`,
     );
   }
-  if (spec.name !== SDK_POD || spec.version !== version) {
+  if (podspec.name !== SDK_POD || podspec.version !== version) {
     throw new WeChatSdkCopyError(
-      `${folder} holds ${String(spec.name)} ${String(spec.version)}, not ${SDK_POD} ${version} (the version modules/wechat pins)`,
+      `${folder} holds ${String(podspec.name)} ${String(podspec.version)}, not ${SDK_POD} ${version} (the version modules/wechat pins)`,
     );
   }
   const expected = env[WECHAT_SDK_SHA256]?.trim().toLowerCase();

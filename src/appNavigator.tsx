@@ -7,9 +7,11 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
+import { useLayoutEffect } from 'react';
 
 import { HOME_ROUTE, type RootStackParamList, type RouteName } from './routes';
 import { useBrowserHistory } from './platform/browserSession';
+import { screenShown } from './platform/clickGuard';
 import { useKeyPresses } from './platform/keyboard';
 import { useScreenFocus } from './platform/screenFocus';
 import { ToastHost } from './platform/toast';
@@ -59,9 +61,13 @@ export function AppNavigator({
   useBrowserHistory(ref);
   useKeyPresses();
   useScreenFocus(ref);
+  // The stack's first screen (in a browser, the one that takes over from the start-up shell), and
+  // each screen after it.
+  useLayoutEffect(screenShown, []);
   return (
     <NavigationContainer
       ref={ref}
+      onStateChange={screenShown}
       theme={navigationTheme}
       documentTitle={{ enabled: false }}
       initialState={initialStack && { routes: initialStack }}

@@ -1,7 +1,8 @@
-import { useReducer } from 'react';
+import { useLayoutEffect, useReducer } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useStartUpBack } from './platform/browserSession';
+import { screenShown } from './platform/clickGuard';
 import { useKeyPresses } from './platform/keyboard';
 import { ToastHost } from './platform/toast';
 import { _SplashPageState, useHideNativeSplash } from './simble/splash_view';
@@ -71,6 +72,7 @@ export function StartUpShell({ loadStackChunk }: { loadStackChunk: () => Promise
   const tap = (tapped: DialogTap | 'refuse') => dispatch({ type: 'tapped', tap: tapped });
   const retry = () => dispatch({ type: 'retried' });
   const view = shellView(phase);
+  useLayoutEffect(screenShown, [view.shows]);
   if (view.shows === 'stack') return <view.Stack initialStack={view.initialStack} />;
 
   return (

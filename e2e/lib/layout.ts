@@ -16,6 +16,8 @@ const SLACK = 1;
  */
 export function textFaults(page: Page): Promise<string[]> {
   return page.evaluate((slack) => {
+    /** How far Firefox may draw a line's rectangle off its line (see below). */
+    const FIREFOX_LINE_OFFSET = 2;
     type Box = { left: number; top: number; right: number; bottom: number };
     const faults: string[] = [];
     const name = (text: string) => JSON.stringify(text.trim().slice(0, 24));
@@ -61,7 +63,13 @@ export function textFaults(page: Page): Promise<string[]> {
 
       const range = document.createRange();
       range.selectNodeContents(node);
-      const own = box(element.getBoundingClientRect());
+      // The box a text runs in: an inline piece's box is only its lines' (Firefox takes it at the
+      // size the text was given, not the larger size it draws it at).
+      let block: Element = element;
+      while (getComputedStyle(block).display === 'inline' && block.parentElement) {
+        block = block.parentElement;
+      }
+      const own = box(block.getBoundingClientRect());
       // A font taller than the line height overhangs its line by half the difference each side,
       // as CSS lays lines out; Firefox counts that overhang in a line's rectangle, Chromium does
       // not. The line itself is what must stay inside.
@@ -74,7 +82,12 @@ export function textFaults(page: Page): Promise<string[]> {
           line.top += overhang;
           line.bottom -= overhang;
         }
-        if (outside(line, own)) {
+        // Firefox places a font drawn larger than it was given (a minimum font size) by the
+        // given size's ascent and descent: its rectangle sits up to 2 px off its line, and splits
+        // the overhang unevenly. Neither moves the letters out of their box.
+        const room = Math.max(0, overhang) + FIREFOX_LINE_OFFSET;
+        const roomy = { ...own, top: own.top - room, bottom: own.bottom + room };
+        if (outside(line, roomy)) {
           faults.push(`${name(text)} runs out of its box`);
           break;
         }
@@ -205,5 +218,34 @@ export function outsideColumn(page: Page, column: { left: number; right: number 
       return [...new Set(faults)];
     },
     { slack: SLACK, ...column },
+  );
+}
+
+/**
+ * Texts drawn smaller than the browser's minimum font size: a text zoomed down below it (the
+ * minimum applies before the zoom) is smaller than the user has asked every text to be.
+ */
+export function textsBelowMinimum(page: Page, minimum: number): Promise<string[]> {
+  return page.evaluate(
+    ({ minimum, slack }) => {
+      const faults: string[] = [];
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent?.trim() ?? '';
+        const element = node.parentElement;
+        if (!element || text === '' || element.closest('noscript, script, style')) continue;
+        if (!element.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
+        let zoom = 1;
+        for (let e: Element | null = element; e; e = e.parentElement) {
+          zoom *= parseFloat(getComputedStyle(e).zoom) || 1;
+        }
+        const drawn = Math.max(parseFloat(getComputedStyle(element).fontSize), minimum) * zoom;
+        if (drawn < minimum - slack) {
+          faults.push(`${JSON.stringify(text.slice(0, 24))} is drawn at ${Math.round(drawn)} px`);
+        }
+      }
+      return [...new Set(faults)];
+    },
+    { minimum, slack: SLACK },
   );
 }

@@ -27,6 +27,10 @@ const KEYS: Record<Key, string> = {
   Enter: 'Enter',
   Escape: 'Escape',
   Space: 'Space',
+  ArrowLeft: 'ArrowLeft',
+  ArrowRight: 'ArrowRight',
+  Home: 'Home',
+  End: 'End',
 };
 
 /** What a target names on the page (or in a frame), the shown ones only. */
@@ -140,6 +144,18 @@ export function playwrightPerson(first: Page, site: TestSite): Person {
       return box;
     },
     run,
+    async runOn(target, script, ...args) {
+      const found = locate(scope, target).first();
+      await expect(found).toBeVisible({ timeout: WAIT_MS });
+      return found.evaluate(
+        `(element, args) => (${script.toString()}).apply(null, [element, ...args])`,
+        args,
+      );
+    },
+    async window(width, height) {
+      await page.setViewportSize({ width, height });
+    },
+    picture: () => page.screenshot(),
     logged: async () => [...messages],
     storedConsent: () => run((key) => window.localStorage.getItem(key), STORED_CONSENT_KEY),
     async line(line) {

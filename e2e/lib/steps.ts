@@ -75,3 +75,40 @@ export async function expectClosed(person: Person): Promise<void> {
   await person.focusOn(START_AGAIN);
   assert.equal(await person.run(() => document.querySelectorAll('#root *').length), 0);
 }
+
+/**
+ * A returning visitor: consent given on an earlier visit, the app opened afresh at `address` on
+ * its home screen.
+ */
+export async function openReturning(person: Person, address = '/'): Promise<void> {
+  await openHome(person);
+  await person.open(address);
+  await person.see(FIRST_CARD);
+}
+
+/**
+ * The app ended from its first screen, which on the web leaves it: the tab is back on the page
+ * before (Chromium and WebKit keep a new tab's blank page as an entry of its own), or says that
+ * the app has closed where the tab has none (Firefox replaces that entry with the first address).
+ */
+export async function expectEnded(person: Person): Promise<void> {
+  if (person.engine !== 'firefox') {
+    await until(async () => (await person.address()) === 'about:blank', 'the blank page');
+  } else {
+    await person.see(CLOSED);
+    assert.equal(await person.run(() => document.querySelectorAll('#root *').length), 0);
+  }
+}
+
+/** The selected tab's name. */
+export const selectedTab = (person: Person) =>
+  person.run(() => document.querySelector('[role="tab"][aria-selected="true"]')?.textContent);
+
+/** The grid's scroll position; with `to`, scrolled there first. */
+export const gridScroll = (person: Person, to?: number) =>
+  person.run((top) => {
+    const grid = document.querySelector('[data-testid="species-grid"]');
+    if (!grid) return null;
+    if (top !== null) grid.scrollTop = top;
+    return grid.scrollTop;
+  }, to ?? null);

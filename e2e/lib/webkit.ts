@@ -36,6 +36,11 @@ const MODE = `webkit, Navigation API ${NAVIGATION_API ? 'on' : 'off'}` as const;
 const SCRIPT_MS = 10_000;
 /** The longest one driver command may take: a page load's limit, and some. */
 const COMMAND_MS = 45_000;
+/**
+ * The longest one look of a wait may take. Under load, WebKitWebDriver now and then leaves a
+ * script sent just as a history traversal starts unanswered; the wait's next look is answered.
+ */
+const POLL_MS = 4_000;
 
 const KEYS: Record<Key, string[]> = {
   Tab: ['\uE004'],
@@ -43,6 +48,10 @@ const KEYS: Record<Key, string[]> = {
   Enter: ['\uE007'],
   Escape: ['\uE00C'],
   Space: [' '],
+  ArrowLeft: ['\uE012'],
+  ArrowRight: ['\uE014'],
+  Home: ['\uE011'],
+  End: ['\uE010'],
 };
 
 /**
@@ -71,6 +80,8 @@ function freePort(): Promise<number> {
 
 interface Driver {
   client: Client;
+  /** The same session, for the quick looks of a wait (see `POLL_MS`). */
+  poll: Client;
   stop(): Promise<void>;
 }
 
@@ -127,8 +138,20 @@ async function startDriver(options: JourneyOptions): Promise<Driver> {
       } as WebdriverIO.Capabilities,
     });
     await client.setTimeouts(undefined, 30_000, SCRIPT_MS);
+    // (A promise in the CommonJS build, whatever its type says.)
+    const poll = await WebDriver.attachToSession({
+      sessionId: client.sessionId,
+      hostname: '127.0.0.1',
+      port,
+      path: '/',
+      logLevel: 'silent',
+      connectionRetryTimeout: POLL_MS,
+      connectionRetryCount: 0,
+      capabilities: client.capabilities,
+    });
     return {
       client,
+      poll,
       stop: async () => {
         await client.deleteSession().catch(() => undefined);
         await stop();
@@ -154,7 +177,7 @@ function focusWindow(): Promise<void> {
   });
 }
 
-function webkitPerson(client: Client, site: TestSite): Person {
+function webkitPerson({ client, poll }: Driver, site: TestSite): Person {
   const run: Person['run'] = async (script, ...args) => {
     const value: unknown = await client.executeAsyncScript(
       `${PRELUDE} const done = arguments[arguments.length - 1];
@@ -167,7 +190,7 @@ function webkitPerson(client: Client, site: TestSite): Person {
     return value as Awaited<ReturnType<typeof script>>;
   };
   const lookUp = async (target: Target) =>
-    (await client.executeScript(`${PRELUDE} return (${FIND_IN_PAGE.toString()})(arguments[0]);`, [
+    (await poll.executeScript(`${PRELUDE} return (${FIND_IN_PAGE.toString()})(arguments[0]);`, [
       target,
     ])) as ElementReference | null;
   const find = (target: Target) => until(() => lookUp(target), describeTarget(target));
@@ -265,6 +288,35 @@ function webkitPerson(client: Client, site: TestSite): Person {
       return { x, y, width, height };
     },
     run,
+    async runOn(target, script, ...args) {
+      const element = await find(target);
+      // The driver hands the page its element for the reference.
+      return run(
+        script as (...values: unknown[]) => Awaited<ReturnType<typeof script>>,
+        element,
+        ...args,
+      );
+    },
+    async window(width, height) {
+      // The window's outer size, less what its frame and bar take.
+      const [outerWidth, outerHeight, innerWidth, innerHeight] = await run(() => [
+        window.outerWidth,
+        window.outerHeight,
+        window.innerWidth,
+        window.innerHeight,
+      ]);
+      await client.setWindowRect(
+        null,
+        null,
+        width + outerWidth - innerWidth,
+        height + outerHeight - innerHeight,
+      );
+      await until(
+        async () => (await run(() => window.innerWidth)) === width,
+        `a window ${width} wide`,
+      );
+    },
+    picture: async () => Buffer.from(await client.takeScreenshot(), 'base64'),
     logged: async () => null,
     storedConsent: () => run((key) => window.localStorage.getItem(key), STORED_CONSENT_KEY),
     async line(line) {
@@ -303,7 +355,7 @@ export function webkitJourney(title: string, body: JourneyBody, options: Journey
       const site = await startTestSite({ dist: e2eEnvironment().dist });
       try {
         driver = await startDriver(options);
-        await body(webkitPerson(driver.client, site));
+        await body(webkitPerson(driver, site));
         return;
       } catch (error) {
         // WebKitWebDriver now and then leaves a command unanswered after a history traversal

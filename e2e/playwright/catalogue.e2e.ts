@@ -89,31 +89,7 @@ test.describe('catalogue grid', () => {
 });
 
 test.describe('species detail', () => {
-  for (const title of TITLES) {
-    test(`${title}: a card opens its detail, and the back chevron returns`, async ({ page }) => {
-      await openHome(page);
-      await card(page, title).click();
-
-      await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
-      const paragraph = page.getByText(new RegExp(`^ {2}${title}（`));
-      await expect(paragraph).toBeVisible();
-      // The two leading blanks are shown, not collapsed.
-      expect(await paragraph.innerText()).toMatch(new RegExp(`^ {2}${title}（`));
-      await expect(paragraph).toHaveCSS('color', WHITE);
-      const { fontSize, lineHeight } = await paragraph.evaluate((node) => {
-        const style = getComputedStyle(node);
-        return { fontSize: style.fontSize, lineHeight: style.lineHeight };
-      });
-      expect(parseFloat(lineHeight)).toBeCloseTo(parseFloat(fontSize) * 1.6, 1);
-
-      const back = page.getByRole('button', { name: '返回', exact: true });
-      await expect(back).toBeVisible();
-      await back.click();
-      await expect(card(page, title)).toBeVisible();
-      await expect(paragraph).toHaveCount(0);
-    });
-  }
-
+  // Each card's detail and the back arrow: e2e/history.e2e.ts, on every engine.
   test('scrolls the longest paragraph when it does not fit below the picture', async ({ page }) => {
     await page.setViewportSize({ width: 390, height: 500 });
     await openHome(page);
@@ -194,14 +170,6 @@ test.describe('home tabs', () => {
     await tab(page, '首页').click();
     await expect(card(page, TITLES[0])).toBeVisible();
     await expect(tab(page, '首页').getByText('首页')).toHaveCSS('color', PURPLE);
-  });
-
-  test('keeps the grid scrolled where it was while the other tab is shown', async ({ page }) => {
-    const grid = await openScrolledGrid(page, 250);
-    await tab(page, '我的').click();
-    await tab(page, '首页').click();
-    await expect(card(page, TITLES[0])).toBeAttached();
-    await expect.poll(() => grid.evaluate((node) => node.scrollTop)).toBe(250);
   });
 
   test('the hidden grid cannot be reached with the keyboard', async ({ page }) => {

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { e2eEnvironment } from '../../tools/e2eEnv';
 
 import { asReturningUser, blankPageBefore, framesInTheTabsProcess } from '../lib/helpers';
 
@@ -52,6 +53,23 @@ async function expectPersonalCentre(page: Page): Promise<void> {
 }
 
 test.describe('the document page', () => {
+  // Only Playwright's routes reach the document host, another site: the journeys' site can take
+  // away the app's server alone.
+  test('without the document host, its back arrow is still drawn, and it closes the page', async ({
+    page,
+  }) => {
+    await page.route(`${e2eEnvironment().assetHost}/**`, (route) => route.abort());
+    await asReturningUser(page);
+    await page.goto('/');
+    await page.getByRole('tab', { name: '我的', exact: true }).click();
+    await button(page, '用户协议').click();
+    await expect(heading(page, '用户协议')).toBeVisible();
+    const drawn = backArrow(page).getByTestId('back-arrow-drawn');
+    await expect(drawn).toBeVisible();
+    await backArrow(page).click();
+    await expectPersonalCentre(page);
+  });
+
   test('Tab from its title reaches the back arrow first, then the document', async ({ page }) => {
     await openDocument(page);
     await page.keyboard.press('Tab');

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { chromium, expect, test as base, type Page } from '@playwright/test';
 
 import { CHROMIUM_ARGS, findChromium } from '../../tools/lib/chromium';
-import { textFaults, unreachableControls } from '../lib/layout';
+import { textFaults, textsBelowMinimum, unreachableControls } from '../lib/layout';
 import { screens, standingStill } from '../lib/screens';
 
 const MINIMUM_FONT_SIZE = 24;
@@ -38,21 +38,54 @@ const withMinimumFontSize = base.extend({
   },
 });
 
-/** The size the browser draws a 12 px text at. */
+/**
+ * The size the browser draws a 12 px text at: the width of a Chinese character, one em wide
+ * (Firefox reports the size a text was given, not the size it draws).
+ */
 const drawnSizeOf12px = (page: Page) =>
   page.evaluate(() => {
     const probe = document.createElement('span');
-    probe.style.fontSize = '12px';
+    probe.style.cssText = 'position:absolute;font-size:12px';
+    probe.textContent = '字';
     document.body.appendChild(probe);
-    const size = getComputedStyle(probe).fontSize;
+    const size = Math.round(probe.getBoundingClientRect().width);
     probe.remove();
-    return size;
+    return `${size}px`;
+  });
+
+/**
+ * A Firefox whose user has set a minimum font size (for every script a page may be in): a
+ * preference read when it starts, so the page comes from a Firefox started with it.
+ */
+const withFirefoxMinimum = (size: number) =>
+  base.extend({
+    page: async ({ playwright, channel, launchOptions, baseURL, locale, viewport }, provide) => {
+      const firefoxUserPrefs: Record<string, string | number | boolean> = {
+        ...launchOptions.firefoxUserPrefs,
+      };
+      for (const script of ['zh-CN', 'x-western', 'x-unicode']) {
+        firefoxUserPrefs[`font.minimum-size.${script}`] = size;
+      }
+      const browser = await playwright.firefox.launch({
+        ...launchOptions,
+        channel,
+        firefoxUserPrefs,
+      });
+      try {
+        const context = await browser.newContext({ baseURL, locale, viewport });
+        await provide(await context.newPage());
+      } finally {
+        await browser.close();
+      }
+    },
   });
 
 const conditions = [
   {
     // A 390-wide phone at 200 %: half as many CSS pixels, each drawn twice as large.
     condition: 'at 200 % zoom',
+    engine: undefined,
+    minimum: undefined,
     test: base,
     options: { viewport: { width: 195, height: 422 }, deviceScaleFactor: 2 },
     inForce: async (page: Page) => {
@@ -62,17 +95,34 @@ const conditions = [
     },
   },
   {
+    // Chromium's largest.
     condition: `with a ${MINIMUM_FONT_SIZE} px minimum font size`,
+    engine: 'chromium',
+    minimum: MINIMUM_FONT_SIZE,
     test: withMinimumFontSize,
     options: {},
     inForce: async (page: Page) => {
       expect(await drawnSizeOf12px(page)).toBe(`${MINIMUM_FONT_SIZE}px`);
     },
   },
+  ...[24, 36].map((size) => ({
+    condition: `with a ${size} px minimum font size in Firefox`,
+    engine: 'firefox',
+    minimum: size,
+    test: withFirefoxMinimum(size),
+    options: {},
+    inForce: async (page: Page) => {
+      expect(await drawnSizeOf12px(page)).toBe(`${size}px`);
+    },
+  })),
 ];
 
-for (const { condition, test, options, inForce } of conditions) {
+for (const { condition, engine, minimum, test, options, inForce } of conditions) {
   test.describe(`large text ${condition}`, () => {
+    test.skip(
+      ({ browserName }) => engine !== undefined && browserName !== engine,
+      `${engine} only`,
+    );
     test.use(options);
 
     for (const { screen, reach } of screens) {
@@ -84,6 +134,9 @@ for (const { condition, test, options, inForce } of conditions) {
         await inForce(page);
         expect(await textFaults(page), 'text').toEqual([]);
         expect(await unreachableControls(page), 'controls').toEqual([]);
+        if (minimum !== undefined) {
+          expect(await textsBelowMinimum(page, minimum), 'smaller than asked').toEqual([]);
+        }
       });
     }
   });

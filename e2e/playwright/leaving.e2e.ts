@@ -98,41 +98,7 @@ test.describe('ending the app', () => {
     });
   }
 
-  // As the back key on a phone: the first back closes the dialog, the second leaves. A page made
-  // its entries in a touch of the person's, so that no engine's back passes over them (WebKit's
-  // does over a page nobody has touched).
-  for (const touched of [false, true]) {
-    test(`back on the dialog${touched ? ' once touched' : ''} leaves the bare splash, and a second back the app`, async ({
-      page,
-    }) => {
-      await arriveFromReferrer(page);
-      await expect(dialog(page)).toBeVisible();
-      if (touched) await page.getByRole('heading', { name: DIALOG_TITLE, exact: true }).click();
-      await page.goBack();
-      await expect(dialog(page)).toHaveCount(0);
-      await expect(page).toHaveURL(`${env.baseURL}/`);
-      expect(await storedConsent(page)).toBeNull();
-      await page.goBack();
-      await expectOnReferrer(page);
-    });
-  }
-
-  test('back on home goes back to the page the visitor came from, past a detail opened and closed', async ({
-    page,
-  }) => {
-    await asReturningUser(page);
-    await arriveFromReferrer(page);
-    await card(page, '白丁香').click();
-    await expect(page.getByRole('heading', { name: '白丁香', exact: true })).toBeVisible();
-    await page.goBack();
-    await expect(card(page)).toBeVisible();
-
-    const messages = consoleOf(page);
-    await page.goBack();
-    await expectOnReferrer(page);
-    expect(messages.filter((text) => /close/i.test(text))).toEqual([]);
-  });
-
+  // Back on the dialog, touched or not: e2e/firstRun.e2e.ts, on every engine.
   for (const end of ['refusing', 'back on home'] as const) {
     test(`after two reloads, ${end} still leaves in one step, and back from there passes no app entry`, async ({
       page,

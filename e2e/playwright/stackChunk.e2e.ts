@@ -157,7 +157,8 @@ test.describe('when the stack is gone for good (a new build has replaced the pag
     const stack = await tapWhileLoading(page, [gone, gone]);
 
     // The fresh page is a returning visitor's: the splash, with the failure over it.
-    await expect(page.getByText(FAILED)).toBeVisible();
+    // The page shell holds the same words, hidden, for a first script that fails.
+    await expect(page.getByText(FAILED).filter({ visible: true })).toBeVisible();
     await expect(dialog(page)).toHaveCount(0);
     expect(stack.pageLoads()).toBe(2);
 

@@ -7,16 +7,22 @@ export type { SizedText, TextSize } from './textSize.shared';
 let minimum: number | null = null;
 
 /**
- * The browser's minimum font size, a setting of the user's (Chromium's "minimum font size"): the
- * size a 1 px text is drawn at. Browser zoom needs nothing: it grows the whole layout with the text.
+ * The browser's minimum font size, a setting of the user's (Chromium's "minimum font size",
+ * Firefox's "minimum font size" under Fonts): the size a 1 px text is drawn at. Firefox draws
+ * the text at that size but still reports the size it was given, so the drawn width of a Chinese
+ * character, one em wide, is what tells. Browser zoom needs nothing: it grows the whole layout
+ * with the text.
  */
 function minimumFontSize(): number {
   if (minimum === null) {
     const probe = document.createElement('span');
-    probe.style.cssText = 'position:absolute;visibility:hidden;font-size:1px';
+    probe.style.cssText = 'position:absolute;visibility:hidden;font-size:1px;line-height:normal';
     probe.textContent = '字';
     document.body.appendChild(probe);
-    minimum = parseFloat(getComputedStyle(probe).fontSize) || 0;
+    minimum = Math.max(
+      parseFloat(getComputedStyle(probe).fontSize) || 0,
+      probe.getBoundingClientRect().width,
+    );
     probe.remove();
   }
   return minimum;
@@ -24,16 +30,15 @@ function minimumFontSize(): number {
 
 /**
  * A browser draws text below its minimum font size at that size, but keeps a line height given in
- * pixels: the lines would overlap. So the line height grows with the text here. Where the growth is
- * capped, the text is drawn at the size it would have there and zoomed down to the cap: CSS zoom
- * shrinks its box with it, which a minimum font size does not undo.
+ * pixels: the lines would overlap. So the line height grows with the text here. Nothing is capped:
+ * a page's boxes grow with their text (the tab bar too), and a text kept smaller than the user
+ * asked for would be no text at all to someone who needs it that large.
  */
-export function sizedText({ fontSize, lineHeight, maxScale }: TextSize): SizedText {
+export function sizedText({ fontSize, lineHeight }: TextSize): SizedText {
   const growth = Math.max(fontSize, minimumFontSize()) / fontSize;
-  const style: TextStyle & { zoom?: number } = {
+  const style: TextStyle = {
     fontSize,
     ...(lineHeight !== undefined && { lineHeight: lineHeight * growth }),
-    ...(maxScale !== undefined && growth > maxScale && { zoom: maxScale / growth }),
   };
   return { style };
 }

@@ -124,7 +124,7 @@ describe('HomePage', () => {
       </SafeAreaProvider>,
     );
     expect(screen.getByTestId('bottom-bar')).toHaveStyle({
-      height: 84,
+      minHeight: 84,
       paddingBottom: 34,
       backgroundColor: '#000000',
       flexDirection: 'row',

@@ -18,8 +18,9 @@ import { MyView } from './my_view';
 const BAR_HEIGHT = 50;
 const ICON_SIZE = 24;
 /**
- * The bar keeps its 50: the label may grow to a third more than its size, where its line fills
- * what the icon leaves (24 + 2 + 24). Beyond that it would be cut off at the bar's foot.
+ * The bar is 50 high, and grows only with its label. On a phone the label may grow to a third more
+ * than its size, where its line fills what the icon leaves (24 + 2 + 24), so the bar keeps its 50;
+ * a browser grows it with a label that grows as far as the user's text size asks.
  */
 const LABEL: TextSize = { fontSize: 12, lineHeight: 18, maxScale: 4 / 3 };
 
@@ -128,7 +129,7 @@ const _HomeShopPageState = memo(() => {
         style={[
           styles.bar,
           {
-            height: BAR_HEIGHT + insets.bottom,
+            minHeight: BAR_HEIGHT + insets.bottom,
             paddingBottom: insets.bottom,
             paddingLeft: insets.left,
             paddingRight: insets.right,

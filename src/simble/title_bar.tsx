@@ -1,7 +1,7 @@
 import { Header, HeaderTitle } from '@react-navigation/elements';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useRef, useState, type ComponentProps, type ReactNode, type Ref } from 'react';
-import { Image, Platform, Pressable, StyleSheet, type HostInstance } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, View, type HostInstance } from 'react-native';
 
 import { useNavigator } from '../navigation';
 import { useFirstStopFromTitle } from '../platform/keyboard';
@@ -110,23 +110,33 @@ export function BarBackButton({
 
 /**
  * The title bar's back button: the back arrow fetched from the asset host, drawn 11 × 19, in a
- * touch target that works whether or not the picture loads. Closes the screen with "refresh".
+ * touch target that works whether or not the picture loads. Where the picture cannot load (no
+ * network, the host down), an arrow of the same size is drawn in its place, so the button is
+ * still seen. Closes the screen with "refresh".
  */
 export function BackArrowButton({ firstFromTitle = false }: { firstFromTitle?: boolean }) {
   const { pop } = useNavigator();
+  const [failed, setFailed] = useState(false);
   return (
     <BarBackButton
       onPress={() => pop('refresh')}
       testID="back-arrow"
       firstFromTitle={firstFromTitle}
     >
-      <Image
-        source={{ uri: backArrowAddress }}
-        style={styles.backArrow}
-        resizeMode="stretch"
-        accessible={false}
-        aria-hidden
-      />
+      {failed ? (
+        <View style={styles.backArrow} testID="back-arrow-drawn" accessible={false} aria-hidden>
+          <View style={styles.drawnArrow} />
+        </View>
+      ) : (
+        <Image
+          source={{ uri: backArrowAddress }}
+          style={styles.backArrow}
+          resizeMode="stretch"
+          accessible={false}
+          aria-hidden
+          onError={() => setFailed(true)}
+        />
+      )}
     </BarBackButton>
   );
 }
@@ -142,4 +152,16 @@ const styles = StyleSheet.create({
   },
   // White on the bar's blue, whatever colours the page is forced to.
   backArrow: { width: 11, height: 19, ...ownColours, backgroundColor: colors.bar },
+  // A chevron pointing left, in the picture's white: two sides of a square turned by 45°.
+  drawnArrow: {
+    position: 'absolute',
+    left: 3,
+    top: 3,
+    width: 13,
+    height: 13,
+    borderLeftWidth: 2,
+    borderBottomWidth: 2,
+    borderColor: colors.white,
+    transform: [{ rotate: '45deg' }],
+  },
 });

@@ -1,5 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { render, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import {
+  fireEvent,
+  render,
+  screen,
+  userEvent,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
 import { BackHandler, Image } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { WebView } from 'react-native-webview';
@@ -44,6 +51,23 @@ describe('WebPage', () => {
     // Its arrow comes from the asset host.
     expect(within(back).UNSAFE_getByType(Image).props.source).toEqual({ uri: BACK_ARROW });
     expect(webViewProps()).toMatchObject({ source: { uri: ADDRESS } });
+  });
+
+  it('draws an arrow of its own where the picture cannot load (offline), and the button still closes the page', async () => {
+    renderApp([
+      { name: '/MainPage' },
+      { name: 'WebPage', params: { address: ADDRESS, title: '用户协议' } },
+    ]);
+    const back = screen.getByRole('button', { name: '返回' });
+    expect(
+      within(back).queryByTestId('back-arrow-drawn', { includeHiddenElements: true }),
+    ).toBeNull();
+    fireEvent(within(back).UNSAFE_getByType(Image), 'error', { nativeEvent: {} });
+    expect(
+      within(back).getByTestId('back-arrow-drawn', { includeHiddenElements: true }),
+    ).toBeOnTheScreen();
+    await userEvent.setup().press(back);
+    await waitFor(() => expect(screen.queryByRole('button', { name: '返回' })).toBeNull());
   });
 
   // Above the consent dialog (a modal layer) the stack presents the page too, and on iOS an
