@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type HostInstance } from 'react-native';
+import { createElement, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { Pressable, StyleSheet, Text, View, type HostInstance } from 'react-native';
 
 import { DocumentView } from '../platform/documentView';
 import { useFirstStopFromTitle } from '../platform/keyboard';
@@ -78,14 +78,15 @@ export function ShellDocumentPage({ title, onBack }: { title: DocumentTitle; onB
                 <View style={styles.drawnArrow} />
               </View>
             ) : (
-              <Image
-                source={{ uri: backArrowAddress }}
-                style={styles.backArrow}
-                resizeMode="stretch"
-                accessible={false}
-                aria-hidden
-                onError={() => setArrowFailed(true)}
-              />
+              // A plain picture: react-native-web's Image is the stack's, not the first load's.
+              createElement('img', {
+                src: backArrowAddress,
+                alt: '',
+                'aria-hidden': true,
+                draggable: false,
+                style: arrowPicture,
+                onError: () => setArrowFailed(true),
+              })
             )}
           </Pressable>
           <View style={styles.titleBox}>
@@ -108,6 +109,16 @@ export function ShellDocumentPage({ title, onBack }: { title: DocumentTitle; onB
   );
 }
 
+/** The arrow's picture as the stack's draws it: 11 × 19, stretched, its own colours kept. */
+const arrowPicture: CSSProperties = {
+  display: 'block',
+  width: 11,
+  height: 19,
+  objectFit: 'fill',
+  forcedColorAdjust: 'none',
+  backgroundColor: colors.bar,
+};
+
 const styles = StyleSheet.create({
   page: {
     position: 'absolute',
@@ -120,7 +131,12 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: colors.bar },
   barContent: { height: STACK_LOOK.barHeight, flexDirection: 'row', alignItems: 'stretch' },
   backButton: { alignSelf: 'center', alignItems: 'center', justifyContent: 'center' },
-  titleBox: { flex: 1, justifyContent: 'center', marginStart: STACK_LOOK.titleGap },
+  titleBox: {
+    flex: 1,
+    justifyContent: 'center',
+    alignItems: 'flex-start',
+    marginStart: STACK_LOOK.titleGap,
+  },
   title: STACK_LOOK.titleFont,
   body: { flex: 1 },
   // As the stack's arrow (see simble/title_bar): white on the bar's blue, the drawn one where the
