@@ -1,8 +1,9 @@
 import { createElement, useEffect, useRef, useState, type CSSProperties } from 'react';
-import { Pressable, StyleSheet, Text, View, type HostInstance } from 'react-native';
+import { StyleSheet, Text, View, type HostInstance } from 'react-native';
 
 import { DocumentView } from '../platform/documentView';
 import { useFirstStopFromTitle } from '../platform/keyboard';
+import { PlainButton } from '../platform/plainControls';
 import { ownColours } from '../platform/forcedColours';
 import { usePageTitle } from '../platform/pageTitle';
 import { useSafeAreaPadding } from '../platform/safeAreaPadding';
@@ -39,7 +40,14 @@ export function ShellDocumentPage({ title, onBack }: { title: DocumentTitle; onB
   const [{ address }] = useState(() => agreementPageParams(title));
   const padding = useSafeAreaPadding();
   const heading = useRef<HostInstance>(null);
-  const arrow = useRef<HostInstance>(null);
+  // The arrow's button, inside the bar's left part (the dialog's plain button takes no ref).
+  const left = useRef<HostInstance>(null);
+  const [arrow] = useState(() => ({
+    get current(): Element | null {
+      const box = left.current as unknown as HTMLElement | null;
+      return box?.querySelector?.('[role="button"]') ?? null;
+    },
+  }));
   const [arrowFailed, setArrowFailed] = useState(false);
   const [size] = useState(barButtonSize);
   usePageTitle(title, true);
@@ -65,30 +73,29 @@ export function ShellDocumentPage({ title, onBack }: { title: DocumentTitle; onB
         ]}
       >
         <View style={styles.barContent}>
-          <Pressable
-            ref={arrow}
-            accessibilityRole="button"
-            accessibilityLabel="返回"
-            onPress={onBack}
-            style={[styles.backButton, { width: size, height: size }]}
-            testID="back-arrow"
-          >
-            {arrowFailed ? (
-              <View style={styles.backArrow} accessible={false} aria-hidden>
-                <View style={styles.drawnArrow} />
-              </View>
-            ) : (
-              // A plain picture: react-native-web's Image is the stack's, not the first load's.
-              createElement('img', {
-                src: backArrowAddress,
-                alt: '',
-                'aria-hidden': true,
-                draggable: false,
-                style: arrowPicture,
-                onError: () => setArrowFailed(true),
-              })
-            )}
-          </Pressable>
+          <View ref={left} style={styles.left} testID="back-arrow">
+            <PlainButton
+              label="返回"
+              onPress={onBack}
+              style={[styles.backButton, { width: size, height: size }]}
+            >
+              {arrowFailed ? (
+                <View style={styles.backArrow} accessible={false} aria-hidden>
+                  <View style={styles.drawnArrow} />
+                </View>
+              ) : (
+                // A plain picture: react-native-web's Image is the stack's, not the first load's.
+                createElement('img', {
+                  src: backArrowAddress,
+                  alt: '',
+                  'aria-hidden': true,
+                  draggable: false,
+                  style: arrowPicture,
+                  onError: () => setArrowFailed(true),
+                })
+              )}
+            </PlainButton>
+          </View>
           <View style={styles.titleBox}>
             <Text
               ref={heading}
@@ -130,6 +137,7 @@ const styles = StyleSheet.create({
   },
   bar: { backgroundColor: colors.bar },
   barContent: { height: STACK_LOOK.barHeight, flexDirection: 'row', alignItems: 'stretch' },
+  left: { justifyContent: 'center' },
   backButton: { alignSelf: 'center', alignItems: 'center', justifyContent: 'center' },
   titleBox: {
     flex: 1,

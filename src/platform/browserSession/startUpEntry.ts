@@ -60,6 +60,12 @@ export function openShellEntry(
         return;
       }
     }
+    // Forward onto the entry of the document page the dialog opened and closed: back onto the
+    // dialog's, as the stack never brings a closed screen back.
+    if (onShellEntry(event.state, 2)) {
+      page.history.go(-1);
+      return;
+    }
     if (!onShellEntry(event.state)) onBack();
   };
   page.addEventListener('popstate', onPopState);
