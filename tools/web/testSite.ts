@@ -30,7 +30,7 @@ export interface Line {
   answer: (typeof ANSWERS)[number];
   ms?: number;
   times?: number;
-  /** For `late`: the file comes when this ends (and `ms` has passed), not before. */
+  /** The answer (the file, for `late`) comes when this ends (and `ms` has passed), not before. */
   hold?: Promise<unknown>;
 }
 
