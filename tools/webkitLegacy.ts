@@ -118,13 +118,19 @@ function helperSite(toggle: (online: boolean) => Promise<void>): Server {
   });
 }
 
-/** Runs the journeys still in e2e/webkit/ as before, one at a time; false if some failed. */
-export async function runLegacy(modes: ('off' | 'on')[]): Promise<boolean> {
+/**
+ * Runs the journeys still in e2e/webkit/ (or just the files `only` names) as before, one at a
+ * time; false if some failed.
+ */
+export async function runLegacy(modes: ('off' | 'on')[], only: string[] = []): Promise<boolean> {
   const folder = path.join(PROJECT_ROOT, 'e2e', 'webkit');
-  const tests = readdirSync(folder)
-    .filter((name) => name.endsWith('.e2e.ts'))
-    .sort()
-    .map((name) => path.join('e2e', 'webkit', name));
+  const tests =
+    only.length > 0
+      ? only
+      : readdirSync(folder)
+          .filter((name) => name.endsWith('.e2e.ts'))
+          .sort()
+          .map((name) => path.join('e2e', 'webkit', name));
 
   const serve = () =>
     startServers({ dist: env.dist, port: env.webPort, docPort: env.docPort, line });

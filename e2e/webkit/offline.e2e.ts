@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
 import { APP, MODE, journey, setLine, setOnline, startDriver, until, type Browser } from './driver';
+import { expectWorkerInControl } from '../lib/steps';
 import { card, heading, openHome } from './journeys';
 
 // Offline in WebKit: once a visit has let the offline worker keep the app, a return without a
@@ -16,10 +17,7 @@ const GRID_PICTURE = /\/assets\/images\/web\/[1-6]\.[0-9a-f]+\.webp$/;
 /** A visit that has let the offline worker keep the page and the grid's pictures. */
 async function visitAndKeep(browser: Browser): Promise<void> {
   await openHome(browser);
-  await until(
-    () => browser.run(() => navigator.serviceWorker?.controller !== null),
-    'the offline worker in control',
-  );
+  await expectWorkerInControl(browser);
   await expectKept(browser);
 }
 
