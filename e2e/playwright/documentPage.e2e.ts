@@ -104,6 +104,24 @@ test.describe('the document page', () => {
     await expect(page.getByText(DOCUMENT_FAILED, { exact: true })).toHaveCount(0);
   });
 
+  test('opened offline, the notice shows at once, and the document comes by itself once the browser is back online', async ({
+    page,
+    context,
+  }) => {
+    await asReturningUser(page);
+    await page.goto('/');
+    await page.getByRole('tab', { name: '我的', exact: true }).click();
+    await expect(button(page, '用户协议')).toBeVisible();
+    await context.setOffline(true);
+    await button(page, '用户协议').click();
+    await expect(page.getByRole('alert').getByText(DOCUMENT_FAILED, { exact: true })).toBeVisible();
+    await expect(page.locator('iframe')).toHaveCount(0);
+
+    await context.setOffline(false);
+    await expect(documentLink(page, '隐私政策')).toBeVisible();
+    await expect(page.getByText(DOCUMENT_FAILED, { exact: true })).toHaveCount(0);
+  });
+
   const closersOfTheNotice: [string, (page: Page) => Promise<void>][] = [
     ["the browser's back button", browserBack],
     [
