@@ -71,7 +71,9 @@ test.describe('the document page', () => {
   });
 
   // Where the document cannot load, the frame would show the browser's own page for it (in the
-  // browser's language, or blank): the app says so in its own words instead.
+  // browser's language, or blank): the app says so in its own words instead. Here, not a journey:
+  // the document host is the whole run's (its address is built into the app), so a journey's site
+  // cannot take it from one journey alone; Playwright's routes and offline mode are one page's.
   const DOCUMENT_FAILED = '文档加载失败，请检查网络后重试';
   const refuseTheDocumentHost = (page: Page) =>
     page.route(`${e2eEnvironment().assetHost}/**`, (route) => route.abort('internetdisconnected'));
