@@ -161,7 +161,7 @@ journeys('the browser back button', () => {
         await person.miss(heading(name));
         assert.equal(await selectedTab(person), '我的');
         // Closed without a submit: no toast.
-        await person.miss({ role: 'alert', name: '反馈成功' });
+        await person.miss({ text: '反馈成功' });
         assert.equal(await person.address(), address);
 
         await person.forward();

@@ -1,7 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { ASSET_PATHS, AssetImage, assetSource } from './images';
+import { AssetImage, assetSource } from './images';
+import { PICTURE_TABLE } from './pictureTable';
+
+const ASSET_PATHS = PICTURE_TABLE.map((row) => row.path);
 
 describe('assetSource', () => {
   it.each(ASSET_PATHS)('resolves %s', (path) => {

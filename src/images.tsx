@@ -1,6 +1,7 @@
 /**
- * The app's packaged pictures, looked up by the path strings used in the catalogue data
- * ("images/1.png", ...); the files behind them are in pictureFiles.ts (and .web.ts).
+ * Draws the app's packaged pictures, looked up by the paths the catalogue data and the screens
+ * give them ("images/1.png", ...): the table of every picture is pictureTable.ts, its files for
+ * each build pictureFiles.ts and detailPictureFiles.ts (and their .web.ts twins).
  */
 import {
   Image,
@@ -13,41 +14,20 @@ import {
   ViewStyle,
 } from 'react-native';
 
+import { DETAIL_PICTURE_FILES } from './detailPictureFiles';
 import { PICTURE_FILES } from './pictureFiles';
+import type { AssetPath } from './pictureTable';
 
-export const ASSET_PATHS = [
-  'images/loading.png',
-  'images/1.png',
-  'images/2.png',
-  'images/3.png',
-  'images/4.png',
-  'images/5.png',
-  'images/6.png',
-  'images/detail1.png',
-  'images/detail2.png',
-  'images/detail3.png',
-  'images/detail4.png',
-  'images/detail5.png',
-  'images/detail6.png',
-  'images/home_white.png',
-  'images/home_perple.png',
-  'images/my_white.png',
-  'images/my_perple.png',
-  'images/xieyi.png',
-  'images/zhengce.png',
-  'images/msg_img.png',
-  'images/next.png',
-] as const;
-
-export type AssetPath = (typeof ASSET_PATHS)[number];
-
-// Each build's own files (the web's are WebP): every path of the list has its picture.
-const SOURCES: Record<AssetPath, ImageSourcePropType> = PICTURE_FILES;
+// Each build's own files: a browser has none for a picture it never shows.
+const SOURCES: Partial<Record<AssetPath, ImageSourcePropType>> = {
+  ...PICTURE_FILES,
+  ...DETAIL_PICTURE_FILES,
+};
 
 const isAssetPath = (path: string): path is AssetPath =>
   Object.prototype.hasOwnProperty.call(SOURCES, path);
 
-/** The packaged picture for a path, or undefined when the app ships no such picture. */
+/** The packaged picture for a path, or undefined when this build ships no such picture. */
 export function assetSource(path: string): ImageSourcePropType | undefined {
   return isAssetPath(path) ? SOURCES[path] : undefined;
 }

@@ -1,9 +1,11 @@
 /**
- * The packaged pictures' files, by the path strings the catalogue data uses. Metro only bundles
- * literal require() calls, hence the table. A phone keeps the PNGs; the web build has its own
- * table (pictureFiles.web.ts).
+ * The phones' file for each row of the picture table (pictureTable.ts) but the detail screen's
+ * (detailPictureFiles.ts): the PNG at its path. Metro bundles only literal require() calls, hence
+ * one here per row. The web build's are in pictureFiles.web.ts.
  */
 import type { ImageSourcePropType } from 'react-native';
+
+import type { AssetPath, DetailPicturePath } from './pictureTable';
 
 export const PICTURE_FILES = {
   'images/loading.png': require('../images/loading.png'),
@@ -13,12 +15,6 @@ export const PICTURE_FILES = {
   'images/4.png': require('../images/4.png'),
   'images/5.png': require('../images/5.png'),
   'images/6.png': require('../images/6.png'),
-  'images/detail1.png': require('../images/detail1.png'),
-  'images/detail2.png': require('../images/detail2.png'),
-  'images/detail3.png': require('../images/detail3.png'),
-  'images/detail4.png': require('../images/detail4.png'),
-  'images/detail5.png': require('../images/detail5.png'),
-  'images/detail6.png': require('../images/detail6.png'),
   'images/home_white.png': require('../images/home_white.png'),
   'images/home_perple.png': require('../images/home_perple.png'),
   'images/my_white.png': require('../images/my_white.png'),
@@ -27,4 +23,4 @@ export const PICTURE_FILES = {
   'images/zhengce.png': require('../images/zhengce.png'),
   'images/msg_img.png': require('../images/msg_img.png'),
   'images/next.png': require('../images/next.png'),
-} satisfies Record<string, ImageSourcePropType>;
+} satisfies Record<Exclude<AssetPath, DetailPicturePath>, ImageSourcePropType>;

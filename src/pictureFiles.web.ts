@@ -1,26 +1,19 @@
 /**
- * The web build's pictures: the cards and details as WebP (a third smaller than the PNGs at the
- * same look, and every browser the app runs in reads it; react-native-web's Image takes one file,
- * so one format), drawn by `npm run images` into images/web/. The glyphs stay PNG: a few hundred
- * bytes each already. The phones' table is pictureFiles.ts.
+ * The web build's file for each picture of the table (pictureTable.ts) that a browser shows: its
+ * `web` file (react-native-web's Image takes one file, so one format each). Metro bundles only
+ * literal require() calls, hence one here per row. The phones' are in pictureFiles.ts.
  */
 import type { ImageSourcePropType } from 'react-native';
 
+import type { DetailPicturePath, WebPicturePath } from './pictureTable';
+
 export const PICTURE_FILES = {
-  // Never shown in a browser (the page shell has its own splash); kept so the table is whole.
-  'images/loading.png': require('../images/loading.png'),
   'images/1.png': require('../images/web/1.webp'),
   'images/2.png': require('../images/web/2.webp'),
   'images/3.png': require('../images/web/3.webp'),
   'images/4.png': require('../images/web/4.webp'),
   'images/5.png': require('../images/web/5.webp'),
   'images/6.png': require('../images/web/6.webp'),
-  'images/detail1.png': require('../images/web/detail1.webp'),
-  'images/detail2.png': require('../images/web/detail2.webp'),
-  'images/detail3.png': require('../images/web/detail3.webp'),
-  'images/detail4.png': require('../images/web/detail4.webp'),
-  'images/detail5.png': require('../images/web/detail5.webp'),
-  'images/detail6.png': require('../images/web/detail6.webp'),
   'images/home_white.png': require('../images/home_white.png'),
   'images/home_perple.png': require('../images/home_perple.png'),
   'images/my_white.png': require('../images/my_white.png'),
@@ -29,4 +22,4 @@ export const PICTURE_FILES = {
   'images/zhengce.png': require('../images/zhengce.png'),
   'images/msg_img.png': require('../images/msg_img.png'),
   'images/next.png': require('../images/next.png'),
-} satisfies Record<string, ImageSourcePropType>;
+} satisfies Record<Exclude<WebPicturePath, DetailPicturePath>, ImageSourcePropType>;

@@ -5,7 +5,7 @@ import sharp from 'sharp';
 import { PICTURES } from './images/catalogue';
 import { webCopy } from './makeImages';
 import { PROJECT_ROOT } from './lib/cli';
-import { PICTURE_TINTS } from '../src/simble/pictureTints';
+import { PICTURE_TABLE, type PictureRow } from '../src/pictureTable';
 
 const ROOT = PROJECT_ROOT;
 const BUDGET = 1_572_864;
@@ -94,7 +94,7 @@ describe('committed pictures', () => {
   });
 });
 
-test.each(Object.entries(PICTURE_TINTS))(
+test.each(PICTURE_TABLE.flatMap((row) => ('tint' in row ? [[row.path, row.tint]] : [])))(
   "the picture box drawn before %s arrives is that picture's mean colour",
   async (file, tint) => {
     const { channels } = await sharp(path.join(ROOT, file)).stats();
@@ -139,13 +139,35 @@ describe('the web build’s pictures', () => {
     }
   });
 
-  it('are what the web table names, each under its own path; the phones keep every PNG', () => {
-    const phones = table('src/pictureFiles.ts');
-    const web = table('src/pictureFiles.web.ts');
-    const copies = new Map(WEB.map((picture) => [picture.file, picture.web]));
-    expect(phones.map(([key]) => key)).toEqual(PACKAGED.map(([file]) => file));
-    expect(web.map(([key]) => key)).toEqual(PACKAGED.map(([file]) => file));
-    for (const [key, file] of phones) expect(file).toBe(key);
-    for (const [key, file] of web) expect(file).toBe(copies.get(key) ?? key);
+  it("are the picture table's web files, and what the builds require is each row's own file", () => {
+    expect(PICTURE_TABLE.map((row) => row.path)).toEqual(PACKAGED.map(([file]) => file));
+    // The WebP copies the script draws are the table's; its other rows show the PNG, or nothing.
+    expect(
+      PICTURE_TABLE.flatMap((row) =>
+        'web' in row && row.web !== null ? [[row.path, row.web]] : [],
+      ),
+    ).toEqual(WEB.map((picture) => [picture.file, picture.web]));
+    // Each build's two files together, the detail screen's rows in the second alone.
+    const detail = PICTURE_TABLE.filter((row) => 'detail' in row).map((row) => row.path);
+    const builds: [string, string[][]][] = [
+      ['', PICTURE_TABLE.map((row) => [row.path, row.path])],
+      // A row without a web file of its own shows its PNG in a browser too.
+      [
+        '.web',
+        PICTURE_TABLE.flatMap((row: PictureRow) =>
+          row.web === undefined
+            ? [[row.path, row.path]]
+            : row.web === null
+              ? []
+              : [[row.path, row.web]],
+        ),
+      ],
+    ];
+    for (const [build, expected] of builds) {
+      const first = table(`src/pictureFiles${build}.ts`);
+      const details = table(`src/detailPictureFiles${build}.ts`);
+      expect(details.map(([key]) => key)).toEqual(detail);
+      expect([...first, ...details].sort()).toEqual([...expected].sort());
+    }
   });
 });

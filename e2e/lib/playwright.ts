@@ -10,6 +10,13 @@ import type { Control, Engine, JourneyBody, JourneyOptions, Key, Person, Target 
 import { FOCUSED_IN_PAGE, STORED_CONSENT_KEY } from './page';
 
 const test = base.extend<{ site: TestSite }>({
+  // Another site's frame (the document host's) in the tab's process, in Firefox: over BiDi, the
+  // clicks and keys Playwright gives a frame kept in a process of its own never arrive.
+  launchOptions: async ({ launchOptions, browserName }, provide) => {
+    if (browserName !== 'firefox') return provide(launchOptions);
+    const firefoxUserPrefs = { ...launchOptions.firefoxUserPrefs, 'fission.autostart': false };
+    await provide({ ...launchOptions, firefoxUserPrefs });
+  },
   // eslint-disable-next-line no-empty-pattern
   site: async ({}, provide) => {
     const site = await startTestSite({ dist: e2eEnvironment().dist });
@@ -38,11 +45,17 @@ function locate(scope: Page | Frame, target: Target): Locator {
   const all =
     'text' in target
       ? scope.getByText(target.text, { exact: true })
-      : // The role is the app's own word; Playwright's type lists the ARIA roles.
-        scope.getByRole(target.role as Parameters<Page['getByRole']>[0], {
-          name: target.name,
-          exact: true,
-        });
+      : target.role === 'alert'
+        ? // An alert is named by its author alone, never by its text: found by its text here,
+          // as a screen reader reads it out.
+          scope
+            .getByRole('alert')
+            .filter({ hasText: new RegExp(`^\\s*${RegExp.escape(target.name)}\\s*$`) })
+        : // The role is the app's own word; Playwright's type lists the ARIA roles.
+          scope.getByRole(target.role as Parameters<Page['getByRole']>[0], {
+            name: target.name,
+            exact: true,
+          });
   return all.filter({ visible: true });
 }
 
@@ -147,9 +160,11 @@ export function playwrightPerson(first: Page, site: TestSite): Person {
     async runOn(target, script, ...args) {
       const found = locate(scope, target).first();
       await expect(found).toBeVisible({ timeout: WAIT_MS });
+      // The function's source, made a function in the page (which sets no policy on scripts).
       return found.evaluate(
-        `(element, args) => (${script.toString()}).apply(null, [element, ...args])`,
-        args,
+        (element, [source, values]) =>
+          (0, eval)(`(${source})`)(element, ...(values as unknown[])) as never,
+        [script.toString(), args] as const,
       );
     },
     async window(width, height) {
@@ -182,23 +197,14 @@ export function playwrightJourney(title: string, body: JourneyBody, options: Jou
     // A site of the journey's own: the offline worker serves what it kept, as in WebKit.
     test.use({ serviceWorkers: 'allow' });
     if (options.scale) test.use({ deviceScaleFactor: options.scale });
-    if (options.lessMotion) {
-      test.use({
-        reducedMotion: 'reduce',
-        // Firefox ESR over BiDi has no media-feature emulation (the command is unknown to it):
-        // there less motion is the browser's own setting, given to a browser of its own.
-        launchOptions: async ({ launchOptions, browserName }, provide) => {
-          if (browserName !== 'firefox') return provide(launchOptions);
-          const firefoxUserPrefs = {
-            ...launchOptions.firefoxUserPrefs,
-            'ui.prefersReducedMotion': 1,
-          };
-          await provide({ ...launchOptions, firefoxUserPrefs });
-        },
-      });
-    }
+    if (options.lessMotion) test.use({ reducedMotion: 'reduce' });
     test(title, async ({ page, site, browserName }) => {
-      const why = options.skip?.[browserName as Engine];
+      const why =
+        options.skip?.[browserName as Engine] ??
+        (options.lessMotion && browserName === 'firefox'
+          ? // Its own setting would need a browser of its own (e2e/playwright/reducedMotion.e2e.ts).
+            'Firefox ESR over BiDi has no media-feature emulation'
+          : undefined);
       test.skip(why !== undefined, why);
       if (options.timeout) test.setTimeout(options.timeout);
       await body(playwrightPerson(page, site));

@@ -253,7 +253,13 @@ function webkitPerson({ client, poll }: Driver, site: TestSite): Person {
       await client.releaseActions();
     },
     async type(field, text) {
-      await client.elementSendKeys(elementId(await find(field)), text);
+      const element = elementId(await find(field));
+      // WebKitWebDriver's keys stop at the Basic Multilingual Plane: an emoji is inserted by the
+      // browser's own editor, as an input method or a paste does.
+      for (const [part] of text.matchAll(/[\u0000-\uD7FF\uE000-\uFFFF]+|[\uD800-\uDFFF]+/g)) {
+        if (!/^[\uD800-\uDFFF]/.test(part)) await client.elementSendKeys(element, part);
+        else await run((inserted) => document.execCommand('insertText', false, inserted), part);
+      }
     },
     async see(target) {
       await find(target);

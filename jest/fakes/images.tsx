@@ -10,7 +10,7 @@ import type { AssetImageProps } from '../../src/images';
 
 // The table of pictures is the real one: only the drawing is faked.
 const real = jest.requireActual<typeof import('../../src/images')>('../../src/images');
-export const { ASSET_PATHS, assetSource } = real;
+export const { assetSource } = real;
 
 export function AssetImage({ path, width, height, resizeMode, onLoad, onError }: AssetImageProps) {
   // The resize mode and the load callbacks are kept on the box for tests to read back and fire

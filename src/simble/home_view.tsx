@@ -5,12 +5,12 @@ import { useAppWidth } from '../appColumn';
 import { AssetImage } from '../images';
 import { endApp } from '../interfaceHost';
 import { useNavigator } from '../navigation';
+import { PICTURE_TABLE, type PictureRow } from '../pictureTable';
 import { useBackButtonHandler } from '../platform/backButton';
 import { ownColours } from '../platform/forcedColours';
 import { sizedText, type TextSize } from '../platform/textSize';
 import { colors, pressedLook, ripple } from '../theme';
 import { createSpeciesList, type SpeciesEntry } from './catalogue';
-import { PICTURE_TINTS } from './pictureTints';
 import { TabTitleBar } from './title_bar';
 
 /** Space between the rows of cards. */
@@ -27,6 +27,11 @@ const CAPTION: TextSize = { fontSize: 15, lineHeight: 22, maxScale: 1.5 };
 const NARROW_CARD = 100;
 
 const CARD_FRAME = '#2B2B2B';
+
+const PICTURES: readonly PictureRow[] = PICTURE_TABLE;
+/** The colour of a card's picture box until its picture has arrived (its row's tint), if any. */
+const pictureTint = (path: string | undefined): string | undefined =>
+  PICTURES.find((picture) => picture.path === path)?.tint;
 
 /** The ripple is drawn over the picture, which would hide it beneath. */
 const cardRipple = { ...ripple, foreground: true };
@@ -56,7 +61,7 @@ export function SpeciesCard({
       onPress={() => onPress(entry)}
       style={({ pressed }) => [
         styles.card,
-        { width, backgroundColor: PICTURE_TINTS[entry.image ?? ''] ?? CARD_FRAME },
+        { width, backgroundColor: pictureTint(entry.image) ?? CARD_FRAME },
         pressedLook(pressed),
       ]}
       testID="species-card"

@@ -1,7 +1,8 @@
 import { assetSource } from '../images';
+import { HOME_PICTURES } from '../pictureTable';
 import { fetchPicturesAhead } from '../platform/pictures';
 import { createSpeciesList } from '../simble/catalogue';
-import { fetchHomePicturesAhead, HOME_PICTURES } from './homePictures';
+import { fetchHomePicturesAhead } from './homePictures';
 
 jest.mock('../platform/pictures', () => ({
   fetchPicturesAhead: jest.fn(() => Promise.resolve()),
@@ -13,9 +14,15 @@ const BAR_ICONS = [
   'images/my_perple.png',
   'images/my_white.png',
 ];
+const PERSONAL_ICONS = [
+  'images/msg_img.png',
+  'images/next.png',
+  'images/xieyi.png',
+  'images/zhengce.png',
+];
 
 describe("home's pictures fetched ahead", () => {
-  it("come in the order they are needed: the bar's icons, the grid's cards as the grid shows them, the rest", () => {
+  it("come in the order they are needed: the bar's icons, the grid's cards as the grid shows them, the personal tab's icons", () => {
     const cards = createSpeciesList().map((entry) => entry.image);
     const bar = HOME_PICTURES.filter((path) => BAR_ICONS.includes(path));
     const grid = HOME_PICTURES.filter((path) => cards.includes(path));
@@ -23,6 +30,7 @@ describe("home's pictures fetched ahead", () => {
     expect(grid).toEqual(cards);
     expect(HOME_PICTURES.slice(0, bar.length)).toEqual(bar);
     expect(HOME_PICTURES.slice(bar.length, bar.length + grid.length)).toEqual(grid);
+    expect(HOME_PICTURES.slice(bar.length + grid.length).sort()).toEqual(PERSONAL_ICONS);
   });
 
   it('are the very files the screens draw, asked for once however often the stack is', async () => {

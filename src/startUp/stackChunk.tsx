@@ -1,4 +1,5 @@
-import { ASSET_PATHS, assetSource, type AssetPath } from '../images';
+import { assetSource } from '../images';
+import { PICTURE_TABLE } from '../pictureTable';
 import { keepForOffline, linkManifestAndRegisterWorker } from '../platform/offline';
 import { pictureAddress } from '../platform/pictures';
 import { fetchHomePicturesAhead } from './homePictures';
@@ -30,9 +31,6 @@ export async function stackInStages(): Promise<StackChunk> {
   return { AppNavigator: stack.AppNavigator, whenStackArrived };
 }
 
-/** A browser shows the page shell's own splash picture (public/splash.webp), never this one. */
-const SPLASH_PICTURE: AssetPath = 'images/loading.png';
-
 /**
  * Once the stack is here and `first` has settled (a document the person asked for has loaded), home's
  * pictures are fetched ahead unless the shell asked for them already; once home has every picture
@@ -46,8 +44,8 @@ export function whenStackArrived(first: Promise<void> = Promise.resolve()): Prom
   void homeFetched.then(() => {
     linkManifestAndRegisterWorker();
     keepForOffline(
-      ASSET_PATHS.filter((path) => path !== SPLASH_PICTURE)
-        .map((path) => pictureAddress(assetSource(path)))
+      PICTURE_TABLE.filter((picture) => !('web' in picture) || picture.web !== null)
+        .map((picture) => pictureAddress(assetSource(picture.path)))
         .filter((address): address is string => address !== null),
     );
   });
