@@ -273,10 +273,9 @@ test.describe('without a network', () => {
     await expect(page.getByRole('heading', { name: '紫丁香', exact: true })).toBeVisible();
   });
 
-  test('a first-time visitor gets the splash and the dialog, agreeing works; the document shows the browser’s own page', async ({
+  test('a first-time visitor gets the splash and the dialog, agreeing works; the document page says in Chinese that it cannot load', async ({
     page,
     context,
-    browserName,
   }) => {
     await page.goto(`${site.address}/?route=MainPage`);
     const dialog = page.getByRole('dialog', { name: '服务协议和隐私政策' });
@@ -290,12 +289,11 @@ test.describe('without a network', () => {
 
     await dialog.getByRole('link', { name: '《用户协议》', exact: true }).click();
     await expect(page.getByRole('heading', { name: '用户协议', exact: true })).toBeVisible();
-    // What the browser shows for an unreachable page, inside the frame: each engine its own
-    // (Chromium's chrome-error:// page, Firefox's about:neterror).
-    const errorPage = browserName === 'firefox' ? 'about:neterror' : 'chrome-error://';
-    await expect
-      .poll(() => page.frames().some((frame) => frame.url().startsWith(errorPage)))
-      .toBe(true);
+    // Not the browser's own page for it in the frame (English in Firefox): the app's notice.
+    await expect(
+      page.getByRole('alert').getByText('文档加载失败，请检查网络后重试', { exact: true }),
+    ).toBeVisible();
+    await expect(page.locator('iframe')).toHaveCount(0);
     await page.getByRole('button', { name: '返回', exact: true }).click();
 
     await dialog.getByRole('button', { name: '同意', exact: true }).click();
