@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 
 import { journey, journeys, until } from './journey';
+import { textContrasts } from './lib/looks';
 import {
   AGREE,
   arriveFromElsewhere,
@@ -22,6 +23,45 @@ const closeWarnings = (logged: string[] | null) =>
   (logged ?? []).filter((text) => /close/i.test(text));
 
 journeys('first run', () => {
+  // The panel is white; its title and body are black, as the app's look has them. The links'
+  // blue, the grey of "拒绝" and the blue of "同意" are named but not their shades: ours must
+  // give 4.5:1.
+  journey(
+    'every text of the dialog stands out from what is drawn behind it, 4.5:1 at least',
+    async (person) => {
+      await openFirstRun(person);
+      // The dialog fades in; its colours count once it stands still.
+      await until(
+        () =>
+          person.run(() =>
+            document.getAnimations().every((animation) => animation.playState !== 'running'),
+          ),
+        'the dialog standing still',
+      );
+      const runs = await person.runOn(DIALOG, textContrasts);
+      for (const text of [
+        '服务协议和隐私政策',
+        '《用户协议》',
+        '和',
+        '《隐私政策》',
+        '拒绝',
+        '同意',
+      ]) {
+        assert.ok(
+          runs.some((run) => run.text === text),
+          `"${text}" read (${runs.map((run) => run.text).join(' | ')})`,
+        );
+      }
+      assert.ok(
+        runs.some((run) => run.text.startsWith('请务必详细阅读')),
+        'the body read',
+      );
+      assert.deepEqual(
+        runs.filter((run) => run.contrast < 4.5),
+        [],
+      );
+    },
+  );
   // As the back key on a phone: the first back closes the dialog to the bare splash, the second
   // leaves. The dialog's entry is made again in the person's first touch, since WebKit's back
   // passes over every entry of a page nobody has touched (Chromium's own back button too).

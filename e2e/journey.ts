@@ -38,6 +38,12 @@ export interface Person {
   /** The app's address (ending in "/"), and another site's page with links to it. */
   readonly app: string;
   readonly elsewhere: string;
+  /**
+   * The address of a page showing the app at `route` in a frame titled "Vellaro" of `width` ×
+   * `height` CSS pixels (its body marked `data-loaded` once the frame's page has loaded): a
+   * phone's width where the window cannot be as narrow.
+   */
+  framed(width: number, height: number, route?: string): string;
 
   /** Opens an address, as typed into the address bar (a path is the app's); waits for its page. */
   open(address?: string): Promise<void>;

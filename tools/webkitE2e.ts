@@ -54,9 +54,13 @@ export function deal(files: string[], count: number): string[][] {
 }
 
 async function main(): Promise<void> {
-  const { modes, shards, files } = options(process.argv.slice(2));
+  const { modes, shards, files: named } = options(process.argv.slice(2));
+  // Files still in e2e/webkit/ run on the legacy runner's own servers.
+  const isLegacy = (file: string) => path.normalize(file).startsWith(path.join('e2e', 'webkit'));
+  const legacy = named.filter(isLegacy);
+  const files = named.filter((file) => !isLegacy(file));
   const journeys =
-    files.length > 0
+    named.length > 0
       ? files
       : readdirSync(path.join(PROJECT_ROOT, 'e2e'))
           .filter((name) => name.endsWith('.e2e.ts'))
@@ -117,8 +121,8 @@ async function main(): Promise<void> {
   } finally {
     await docHost.close();
   }
-  if (files.length === 0) {
-    if (!(await runLegacy(modes))) failed = true;
+  if (named.length === 0 || legacy.length > 0) {
+    if (!(await runLegacy(modes, legacy))) failed = true;
     for (const mode of modes) add(mode, path.join(reports, `webkit-${mode}-legacy.json`));
   }
   for (const [mode, total] of totals) {

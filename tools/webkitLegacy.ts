@@ -2,8 +2,7 @@
  * The WebKit journeys not yet in the shared form (e2e/webkit/*.e2e.ts): WebKitGTK's MiniBrowser driven by WebKitWebDriver
  * under Xvfb, run twice, with WebKit's Navigation API off (as WebKitGTK ships it) and on (as newer
  * Safari has it). Serves the web build (as the Playwright suite does) and a helper site: another
- * site's page linking to the app, a frame page giving the app a phone's width (a WebKitGTK
- * window is never narrower than 447), a switch taking the web server away (offline), and one
+ * site's page linking to the app, a switch taking the web server away (offline), and one
  * giving some of its addresses a bad line (`/web/line`).
  *
  * Each run writes its counts to test-reports/webkit-<off|on>-legacy.json.
@@ -18,10 +17,6 @@ import { e2eEnvironment } from './e2eEnv';
 import { startServers, type Servers } from './web/serve';
 
 const env = e2eEnvironment();
-
-function escape(text: string): string {
-  return text.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
-}
 
 const ANSWERS = ['late', 'drop', 'gone', 'stall', 'portal'] as const;
 /**
@@ -88,14 +83,6 @@ function helperSite(toggle: (online: boolean) => Promise<void>): Server {
           `<a href="${env.baseURL}/">打开 Vellaro</a> ` +
           `<a href="${env.baseURL}/" target="_blank">在新标签页打开</a>`,
       );
-    } else if (url.pathname === '/frame.html') {
-      const width = Number(url.searchParams.get('width'));
-      const height = Number(url.searchParams.get('height'));
-      const src = `${env.baseURL}${url.searchParams.get('src') ?? '/'}`;
-      html(
-        '<title>frame</title><body style="margin:0;background:#333">' +
-          `<iframe src="${escape(src)}" style="border:0;display:block;width:${width}px;height:${height}px"></iframe>`,
-      );
     } else if (request.method === 'POST' && /^\/web\/(on|off)line$/.test(url.pathname)) {
       toggle(url.pathname === '/web/online').then(
         () => response.end('ok'),
@@ -118,13 +105,19 @@ function helperSite(toggle: (online: boolean) => Promise<void>): Server {
   });
 }
 
-/** Runs the journeys still in e2e/webkit/ as before, one at a time; false if some failed. */
-export async function runLegacy(modes: ('off' | 'on')[]): Promise<boolean> {
+/**
+ * Runs the journeys still in e2e/webkit/ (or just the files `only` names) as before, one at a
+ * time; false if some failed.
+ */
+export async function runLegacy(modes: ('off' | 'on')[], only: string[] = []): Promise<boolean> {
   const folder = path.join(PROJECT_ROOT, 'e2e', 'webkit');
-  const tests = readdirSync(folder)
-    .filter((name) => name.endsWith('.e2e.ts'))
-    .sort()
-    .map((name) => path.join('e2e', 'webkit', name));
+  const tests =
+    only.length > 0
+      ? only
+      : readdirSync(folder)
+          .filter((name) => name.endsWith('.e2e.ts'))
+          .sort()
+          .map((name) => path.join('e2e', 'webkit', name));
 
   const serve = () =>
     startServers({ dist: env.dist, port: env.webPort, docPort: env.docPort, line });

@@ -161,3 +161,59 @@ export function pictureBoxLooks(picture: number[], strip: number[]) {
     name: 1.05 / (luminance(strip) + 0.05),
   };
 }
+
+/**
+ * Every run of text under `root` that shows, with its contrast on what is drawn behind it: the
+ * text's colour (its alpha and its elements' opacity taken in) over the nearest backgrounds of its
+ * element and its ancestors, each laid over the next until one is opaque (the page's black where
+ * none is).
+ */
+export function textContrasts(root: Element) {
+  /** A computed colour as [r, g, b, alpha]. */
+  const rgba = (colour: string) => {
+    const [r, g, b, a = 1] = (colour.match(/[\d.]+/g) ?? []).map(Number);
+    return [r, g, b, a];
+  };
+  const over = (top: number[], alpha: number, under: number[]) =>
+    [0, 1, 2].map((index) => top[index] * alpha + under[index] * (1 - alpha));
+  const background = (element: Element | null): number[] => {
+    if (element === null) return [0, 0, 0];
+    const [r, g, b, a] = rgba(getComputedStyle(element).backgroundColor);
+    return over([r, g, b], a, a >= 1 ? [0, 0, 0] : background(element.parentElement));
+  };
+  const opacity = (element: Element | null): number =>
+    element === null
+      ? 1
+      : Number(getComputedStyle(element).opacity) * opacity(element.parentElement);
+  const luminance = (rgb: number[]) => {
+    const [r, g, b] = rgb.map((value) => {
+      const c = value / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const hex = (rgb: number[]) =>
+    '#' + rgb.map((value) => Math.round(value).toString(16).padStart(2, '0')).join('');
+  const runs: { text: string; colour: string; background: string; contrast: number }[] = [];
+  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+    const element = node.parentElement;
+    const text = node.textContent?.trim() ?? '';
+    if (element === null || text === '') continue;
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    const style = getComputedStyle(element);
+    if (range.getClientRects().length === 0 || style.visibility !== 'visible') continue;
+    const behind = background(element);
+    const [r, g, b, a] = rgba(style.color);
+    const drawn = over([r, g, b], a * opacity(element), behind);
+    const [light, dark] = [luminance(drawn), luminance(behind)].sort((p, q) => q - p);
+    runs.push({
+      text,
+      colour: hex(drawn),
+      background: hex(behind),
+      contrast: Math.round(((light + 0.05) / (dark + 0.05)) * 100) / 100,
+    });
+  }
+  return runs;
+}

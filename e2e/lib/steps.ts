@@ -112,3 +112,26 @@ export const gridScroll = (person: Person, to?: number) =>
     if (top !== null) grid.scrollTop = top;
     return grid.scrollTop;
   }, to ?? null);
+
+/**
+ * Waits until the offline worker controls the page, step by step as the page takes it there:
+ * registered once the page is idle, then active, then in control. Each step has a wait of its
+ * own, so a busy machine's slow page gets there, and a step that never comes is named.
+ */
+export async function expectWorkerInControl(person: Pick<Person, 'run'>): Promise<void> {
+  const stage = () =>
+    person.run(async () => {
+      const registration = await navigator.serviceWorker?.getRegistration();
+      if (navigator.serviceWorker?.controller) return 3;
+      if (registration?.active) return 2;
+      return registration ? 1 : 0;
+    });
+  const steps = [
+    'the offline worker registered',
+    'the offline worker active',
+    'the offline worker in control',
+  ];
+  for (const [index, what] of steps.entries()) {
+    await until(async () => (await stage()) > index, what);
+  }
+}

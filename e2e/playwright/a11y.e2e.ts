@@ -92,6 +92,8 @@ async function audit(page: Page, screen: string, { include, withoutFrames }: Sco
     if (BLOCKING.has(violation.impact ?? '')) blocking.push(summary(violation, rest));
     else print(screen, '', violation, rest);
   }
+  // Where axe cannot decide a text's contrast (every text of the agreement dialog, over its
+  // barrier), the first-run journeys read it in the page (textContrasts in e2e/lib/looks.ts).
   for (const check of results.incomplete) {
     print(screen, 'not decidable, ', check, check.nodes);
   }

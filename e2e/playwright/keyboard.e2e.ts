@@ -1,10 +1,10 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { asReturningUser, storedConsent, typeText } from '../lib/helpers';
+import { asReturningUser, expectEnded, storedConsent, typeText } from '../lib/helpers';
 import { focusRing } from '../lib/looks';
 
 // The whole app with the keyboard alone: Tab moves, Enter and Space press, Escape is the system
-// back request. No mouse, no touch.
+// back request. No mouse, no touch. (What every engine runs: e2e/keyboard.e2e.ts.)
 
 const DIALOG_TITLE = '服务协议和隐私政策';
 const HINT = '在这里输入您的反馈意见...';
@@ -23,11 +23,6 @@ async function tabTo(target: Locator, direction: 'Tab' | 'Shift+Tab' = 'Tab'): P
     await page.keyboard.press(direction);
   }
   await expect(target).toBeFocused();
-}
-
-/** The app taken away, as its exit on the web does: nothing left in the page. */
-async function expectEnded(page: Page) {
-  await expect(page.locator('#root *')).toHaveCount(0);
 }
 
 async function openFirstRun(page: Page) {
@@ -177,25 +172,6 @@ test.describe('the keyboard alone', () => {
     await expect(page.getByRole('alert')).toHaveCount(0);
     await page.keyboard.press('Enter');
     await expect(page.getByRole('textbox', { name: HINT })).toHaveValue('');
-  });
-
-  test('Enter in the one-line feedback field keeps the focus there, and the text', async ({
-    page,
-  }) => {
-    await openMyView(page);
-    await tabTo(button(page, '意见反馈'), 'Shift+Tab');
-    await page.keyboard.press('Space');
-    const field = page.getByRole('textbox', { name: HINT });
-    await tabTo(field);
-    await page.keyboard.type('好');
-    await page.keyboard.press('Enter');
-    // Past the field's own handling, which lets go of the focus a moment later.
-    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 100)));
-    await expect(field).toBeFocused();
-    await expect(field).toHaveValue('好');
-    await expect(page.getByRole('alert')).toHaveCount(0);
-    await page.keyboard.type('的');
-    await expect(field).toHaveValue('好的');
   });
 
   test('a held Escape is one back request: from a detail it stops at the grid', async ({

@@ -12,7 +12,8 @@ import { asReturningUser } from '../lib/helpers';
 
 // Installable, and open without a network: the web app manifest and its icons, and the offline
 // worker, which keeps the build once a visit has fetched it and lets a new build take over at the
-// next visit.
+// next visit (what every engine runs: e2e/offline.e2e.ts). Playwright only: these run scripts
+// before the page's own, read the worker's requests, and change a copy of the build mid-visit.
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -272,10 +273,9 @@ test.describe('without a network', () => {
     await expect(page.getByRole('heading', { name: '紫丁香', exact: true })).toBeVisible();
   });
 
-  test('a first-time visitor gets the splash and the dialog, agreeing works; the document shows the browser’s own page', async ({
+  test('a first-time visitor gets the splash and the dialog, agreeing works; the document page says in Chinese that it cannot load', async ({
     page,
     context,
-    browserName,
   }) => {
     await page.goto(`${site.address}/?route=MainPage`);
     const dialog = page.getByRole('dialog', { name: '服务协议和隐私政策' });
@@ -289,12 +289,11 @@ test.describe('without a network', () => {
 
     await dialog.getByRole('link', { name: '《用户协议》', exact: true }).click();
     await expect(page.getByRole('heading', { name: '用户协议', exact: true })).toBeVisible();
-    // What the browser shows for an unreachable page, inside the frame: each engine its own
-    // (Chromium's chrome-error:// page, Firefox's about:neterror).
-    const errorPage = browserName === 'firefox' ? 'about:neterror' : 'chrome-error://';
-    await expect
-      .poll(() => page.frames().some((frame) => frame.url().startsWith(errorPage)))
-      .toBe(true);
+    // Not the browser's own page for it in the frame (English in Firefox): the app's notice.
+    await expect(
+      page.getByRole('alert').getByText('文档加载失败，请检查网络后重试', { exact: true }),
+    ).toBeVisible();
+    await expect(page.locator('iframe')).toHaveCount(0);
     await page.getByRole('button', { name: '返回', exact: true }).click();
 
     await dialog.getByRole('button', { name: '同意', exact: true }).click();
@@ -484,85 +483,5 @@ test.describe('a new build', () => {
     await offline.goto(address);
     await expectHomeWithEveryPicture(offline);
     expect(await build(offline)).toBe('second');
-  });
-});
-
-test.describe('what the worker keeps as the page', () => {
-  const site = siteOnALine();
-
-  /** A returning visitor's first visit, all of it kept. */
-  async function visitAndKeep(context: BrowserContext): Promise<void> {
-    await context.addInitScript(
-      (key) => window.localStorage.setItem(key, 'true'),
-      'vellaro.isFirst',
-    );
-    const first = await context.newPage();
-    await first.goto(`${site.address}/`);
-    await expectHomeWithEveryPicture(first);
-    await waitUntilKept(first);
-    await first.close();
-  }
-
-  for (const file of ['/manifest.json', '/icons/icon-192.png', '/favicon.png']) {
-    test(`${file} opened in a tab leaves the app the page kept for visits offline`, async ({
-      context,
-    }) => {
-      await visitAndKeep(context);
-      const tab = await context.newPage();
-      const response = await tab.goto(`${site.address}${file}`);
-      expect(response?.ok()).toBe(true);
-      await goOffline(context, site);
-      await tab.goto(`${site.address}/`);
-      await expectHomeWithEveryPicture(tab);
-    });
-  }
-
-  test('an unknown path answers as the server does, online and offline', async ({ context }) => {
-    await visitAndKeep(context);
-    const tab = await context.newPage();
-    const answer = async () => {
-      const response = await tab.goto(`${site.address}/no-such-page`);
-      return { status: response?.status(), text: (await tab.locator('body').innerText()).trim() };
-    };
-    const online = await answer();
-    expect(online).toEqual({ status: 404, text: 'Not found' });
-    await goOffline(context, site);
-    expect(await answer()).toEqual(online);
-    await expect(tab.getByTestId('splash-page')).toHaveCount(0);
-  });
-
-  test('a line that takes the request and never answers gets the kept app within a few seconds', async ({
-    context,
-  }) => {
-    await visitAndKeep(context);
-    site.line = 'stalled';
-    const again = await context.newPage();
-    const started = Date.now();
-    void again.goto(`${site.address}/`).catch(() => {});
-    await expect(again.getByRole('button', { name: '紫丁香', exact: true })).toBeVisible({
-      timeout: 10_000,
-    });
-    expect(Date.now() - started).toBeLessThan(10_000);
-    await expectHomeWithEveryPicture(again);
-  });
-
-  test('a captive portal’s page is shown while it answers, and never kept as the app', async ({
-    context,
-  }) => {
-    await visitAndKeep(context);
-    site.line = 'portal';
-    const atPortal = await context.newPage();
-    await atPortal.goto(`${site.address}/`);
-    await expect(atPortal.getByRole('heading', { name: '登录以使用网络' })).toBeVisible();
-    await atPortal.goto(`${site.address}/manifest.json`);
-    await atPortal.close();
-
-    await goOffline(context, site);
-    const offline = await context.newPage();
-    await offline.goto(`${site.address}/`);
-    await expectHomeWithEveryPicture(offline);
-    expect(
-      await offline.evaluate(async () => (await fetch('/manifest.json')).json()),
-    ).toMatchObject({ short_name: 'Vellaro' });
   });
 });

@@ -194,7 +194,14 @@ test.describe('feedback', () => {
     });
   }
 
-  test('a double click on submit closes the screen once, with one toast', async ({ page }) => {
+  // The page's click guard (armed by the close) swallows the second click, so this shows the
+  // guard, not the screen's own; the screen's own is shown by feedback_page.test.tsx, where a
+  // second close would take a screen away. On the web a second submit would show nothing a
+  // person can tell: the toast layer shows one toast at a time and the second close finds
+  // nothing to close.
+  test('a double click on submit is one tap: the screen closes once, with one toast', async ({
+    page,
+  }) => {
     const field = await openFeedback(page);
     await typeInto(field, '好');
     await page.getByRole('button', { name: '提交意见' }).dblclick();

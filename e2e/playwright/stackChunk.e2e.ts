@@ -1,11 +1,12 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
 
-import { storedConsent } from '../lib/helpers';
 import { feedbackWithToast } from '../lib/screens';
 
 // The navigation stack's script is one request, made while the dialog is read. When it fails (a
 // dropped connection, or a deploy that has removed the old chunk) the page is asked for it again
-// and tells the person what is happening, until the stack is here.
+// and tells the person what is happening, until the stack is here (e2e/stackChunk.e2e.ts).
+// Playwright only: these count each request and page load (page.route, page.on('request')), which
+// WebKitWebDriver cannot see, and use the browser's own offline switch.
 
 const TITLE = '服务协议和隐私政策';
 const FIRST_CARD = '紫丁香';
@@ -70,20 +71,6 @@ async function tapWhileLoading(
 }
 
 test.describe('when the request for the stack is dropped', () => {
-  test('before a tap: the dialog says so, and "同意" asks again and opens home', async ({
-    page,
-  }) => {
-    const stack = await routeStack(page, [dropped]);
-    await page.goto('/');
-    await expect(dialog(page).getByText(FAILED)).toBeVisible();
-    await expect(dialog(page).getByRole('button', { name: '重试', exact: true })).toBeVisible();
-
-    await button(page, '同意').click();
-    await expect(button(page, FIRST_CARD)).toBeVisible();
-    expect(stack.requests()).toBe(2);
-    expect(await storedConsent(page)).toBe('true');
-  });
-
   // A link opens its document at once, the stack failing or not (see e2e/documentAtTap).
   for (const [tap, opened] of [['同意', (page: Page) => button(page, FIRST_CARD)]] as const) {
     test(`after ${tap}: the busy sign gives way to the failure, "拒绝" can be pressed, "重试" opens what was tapped`, async ({
@@ -115,13 +102,6 @@ test.describe('when the request for the stack is dropped', () => {
     await expect(page.getByTestId('splash-page')).toBeVisible();
   });
 
-  test('after "同意": asked again after a short wait, with no tap', async ({ page }) => {
-    const stack = await tapWhileLoading(page, [dropped]);
-    await expect(dialog(page).getByText(FAILED)).toBeVisible();
-    await expect(button(page, FIRST_CARD)).toBeVisible({ timeout: 15_000 });
-    expect(stack.requests()).toBe(2);
-  });
-
   test('after "同意" with the line down: asked again as soon as the line is back', async ({
     page,
     context,
@@ -137,17 +117,6 @@ test.describe('when the request for the stack is dropped', () => {
 });
 
 test.describe('when the stack is gone for good (a new build has replaced the page)', () => {
-  test('after "同意": the page loads afresh, once, and opens home with the consent kept', async ({
-    page,
-  }) => {
-    const stack = await tapWhileLoading(page, [gone]);
-
-    await expect(button(page, FIRST_CARD)).toBeVisible();
-    expect(stack.pageLoads()).toBe(2);
-    expect(await storedConsent(page)).toBe('true');
-    await expect(dialog(page)).toHaveCount(0);
-  });
-
   test('still gone after the fresh page: no second reload, the failure shows with "重试"', async ({
     page,
   }) => {

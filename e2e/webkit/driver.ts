@@ -26,7 +26,6 @@ export const APP = `${env.baseURL}/`;
  * phone's width (on 127.0.0.1, the app's own site, so that its storage is the app's).
  */
 export const ELSEWHERE = `http://localhost:${env.webPort + 2}/elsewhere.html`;
-const FRAME_PAGE = `http://127.0.0.1:${env.webPort + 2}/frame.html`;
 const CONTROL = `http://127.0.0.1:${env.webPort + 2}`;
 const DRIVER = `http://127.0.0.1:${env.webPort + 3}`;
 
@@ -150,11 +149,6 @@ export async function setLine(
   }
   const response = await fetch(`${CONTROL}/web/line?${params}`, { method: 'POST' });
   assert.ok(response.ok, 'the runner sets the line');
-}
-
-/** The page of the frame that shows the app `width` × `height` CSS pixels large. */
-export function framed(width: number, height: number, route = '/'): string {
-  return `${FRAME_PAGE}?width=${width}&height=${height}&src=${encodeURIComponent(route)}`;
 }
 
 /** Finds the element a query names; runs in the page (or its frame). */

@@ -2,13 +2,20 @@ import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-import type { DocumentViewProps } from './documentView.shared';
+import type { DocumentReach, DocumentViewProps } from './documentView.shared';
 
-export type { DocumentViewProps } from './documentView.shared';
+export type { DocumentReach, DocumentViewProps } from './documentView.shared';
 
 /** Phones have no start-up shell waiting on a document's frame: settled at once. */
 export function whenDocumentLoaded(): Promise<void> {
   return Promise.resolve();
+}
+
+const ALWAYS: DocumentReach = { reachable: true, frame: 0, retry: () => {} };
+
+/** The system web view shows a page of its own where a document cannot load: always the view. */
+export function useDocumentReach(_address: string): DocumentReach {
+  return ALWAYS;
 }
 
 /** Every navigation stays inside the view, whatever its scheme. */

@@ -11,6 +11,7 @@ jest.mock('../platform/documentView', () => {
   const { createElement } = require('react');
   const { Text } = require('react-native');
   return {
+    ...jest.requireActual('../platform/documentView'),
     DocumentView: ({ address }: { address: string }) =>
       createElement(Text, { testID: 'document' }, address),
   };

@@ -30,7 +30,7 @@ export interface Line {
   answer: (typeof ANSWERS)[number];
   ms?: number;
   times?: number;
-  /** For `late`: the file comes when this ends (and `ms` has passed), not before. */
+  /** The answer (the file, for `late`) comes when this ends (and `ms` has passed), not before. */
   hold?: Promise<unknown>;
 }
 
@@ -113,7 +113,7 @@ export async function startTestSite({ dist }: { dist: string }): Promise<TestSit
         const src = new URL(url.searchParams.get('src') ?? '/', app).href;
         html(
           '<title>frame</title><body style="margin:0;background:#333">' +
-            `<iframe src="${escape(src)}" style="border:0;display:block;width:${width}px;height:${height}px"></iframe>`,
+            `<iframe title="Vellaro" onload="document.body.dataset.loaded = ''" src="${escape(src)}" style="border:0;display:block;width:${width}px;height:${height}px"></iframe>`,
         );
       } else {
         response.writeHead(404);

@@ -1,0 +1,143 @@
+import assert from 'node:assert/strict';
+
+import { journey, journeys, until, type Person } from './journey';
+import { busySignLooks } from './lib/looks';
+import { AGREE, DIALOG, FIRST_CARD, openFirstRun } from './lib/steps';
+
+// The navigation stack's script on a line that fails it: the dialog says so and the script is
+// asked for again, after a short wait and then a longer one; one gone for good (a deploy removed
+// it) loads the page afresh. While a tap waits for it, the busy sign shows plainly over dimmed
+// choices, and is announced.
+
+const STACK_CHUNK = /^\/_expo\/static\/js\/web\/stackChunk-[^/]+\.js$/;
+const FAILED = { text: '加载失败，请检查网络后重试' };
+const RETRY = { role: 'button', name: '重试' };
+const SIGN = { role: 'progressbar', name: '正在打开' };
+
+/** Marks the live regions there now: a region added together with its news is not heard. */
+const markLiveRegions = () => {
+  for (const region of document.querySelectorAll('[aria-live], [role="status"], [role="alert"]')) {
+    region.setAttribute('data-there-before', '');
+  }
+};
+
+/**
+ * From now on, the page's clock at each try of the stack's script (its element added) and at each
+ * failure: each try is one however often the engine's network layer asks the line again.
+ */
+const watchStackTries = () => {
+  const watched = window as Window & { __tries?: number[]; __failures?: number[] };
+  const tries: number[] = (watched.__tries = []);
+  const failures: number[] = (watched.__failures = []);
+  const stack = (node: unknown) =>
+    node instanceof HTMLScriptElement && /\/stackChunk-[^/]+\.js$/.test(node.src);
+  new MutationObserver((records) => {
+    for (const record of records) {
+      for (const node of record.addedNodes) if (stack(node)) tries.push(performance.now());
+    }
+  }).observe(document, { childList: true, subtree: true });
+  document.addEventListener(
+    'error',
+    (event) => {
+      if (stack(event.target)) failures.push(performance.now());
+    },
+    true,
+  );
+};
+
+const stackTries = (person: Person) =>
+  person.run(() => {
+    const watched = window as Window & { __tries?: number[]; __failures?: number[] };
+    return { tries: watched.__tries ?? [], failures: watched.__failures ?? [] };
+  });
+
+/** Drops the stack's requests (every one, as the engine's network layer asks again by itself). */
+function dropStack(person: Person, hold?: Promise<void>) {
+  return person.line({ match: STACK_CHUNK, answer: 'drop', hold });
+}
+
+journeys("the stack's script on a bad line", () => {
+  journey('dropped before a tap: the dialog says so, and "同意" asks again', async (person) => {
+    await dropStack(person);
+    await openFirstRun(person);
+    await person.see(FAILED);
+    await person.see(RETRY);
+    await person.line(null);
+    await person.run(watchStackTries);
+    await person.tap(AGREE);
+    await person.see(FIRST_CARD);
+    assert.equal((await stackTries(person)).tries.length, 1, 'one try for the tap');
+    assert.equal(await person.storedConsent(), 'true');
+  });
+
+  journey(
+    'dropped while "同意" waits: a plain busy sign over dimmed choices, then the failure; asked again by itself after a short wait, then after a longer one',
+    async (person) => {
+      let release = () => {};
+      const held = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      // Held until the tap has found the script still on its way.
+      await dropStack(person, held);
+      await openFirstRun(person);
+      await person.run(markLiveRegions);
+      await person.run(watchStackTries);
+      await person.tap(AGREE);
+      const looks = await person.runOn(SIGN, busySignLooks);
+      release();
+      assert.ok(looks.signOnPanel >= 3, `the sign on the panel: ${looks.signOnPanel}`);
+      assert.ok(looks.text >= 4.5, `the sign's text: ${looks.text}`);
+      assert.deepEqual(looks.choices, [
+        { dimmed: true, disabled: 'true' },
+        { dimmed: true, disabled: 'true' },
+      ]);
+      assert.equal(looks.announced, true);
+
+      await person.see(FAILED);
+      await person.miss(SIGN);
+      // The first try by itself, and its failure: the line mends before the second.
+      await until(
+        async () => (await stackTries(person)).failures.length >= 2,
+        'the first try by itself to fail',
+        30_000,
+      );
+      await person.line(null);
+      await until(() => person.has(FIRST_CARD), 'home', 30_000);
+
+      // No tap: the page's own tries, the first after a short wait, the next after a longer one.
+      const { tries, failures } = await stackTries(person);
+      assert.equal(tries.length, 2, `the tries by themselves: ${tries.length}`);
+      const [first, second] = [tries[0] - failures[0], tries[1] - failures[1]];
+      assert.ok(first >= 3_900 && first < 8_000, `the first try after ${Math.round(first)} ms`);
+      assert.ok(second >= 7_900, `the second try after ${Math.round(second)} ms`);
+      assert.equal(await person.storedConsent(), 'true');
+    },
+    { timeout: 120_000 },
+  );
+
+  journey(
+    'gone for good after "同意": the page loads afresh and opens home, the consent kept',
+    async (person) => {
+      let release = () => {};
+      const held = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      // The script's request and the page's look at its address.
+      await person.line({ match: STACK_CHUNK, answer: 'gone', hold: held, times: 2 });
+      await openFirstRun(person);
+      await person.run(() => {
+        (window as Window & { __first?: boolean }).__first = true;
+      });
+      await person.tap(AGREE);
+      release();
+      await person.see(FIRST_CARD);
+      assert.equal(
+        await person.run(() => (window as Window & { __first?: boolean }).__first ?? false),
+        false,
+        'a fresh page',
+      );
+      assert.equal(await person.storedConsent(), 'true');
+      await person.miss(DIALOG);
+    },
+  );
+});
