@@ -93,7 +93,10 @@ test.describe('before the navigation stack has arrived', () => {
     await expect(page.getByRole('heading', { name: '隐私政策', exact: true })).toBeVisible();
     await expect(page.getByRole('progressbar', { name: '正在打开' })).toHaveCount(0);
 
+    await page.evaluate(() => (document.querySelector('iframe')!.dataset.shown = 'before'));
     navigator.release();
+    // The stack's page, with a frame of its own.
+    await page.waitForFunction(() => document.querySelector('iframe')?.dataset.shown === undefined);
     await expect(page.locator('iframe')).toHaveCount(1);
     await expect(page.getByRole('heading', { name: '隐私政策', exact: true })).toBeVisible();
 
