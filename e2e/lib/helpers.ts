@@ -1,5 +1,5 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { STORED_CONSENT_KEY } from '../../tools/lib/appFacts';
 
@@ -67,6 +67,23 @@ export function overBidi(page: Page): boolean {
  */
 export function blankPageBefore(page: Page): boolean {
   return !overBidi(page);
+}
+
+/** An entry of an ended app, come back to: the page says the app has closed; nothing of it runs. */
+export async function expectClosed(page: Page): Promise<void> {
+  await expect(page.getByRole('heading', { name: 'Vellaro 已关闭', exact: true })).toBeVisible();
+  await expect(page.locator('#root *')).toHaveCount(0);
+}
+
+/**
+ * The app ended, which on the web leaves it: the tab is back on the page before (a test's blank
+ * one), or says that the app has closed where the tab has none (see `blankPageBefore`). Waiting
+ * for where it lands, not only for the app to be gone, lets the test end after the tab's move
+ * back, never while it is under way.
+ */
+export async function expectEnded(page: Page): Promise<void> {
+  if (blankPageBefore(page)) await expect(page).toHaveURL('about:blank');
+  else await expectClosed(page);
 }
 
 /**

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { asReturningUser, blankPageBefore } from '../lib/helpers';
+import { asReturningUser, expectEnded } from '../lib/helpers';
 
 // The browser's back button is the system back request on the top screen; forward never brings a
 // closed screen back; the address never changes.
@@ -26,21 +26,6 @@ async function openHome(page: Page, address = '/?route=MainPage') {
   const sameAddress = await openAt(page, address);
   await expect(card(page, '紫丁香')).toBeVisible();
   return sameAddress;
-}
-
-/** An entry of an ended app, come back to: the page says the app has closed; nothing of it runs. */
-async function expectClosed(page: Page) {
-  await expect(page.getByRole('heading', { name: 'Vellaro 已关闭', exact: true })).toBeVisible();
-  await expect(page.locator('#root *')).toHaveCount(0);
-}
-
-/**
- * The app ended, which on the web leaves it: the tab is back on the page before (a test's blank
- * one), or says that the app has closed where the tab has none (see `blankPageBefore`).
- */
-async function expectEnded(page: Page) {
-  if (blankPageBefore(page)) await expect(page).toHaveURL('about:blank');
-  else await expectClosed(page);
 }
 
 // The rest of the back button's journeys run on every engine (e2e/history.e2e.ts).

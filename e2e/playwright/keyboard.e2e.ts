@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { asReturningUser, storedConsent, typeText } from '../lib/helpers';
+import { asReturningUser, expectEnded, storedConsent, typeText } from '../lib/helpers';
 import { focusRing } from '../lib/looks';
 
 // The whole app with the keyboard alone: Tab moves, Enter and Space press, Escape is the system
@@ -23,11 +23,6 @@ async function tabTo(target: Locator, direction: 'Tab' | 'Shift+Tab' = 'Tab'): P
     await page.keyboard.press(direction);
   }
   await expect(target).toBeFocused();
-}
-
-/** The app taken away, as its exit on the web does: nothing left in the page. */
-async function expectEnded(page: Page) {
-  await expect(page.locator('#root *')).toHaveCount(0);
 }
 
 async function openFirstRun(page: Page) {
