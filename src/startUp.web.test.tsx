@@ -187,21 +187,25 @@ describe('the start-up shell before the navigation stack has arrived', () => {
     ['《用户协议》', '用户协议'],
     ['《隐私政策》', '隐私政策'],
   ])(
-    'opens %s as %j over the dialog when the stack arrives, the one tap it takes; back returns to the dialog',
+    'opens %s as %j at once; the stack takes the page over, and back returns to the dialog',
     async (link, title) => {
       const user = userEvent.setup();
       const navigator = await startFirstRun(heldNavigator());
       await user.press(screen.getByRole('link', { name: link }));
-      // Taken after the link: ignored, like any second tap of one transition.
-      await user.press(choiceButton('同意'));
-      expect(screen.queryByTestId('web-view')).toBeNull();
+
+      // The shell's page: its title bar (the back arrow, the title as a header) over the frame.
+      expect(screen.getByTestId('web-view')).toBeOnTheScreen();
+      expect(screen.getByRole('header', { name: title })).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: '返回' })).toBeOnTheScreen();
+      expect(jest.mocked(WebView).mock.lastCall?.[0]).toMatchObject({
+        source: { uri: AGREEMENT_PAGE },
+      });
+      expect(screen.queryByText(TITLE)).toBeNull();
 
       await navigator.arrive();
       expect(await screen.findByTestId('web-view')).toBeOnTheScreen();
       expect(topTitleBar()).toMatchObject({ title });
-      expect(jest.mocked(WebView).mock.lastCall?.[0]).toMatchObject({
-        source: { uri: AGREEMENT_PAGE },
-      });
+      expect(screen.getAllByTestId('web-view')).toHaveLength(1);
       expect(screen.getByText(TITLE, { includeHiddenElements: true })).toBeOnTheScreen();
       expect(DataUtils.setFirst).not.toHaveBeenCalled();
 
@@ -216,6 +220,20 @@ describe('the start-up shell before the navigation stack has arrived', () => {
       expect(await storedConsent()).toBe('true');
     },
   );
+
+  it("returns from the shell's document page to its dialog, which the stack then takes over", async () => {
+    const user = userEvent.setup();
+    const navigator = await startFirstRun(heldNavigator());
+    await user.press(screen.getByRole('link', { name: '《隐私政策》' }));
+    await user.press(screen.getByRole('button', { name: '返回' }));
+    expect(screen.queryByTestId('web-view')).toBeNull();
+    expect(screen.getByText(TITLE)).toBeOnTheScreen();
+
+    await navigator.arrive();
+    await user.press(screen.getByRole('link', { name: '《用户协议》' }));
+    expect(await screen.findByTestId('web-view')).toBeOnTheScreen();
+    expect(topTitleBar()).toMatchObject({ title: '用户协议' });
+  });
 
   it('ends at once on "拒绝", storing nothing; the stack arriving later shows nothing', async () => {
     const user = userEvent.setup();
@@ -306,19 +324,28 @@ describe('the start-up shell when the navigation stack does not load', () => {
   });
 
   it.each([
-    ['重试', 'the document', 0],
-    ['同意', 'home', 1],
+    ['重试', 0],
+    ['同意', 1],
   ] as const)(
-    'after a link, the choice is open again: %s opens %s once the stack arrives',
-    async (control, opened, agreed) => {
+    "keeps the shell's document page when the stack fails; back shows the failure in the dialog, and %s asks again",
+    async (control, agreed) => {
       const navigator = await startFirstRun(stackLoads('fails on cue'));
       fireEvent.press(screen.getByRole('link', { name: '《用户协议》' }));
       await navigator.fail();
+      expect(screen.getByTestId('web-view')).toBeOnTheScreen();
+      expect(screen.queryByRole('alert')).toBeNull();
+
+      fireEvent.press(screen.getByRole('button', { name: '返回' }));
       fireEvent.press(control === '重试' ? failureShown() : choiceButton(control));
       expect(navigator.load).toHaveBeenCalledTimes(2);
       await navigator.arrive();
-      if (opened === 'home') expect(await screen.findByText('home screen')).toBeOnTheScreen();
-      else expect(await screen.findByTestId('web-view')).toBeOnTheScreen();
+      if (control === '同意') {
+        expect(await screen.findByText('home screen')).toBeOnTheScreen();
+      } else {
+        fireEvent.press(screen.getByRole('link', { name: '《用户协议》' }));
+        expect(await screen.findByTestId('web-view')).toBeOnTheScreen();
+        expect(topTitleBar()).toMatchObject({ title: '用户协议' });
+      }
       expect(DataUtils.setFirst).toHaveBeenCalledTimes(agreed);
     },
   );

@@ -1,15 +1,17 @@
 import { useLayoutEffect, useReducer } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useStartUpBack } from './platform/browserSession';
+import { useStartUpBack, useStartUpDocumentBack } from './platform/browserSession';
 import { screenShown } from './platform/clickGuard';
 import { useKeyPresses } from './platform/keyboard';
 import { ToastHost } from './platform/toast';
 import { _SplashPageState, useHideNativeSplash } from './simble/splash_view';
 import { _XieyiDialogState } from './simble/xieyi_dialog_view';
+import { ShellDocumentPage } from './startUp/shellDocumentPage';
 import { useClosedOnArrival, useShellEffects } from './startUp/shellEffects';
 import {
   backClosesDialog,
+  backClosesDocument,
   initialShellState,
   shellReducer,
   shellView,
@@ -27,8 +29,10 @@ import { colors } from './theme';
  * user, whose home screen needs it). It takes over at the first tap on the dialog, starting as the
  * shell stands with the tap carried out; a tap that comes before it has arrived is carried out
  * when it has, though agreeing stores the consent and refusing ends the app at once; until then the
- * dialog stays, showing that the tap was taken. The browser's back button closes the shell's dialog
- * as it closes the stack's.
+ * dialog stays, showing that the tap was taken. A document tapped before the stack has arrived
+ * opens at once: the shell draws its page (startUp/shellDocumentPage.tsx), and the stack takes it
+ * over when it comes, its frame loading the document again. The browser's back button closes the
+ * shell's dialog and its document page as it closes the stack's.
  *
  * When the stack's code does not load, the dialog (or the splash) says so, with a control that
  * asks for it again; so do the next tap on the dialog, the line coming back and a short wait, and
@@ -68,6 +72,9 @@ export function StartUpShell({ loadStackChunk }: { loadStackChunk: () => Promise
   useKeyPresses();
   const { phase } = state;
   useStartUpBack(backClosesDialog(phase), () => dispatch({ type: 'closed' }));
+  const documentBack = useStartUpDocumentBack(backClosesDocument(phase), () =>
+    dispatch({ type: 'closed' }),
+  );
 
   const tap = (tapped: DialogTap | 'refuse') => dispatch({ type: 'tapped', tap: tapped });
   const retry = () => dispatch({ type: 'retried' });
@@ -78,7 +85,7 @@ export function StartUpShell({ loadStackChunk }: { loadStackChunk: () => Promise
   return (
     // No safe-area provider: the dialog takes the safe area from the page's CSS.
     <View style={styles.fill}>
-      <_SplashPageState onShown={hideSplash} onTop={view.shows !== 'dialog'} />
+      <_SplashPageState onShown={hideSplash} onTop={view.shows === 'splash'} />
       {view.shows === 'splash' && view.failed && (
         <View style={styles.onSplash}>
           <StackFailure onRetry={retry} onDark />
@@ -95,6 +102,9 @@ export function StartUpShell({ loadStackChunk }: { loadStackChunk: () => Promise
             notice={view.failed ? <StackFailure onRetry={retry} onDark={false} /> : undefined}
           />
         </View>
+      )}
+      {view.shows === 'document' && (
+        <ShellDocumentPage title={view.title} onBack={documentBack.goBack} />
       )}
       {/* The page's layers are the stack's: the toasts' above the screens. */}
       <ToastHost />

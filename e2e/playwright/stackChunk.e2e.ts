@@ -71,10 +71,8 @@ async function tapWhileLoading(
 }
 
 test.describe('when the request for the stack is dropped', () => {
-  for (const [tap, opened] of [
-    ['同意', (page: Page) => button(page, FIRST_CARD)],
-    ['《隐私政策》', (page: Page) => page.getByRole('heading', { name: '隐私政策', exact: true })],
-  ] as const) {
+  // A link opens its document at once, the stack failing or not (see e2e/documentAtTap).
+  for (const [tap, opened] of [['同意', (page: Page) => button(page, FIRST_CARD)]] as const) {
     test(`after ${tap}: the busy sign gives way to the failure, "拒绝" can be pressed, "重试" opens what was tapped`, async ({
       page,
     }) => {

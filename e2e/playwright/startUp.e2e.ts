@@ -83,17 +83,21 @@ test.describe('before the navigation stack has arrived', () => {
     await expect(page.getByRole('button', { name: FIRST_CARD, exact: true })).toBeVisible();
   });
 
-  test('a link opens its document over the dialog on arrival; back returns to the dialog', async ({
+  test('a link opens its document at once, kept on arrival; back returns to the dialog', async ({
     page,
   }) => {
     const navigator = await holdNavigator(page);
     await page.goto('/');
     await dialog(page).getByRole('link', { name: '《隐私政策》', exact: true }).click();
-    await expect(page.getByRole('progressbar', { name: '正在打开' })).toBeVisible();
-    await expect(page.locator('iframe')).toHaveCount(0);
-
-    navigator.release();
     await expect(page.locator('iframe')).toBeVisible();
+    await expect(page.getByRole('heading', { name: '隐私政策', exact: true })).toBeVisible();
+    await expect(page.getByRole('progressbar', { name: '正在打开' })).toHaveCount(0);
+
+    await page.evaluate(() => (document.querySelector('iframe')!.dataset.shown = 'before'));
+    navigator.release();
+    // The stack's page, with a frame of its own.
+    await page.waitForFunction(() => document.querySelector('iframe')?.dataset.shown === undefined);
+    await expect(page.locator('iframe')).toHaveCount(1);
     await expect(page.getByRole('heading', { name: '隐私政策', exact: true })).toBeVisible();
 
     await page.goBack();

@@ -44,9 +44,11 @@ const POLICY = 'SplashPage › XieyiDialog › WebPage 隐私政策';
  */
 function shows({ phase }: ShellState): string {
   const view = shellView(phase);
-  const failed = view.shows !== 'stack' && view.failed ? 'failed ' : '';
+  const failed =
+    (view.shows === 'dialog' || view.shows === 'splash') && view.failed ? 'failed ' : '';
   if (view.shows === 'dialog') return `${failed}${view.waiting ? 'busy ' : ''}dialog`;
   if (view.shows === 'splash') return `${failed}splash`;
+  if (view.shows === 'document') return `shell page ${view.title}`;
   expect(view.Stack).toBe(Stack);
   const screens = view.initialStack.map((route) =>
     route.name === 'WebPage' ? `WebPage ${route.params?.title}` : route.name,
@@ -94,7 +96,7 @@ const SEQUENCES: [
   ['none',                                             'asking',    'dialog',        '—',  true,  '—'],
   ['none agree',                                       'waiting',   'busy dialog',   '—',  false, 'taps 1, agreed, home ahead'],
   ['none agree painted',                               'waiting',   'busy dialog',   '#1', false, 'taps 1, agreed, home ahead'],
-  ['none agreement painted',                           'waiting',   'busy dialog',   '#1', false, 'taps 1'],
+  ['none agreement painted',                            'document',  'shell page 用户协议', '#1', false, 'taps 1'],
   ['none refuse painted',                              'refused',   'splash',        '—',  false, 'taps 1'],
   ['none painted',                                     'asking',    'dialog',        '#1', true,  '—'],
   ['none painted stored',                              'asking',    'dialog',        '#1', true,  '—'],
@@ -108,6 +110,27 @@ const SEQUENCES: [
   ['none painted agree',                               'waiting',   'busy dialog',   '#1', false, 'taps 1, agreed, home ahead'],
   ['none painted agree arrived',                       'stack',     HOME,            '#1', false, 'taps 1, agreed, home ahead, followed'],
   ['none painted policy arrived',                      'stack',     POLICY,          '#1', false, 'taps 1, followed after document'],
+  // A document tapped before the stack: the shell draws its page at once, back returns to the
+  // dialog, and the stack takes the page over when it comes.
+  ['none painted agreement',                            'document',  'shell page 用户协议', '#1', false, 'taps 1'],
+  ['none painted agreement arrived',                    'stack',     AGREEMENT,       '#1', false, 'taps 1, followed after document'],
+  ['none painted agreement agree refuse arrived',       'stack',     AGREEMENT,       '#1', false, 'taps 1, followed after document'],
+  ['none painted agreement back',                       'asking',    'dialog',        '#1', true,  'taps 2'],
+  ['none painted agreement back arrived',               'ready',     'dialog',        '#1', true,  'taps 2, followed after document'],
+  ['none painted agreement back policy arrived',        'stack',     POLICY,          '#1', false, 'taps 3, followed after document'],
+  ['none painted arrived agreement back',               'stack',     AGREEMENT,       '#1', false, 'taps 1, followed'],
+  // The stack failing while the page shows: the page stays, and the dialog back returns to says
+  // so, asking again as it does; the request's late answer is taken all the same.
+  ['none painted agreement failed',                     'document',  'shell page 用户协议', '#1', false, 'taps 1'],
+  ['none painted agreement stalled failed retry',       'document',  'shell page 用户协议', '#1', false, 'taps 1'],
+  ['none painted agreement failed arrived',             'stack',     AGREEMENT,       '#1', false, 'taps 1, followed after document'],
+  ['none painted agreement failed back',                'failed',    'failed dialog', '#1', true,  'taps 2'],
+  ['none painted agreement failed back retry arrived',  'ready',     'dialog',        '#2', true,  'taps 2, home ahead, followed after document'],
+  ['none painted agreement failed gone',                'document',  'shell page 用户协议', '#1', false, 'taps 1'],
+  ['none painted agreement failed gone back',           'reloading', 'dialog',        '#1', false, 'taps 2'],
+  ['none painted agreement gone back',                  'asking',    'dialog',        '#1', true,  'taps 2'],
+  ['none painted failed policy',                        'document',  'shell page 隐私政策', '#2', false, 'taps 1, home ahead'],
+  ['none painted agree failed policy',                  'waiting',   'busy dialog',   '#2', false, 'taps 2, agreed, home ahead'],
   // One tap is one transition.
   ['none painted agree refuse back policy arrived',    'stack',     HOME,            '#1', false, 'taps 1, agreed, home ahead, followed'],
   ['none painted agreement agree arrived',             'stack',     AGREEMENT,       '#1', false, 'taps 1, followed after document'],
@@ -122,14 +145,13 @@ const SEQUENCES: [
   ['none painted failed failed',                       'failed',    'failed dialog', '#1', true,  '—'],
   ['none painted agree failed',                        'failed',    'failed dialog', '#1', true,  'taps 1, agreed, home ahead'],
   ['none painted agree failed retry',                  'waiting',   'busy dialog',   '#2', false, 'taps 1, agreed, home ahead'],
-  ['none painted agreement failed retry arrived',      'stack',     AGREEMENT,       '#2', false, 'taps 1, home ahead, followed after document'],
   // Meanwhile the dialog is the person's: a tap asks again, as the first tap or after an agree.
   ['none painted failed agree',                        'waiting',   'busy dialog',   '#2', false, 'taps 1, agreed, home ahead'],
   ['none painted failed agree retry arrived',          'stack',     HOME,            '#2', false, 'taps 1, agreed, home ahead, followed'],
   ['none painted failed agree agree',                  'waiting',   'busy dialog',   '#2', false, 'taps 1, agreed, home ahead'],
   ['none painted agree failed policy arrived',         'stack',     HOME,            '#2', false, 'taps 2, agreed, home ahead, followed after document'],
-  ['none painted agreement failed policy arrived',     'stack',     POLICY,          '#2', false, 'taps 2, home ahead, followed after document'],
-  ['none painted agreement failed agree arrived',      'stack',     HOME,            '#2', false, 'taps 2, agreed, home ahead, followed after document'],
+  ['none painted agreement failed back policy arrived', 'stack',     POLICY,          '#2', false, 'taps 3, home ahead, followed after document'],
+  ['none painted agreement failed back agree arrived',  'stack',     HOME,            '#2', false, 'taps 3, agreed, home ahead, followed after document'],
   ['none painted failed refuse retry',                 'refused',   'splash',        '#1', false, 'taps 1'],
   ['none painted agree failed refuse arrived',         'refused',   'splash',        '#1', false, 'taps 2, agreed, home ahead'],
   ['none painted failed back retry',                   'dismissed', 'splash',        '#1', false, 'taps 1'],

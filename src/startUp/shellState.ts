@@ -34,6 +34,13 @@ export type ShellPhase =
   /** The stored consent is being read: the splash. */
   | { name: 'reading' }
   | LoadingPhase
+  /**
+   * A document tapped from the dialog before the stack came: the shell draws its page (the title
+   * bar and the frame) at once, back returning to the dialog. The stack takes the page over when
+   * it comes. `failed` when the stack did not load meanwhile (`gone` when for good): the page
+   * stays, and the dialog that back returns to says so.
+   */
+  | { name: 'document'; title: DocumentTitle; failed: false | 'failed' | 'gone' }
   /** The stack is here but the dialog is not yet tapped: the shell's dialog stays. */
   | { name: 'ready'; Stack: StackComponent }
   /** "拒绝": the app has ended. */
@@ -131,6 +138,18 @@ function isLoading(phase: ShellPhase): phase is LoadingPhase {
   return phase.name === 'returning' || phase.name === 'asking' || phase.name === 'waiting';
 }
 
+/** Whether the stack is wanted in `phase`: while loading, or the shell's document page shows. */
+function wantsStack(phase: ShellPhase): boolean {
+  return isLoading(phase) || phase.name === 'document';
+}
+
+/** The phase a tap on the shell's dialog leads to while the stack is not here. */
+function tappedBeforeStack(tap: DialogTap): ShellPhase {
+  return typeof tap === 'object'
+    ? { name: 'document', title: tap.document, failed: false }
+    : { name: 'waiting', tap };
+}
+
 /** Where a loading phase goes when its stack arrives. */
 function arrived(phase: LoadingPhase, Stack: StackComponent): ShellPhase {
   switch (phase.name) {
@@ -162,10 +181,25 @@ function nextPhase(phase: ShellPhase, event: ShellEvent): ShellPhase {
       // One tap is one transition: the first one decides.
       if (event.type === 'closed') return { name: 'dismissed' };
       if (event.type === 'tapped') {
-        return event.tap === 'refuse' ? { name: 'refused' } : { name: 'waiting', tap: event.tap };
+        return event.tap === 'refuse' ? { name: 'refused' } : tappedBeforeStack(event.tap);
       }
       if (event.type === 'stackArrived') return arrived(phase, event.chunk.AppNavigator);
       if (didNotLoad(event)) return { name: 'failed', before: phase };
+      return phase;
+    case 'document':
+      if (event.type === 'stackArrived') {
+        const Stack = event.chunk.AppNavigator;
+        return { name: 'stack', Stack, initialStack: stackFor({ document: phase.title }) };
+      }
+      // Back returns to the dialog, saying that the stack did not load if it did not.
+      if (event.type === 'closed') {
+        if (phase.failed === 'gone') return { name: 'reloading', before: { name: 'asking' } };
+        if (phase.failed === 'failed') return { name: 'failed', before: { name: 'asking' } };
+        return { name: 'asking' };
+      }
+      if (didNotLoad(event) && phase.failed === false) return { ...phase, failed: 'failed' };
+      if (event.type === 'stackGone' && phase.failed === 'failed')
+        return { ...phase, failed: 'gone' };
       return phase;
     case 'ready':
       if (event.type === 'closed') return { name: 'dismissed' };
@@ -191,7 +225,7 @@ function nextPhase(phase: ShellPhase, event: ShellEvent): ShellPhase {
       if (event.type === 'tapped') {
         if (event.tap === 'refuse') return { name: 'refused' };
         const agreed = before.name === 'waiting' && before.tap === 'agree';
-        return { name: 'waiting', tap: agreed ? 'agree' : event.tap };
+        return agreed ? { name: 'waiting', tap: 'agree' } : tappedBeforeStack(event.tap);
       }
       return phase;
     }
@@ -211,10 +245,10 @@ function nextPhase(phase: ShellPhase, event: ShellEvent): ShellPhase {
 function nextRequest(before: ShellState, phase: ShellPhase, painted: boolean): StackRequest | null {
   const { request } = before;
   if (request === null) {
-    const wanted = phase.name === 'returning' || (painted && isLoading(phase));
+    const wanted = phase.name === 'returning' || (painted && wantsStack(phase));
     return wanted ? { attempt: 1 } : null;
   }
-  if (before.phase.name === 'failed' && isLoading(phase)) return { attempt: request.attempt + 1 };
+  if (before.phase.name === 'failed' && wantsStack(phase)) return { attempt: request.attempt + 1 };
   return request;
 }
 
@@ -263,6 +297,8 @@ export type ShellView =
    */
   | { shows: 'splash'; failed: boolean }
   | { shows: 'dialog'; waiting: boolean; failed: boolean }
+  /** The shell's document page, until the stack takes it over. */
+  | { shows: 'document'; title: DocumentTitle }
   | { shows: 'stack'; Stack: StackComponent; initialStack: InitialStack };
 
 export function shellView(phase: ShellPhase): ShellView {
@@ -281,6 +317,8 @@ export function shellView(phase: ShellPhase): ShellView {
       return phase.before.name === 'returning'
         ? { shows: 'splash', failed: true }
         : { shows: 'dialog', waiting: false, failed: true };
+    case 'document':
+      return { shows: 'document', title: phase.title };
     case 'reloading':
       // What showed stays until the fresh page replaces it.
       return shellView(phase.before);
@@ -296,6 +334,11 @@ export function shellView(phase: ShellPhase): ShellView {
 export function backClosesDialog(phase: ShellPhase): boolean {
   const view = shellView(phase);
   return view.shows === 'dialog' && !view.waiting && phase.name !== 'reloading';
+}
+
+/** Whether the browser's back button closes the shell's document page: while it shows. */
+export function backClosesDocument(phase: ShellPhase): boolean {
+  return phase.name === 'document';
 }
 
 /** Whether the full splash picture may be fetched: a first visit's dialog has shown and home is here. */

@@ -97,6 +97,12 @@ export function startHistorySync(
       entryDepth = mark.depth;
       entryLayer = mark.layer ?? 0;
       session.arrived(entryDepth, entryLayer);
+    } else if (mark !== null && ofThisLoad(mark)) {
+      // An entry an earlier run of this page load made beneath the one this run started on (the
+      // start-up shell's dialog, under its document page): it stands for its screen.
+      entryDepth = mark.depth;
+      entryLayer = mark.layer ?? 0;
+      session.take(run, entryDepth);
     } else {
       // An entry this run did not make stands for the first screen.
       entryDepth = 0;

@@ -16,6 +16,11 @@ export function useStartUpBack(open: boolean, onBack: () => void): void {
   void onBack;
 }
 
+export function useStartUpDocumentBack(open: boolean, onBack: () => void): { goBack(): void } {
+  void open;
+  return { goBack: onBack };
+}
+
 export function arrivedClosed(): boolean {
   return false;
 }

@@ -11,7 +11,7 @@ import { offerBackRequest } from './backRequests';
 import { startHistorySync, type HistorySync } from './historySync';
 import { leave } from './leaving';
 import { sessionHistoryOf, type SessionHistory } from './sessionHistory';
-import { openShellEntry } from './startUpEntry';
+import { openShellDocumentEntry, openShellEntry } from './startUpEntry';
 
 /**
  * The browser session: the tab's history as the app's screens come and go, and leaving the page
@@ -109,6 +109,39 @@ export function useStartUpBack(open: boolean, onBack: () => void): void {
       stopEscape();
     };
   }, [open]);
+}
+
+/**
+ * While `open`, the start-up shell's document page has its history entry over the dialog's, and
+ * the back button, Escape or `goBack()` (the page's arrow) call `onBack` as the browser leaves it.
+ * Links followed inside its frame are the browser's own entries until the stack takes the page
+ * over: back steps through them first, as it does in any page with a frame.
+ */
+export function useStartUpDocumentBack(open: boolean, onBack: () => void): { goBack(): void } {
+  const latest = useRef(onBack);
+  useEffect(() => {
+    latest.current = onBack;
+  }, [onBack]);
+  const leaving = useRef(false);
+
+  useEffect(() => {
+    if (!open) return;
+    leaving.current = false;
+    const stop = openShellDocumentEntry(window, thisTab(), () => latest.current());
+    // Once: a second press before the browser has gone back would close the dialog too.
+    const stopEscape = listenForEscape(() => goBack(leaving));
+    return () => {
+      stop();
+      stopEscape();
+    };
+  }, [open]);
+  return { goBack: () => goBack(leaving) };
+}
+
+function goBack(leaving: { current: boolean }): void {
+  if (leaving.current) return;
+  leaving.current = true;
+  window.history.back();
 }
 
 /** What a press starts by itself: the dialog's own controls, which end it or open a document. */

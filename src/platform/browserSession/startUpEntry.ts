@@ -16,9 +16,9 @@ function shell(): string {
   return shellRun;
 }
 
-function onShellEntry(state: unknown): boolean {
+function onShellEntry(state: unknown, depth = 1): boolean {
   const mark = readMark(state);
-  return mark !== null && mark.run === shellRun && mark.depth === 1;
+  return mark !== null && mark.run === shellRun && mark.depth === depth;
 }
 
 /** The open dialog's entry, as `openShellEntry` gives it. */
@@ -60,6 +60,12 @@ export function openShellEntry(
         return;
       }
     }
+    // Forward onto the entry of the document page the dialog opened and closed: back onto the
+    // dialog's, as the stack never brings a closed screen back.
+    if (onShellEntry(event.state, 2)) {
+      page.history.go(-1);
+      return;
+    }
     if (!onShellEntry(event.state)) onBack();
   };
   page.addEventListener('popstate', onPopState);
@@ -77,4 +83,23 @@ export function openShellEntry(
       });
     },
   };
+}
+
+/**
+ * Gives the shell's document page (opened from its dialog) an entry over the dialog's, unless the
+ * browser is on it already, and calls `onBack` when the browser leaves it. The stack takes the
+ * entry over as the page's when it comes. Returns what stops listening.
+ */
+export function openShellDocumentEntry(
+  page: BrowserPage,
+  session: SessionHistory,
+  onBack: () => void,
+): () => void {
+  const run = shell();
+  if (!onShellEntry(page.history.state, 2)) session.push(run, 2);
+  const onPopState = (event: PopStateEvent) => {
+    if (!onShellEntry(event.state, 2)) onBack();
+  };
+  page.addEventListener('popstate', onPopState);
+  return () => page.removeEventListener('popstate', onPopState);
 }

@@ -44,4 +44,37 @@ describe("the start-up shell and the browser's back button", () => {
     expect(splash()).not.toBeNull();
     expect(document.querySelectorAll('[role="button"]')).toHaveLength(0);
   });
+
+  it("gives the shell's document page an entry over the dialog's: back returns to the dialog, and forward brings nothing back", async () => {
+    await startShell();
+    await eventually(() => expect(dialog()).not.toBeNull());
+    const link = [...document.querySelectorAll('[role="link"]')].find(
+      (element) => element.textContent === '《用户协议》',
+    );
+    act(() => (link as HTMLElement).click());
+    await eventually(() => expect(document.querySelector('iframe')).not.toBeNull());
+    expect(document.querySelector('iframe')?.getAttribute('title')).toBe('用户协议');
+    expect(dialog()).toBeNull();
+    expect(readMark(window.history.state)?.depth).toBe(2);
+    // The focus starts at the page's title.
+    expect(document.activeElement?.getAttribute('role')).toBe('heading');
+    expect(document.activeElement?.textContent).toBe('用户协议');
+
+    await traverse(-1);
+    expect(readMark(window.history.state)?.depth).toBe(1);
+    await eventually(() => expect(dialog()).not.toBeNull());
+    expect(document.querySelector('iframe')).toBeNull();
+
+    // Forward lands on the closed page's entry, and the shell goes back from it.
+    let traversals = 0;
+    const count = () => (traversals += 1);
+    window.addEventListener('popstate', count);
+    act(() => window.history.go(1));
+    await eventually(() => expect(traversals).toBe(2));
+    window.removeEventListener('popstate', count);
+    await settle();
+    expect(readMark(window.history.state)?.depth).toBe(1);
+    expect(dialog()).not.toBeNull();
+    expect(document.querySelector('iframe')).toBeNull();
+  });
 });

@@ -1,0 +1,117 @@
+import assert from 'node:assert/strict';
+
+import { journey, journeys, until, type Box, type Person } from './journey';
+import { AGREE, BACK_ARROW, button, DIALOG, FIRST_CARD, heading, link } from './lib/steps';
+
+// A document tapped in the first-run dialog before the navigation stack's code has come: the
+// start-up shell draws the document page at once (the title bar, the frame), back returns to the
+// dialog, and the stack takes the page over when it comes, drawn the same.
+
+const STACK_CHUNK = /^\/_expo\/static\/js\/web\/stackChunk-[^/]+\.js$/;
+const DOCUMENT_TEXT = { role: 'heading', name: 'Vellaro 用户协议与隐私政策' };
+const FAILED = { text: '加载失败，请检查网络后重试' };
+const TITLE = heading('用户协议');
+
+/** The document's own text, inside the page's frame. */
+const seeDocument = (person: Person) => person.within('用户协议', () => person.see(DOCUMENT_TEXT));
+
+/** Marks the frame shown now, so that a frame drawn anew (by the stack) is told from it. */
+const markFrame = () => {
+  const frame = document.querySelector('iframe');
+  if (frame) frame.dataset.shown = 'before';
+  return frame !== null;
+};
+const frameDrawnAnew = () => {
+  const frame = document.querySelector('iframe');
+  return frame !== null && frame.dataset.shown === undefined;
+};
+
+/** The title bar as a person sees it: where its arrow and its title stand. */
+async function titleBar(person: Person): Promise<Box[]> {
+  return [await person.box(BACK_ARROW), await person.box(TITLE)];
+}
+
+function assertSameBar(shell: Box[], stack: Box[]) {
+  shell.forEach((box, index) => {
+    for (const side of ['x', 'y', 'width', 'height'] as const) {
+      assert.ok(
+        Math.abs(box[side] - stack[index][side]) <= 1,
+        `${index === 0 ? 'arrow' : 'title'} ${side}: ${box[side]} in the shell, ${stack[index][side]} in the stack`,
+      );
+    }
+  });
+}
+
+journeys('a document tapped before the stack has come', () => {
+  journey(
+    'shows at once with its title focused; back returns to the dialog; the stack takes the page over, drawn the same',
+    async (person) => {
+      const release = await person.hold(STACK_CHUNK);
+      await person.open('/');
+      await person.see(DIALOG);
+      await person.tap(link('《用户协议》'));
+      await person.see(TITLE);
+      await person.focusOn(TITLE);
+      await seeDocument(person);
+      const shellBar = await titleBar(person);
+
+      await person.back();
+      await person.see(DIALOG);
+      await person.miss(TITLE);
+      assert.equal(await person.run(() => document.querySelectorAll('iframe').length), 0);
+
+      await person.tap(link('《用户协议》'));
+      await seeDocument(person);
+      assert.ok(await person.run(markFrame));
+      release();
+      await until(() => person.run(frameDrawnAnew), "the stack's page");
+      await person.see(TITLE);
+      assertSameBar(shellBar, await titleBar(person));
+      await seeDocument(person);
+
+      await person.back();
+      await person.see(DIALOG);
+      await person.miss(TITLE);
+      await person.tap(AGREE);
+      await person.see(FIRST_CARD);
+      await until(async () => (await person.storedConsent()) === 'true', 'the stored consent');
+    },
+  );
+
+  journey(
+    'the stack failing while it shows: the page stays, back shows the failure in the dialog, and "重试" brings the stack',
+    async (person) => {
+      // The first request and the look at its address fail on the dialog; the next, asked for by
+      // the link, while the page shows.
+      await person.line({ match: STACK_CHUNK, answer: 'drop', times: 100 });
+      await person.open('/');
+      await person.see(DIALOG);
+      await person.see(FAILED);
+      const left = await person.badAnswersLeft();
+      await person.tap(link('《用户协议》'));
+      await person.see(TITLE);
+      await seeDocument(person);
+      // The request and, once its failure is taken, the look at its address.
+      await until(
+        async () => (await person.badAnswersLeft()) <= left - 2,
+        'the request failed while the page shows',
+      );
+      await person.miss(FAILED);
+      await seeDocument(person);
+
+      await person.line(null);
+      await person.tap(BACK_ARROW);
+      await person.see(DIALOG);
+      await person.see(FAILED);
+      await person.tap(button('重试'));
+      await person.miss(FAILED);
+      await person.tap(link('《用户协议》'));
+      await person.see(TITLE);
+      await seeDocument(person);
+      await person.tap(BACK_ARROW);
+      await person.see(DIALOG);
+      await person.tap(AGREE);
+      await person.see(FIRST_CARD);
+    },
+  );
+});
