@@ -36,9 +36,7 @@ const FIREFOX = {
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.e2e.ts',
-  // WebKit runs the journeys (e2e/*.e2e.ts) through WebKitWebDriver with a runner of its own;
-  // e2e/webkit/ holds what it alone runs.
-  testIgnore: 'webkit/**',
+  // WebKit runs the journeys (e2e/*.e2e.ts) through WebKitWebDriver with a runner of its own.
   fullyParallel: true,
   // Sized so that three whole `npm test` runs at once fit the machine's memory: a worker with its
   // headless Firefox peaks at about 1.5 GB (measured: Firefox 0.95 to 1.3 GB, its Playwright worker
@@ -65,7 +63,7 @@ export default defineConfig({
       },
     },
     // Debian's Firefox ESR over WebDriver BiDi; see patches/ (the README's Browser engines).
-    { name: 'firefox', testIgnore: ['webkit/**', 'offline.e2e.ts'], use: FIREFOX },
+    { name: 'firefox', testIgnore: 'offline.e2e.ts', use: FIREFOX },
     // The offline worker's tests in a Firefox of their own: in a Firefox that has run other
     // tests before, the worker answers no reload once offline (alone, every run passes).
     { name: 'firefox-offline', testMatch: 'offline.e2e.ts', use: FIREFOX },

@@ -4,8 +4,10 @@ import { journey, journeys, until } from './journey';
 import { watchToast } from './lib/looks';
 import {
   BACK_ARROW,
+  expectEnded,
   FEEDBACK_FIELD,
   heading,
+  link,
   openFeedback,
   openPersonalCentre,
   row,
@@ -77,6 +79,40 @@ journeys('personal centre', () => {
       },
     );
   }
+
+  journey(
+    "after two links followed inside the document, the browser's back closes the page at once",
+    async (person) => {
+      await openPersonalCentre(person);
+      await person.tap(row('用户协议'));
+      for (const [at, name] of (['用户协议', '返回目录'] as const).entries()) {
+        // Each link loads a new document in the frame: looked for afresh until it is there.
+        await until(async () => {
+          await person.within('用户协议', () => person.tap(link(name)));
+          return true;
+        }, `the link "${name}"`);
+        // The app has seen the frame's entry once it has put one of its own over it (the
+        // entry's mark counts the covers).
+        await until(
+          async () =>
+            (await person.run(
+              () => (history.state as { vellaro?: { layer?: number } } | null)?.vellaro?.layer,
+            )) ===
+            at + 1,
+          `the app's entry over that of "${name}"`,
+        );
+      }
+      await person.back();
+      await expectPersonalCentreBack(person);
+      assert.equal(await person.run(() => document.querySelectorAll('iframe').length), 0);
+      // Forward does not bring the page back, and nothing of the frame's is left behind: the next
+      // back is the home screen's, which ends the app.
+      await person.forward();
+      await expectPersonalCentreBack(person);
+      await person.back();
+      await expectEnded(person);
+    },
+  );
 });
 
 journeys('feedback', () => {

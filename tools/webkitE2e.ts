@@ -17,7 +17,6 @@ import { parseArgs } from 'node:util';
 import { PROJECT_ROOT, runCommand, runMain } from './lib/cli';
 import { e2eEnvironment } from './e2eEnv';
 import { startDocHost } from './web/docHost';
-import { runLegacy } from './webkitLegacy';
 
 type Counts = { passed: number; failed: number };
 
@@ -55,13 +54,9 @@ export function deal(files: string[], count: number): string[][] {
 
 async function main(): Promise<void> {
   const { modes, shards, files: named } = options(process.argv.slice(2));
-  // Files still in e2e/webkit/ run on the legacy runner's own servers.
-  const isLegacy = (file: string) => path.normalize(file).startsWith(path.join('e2e', 'webkit'));
-  const legacy = named.filter(isLegacy);
-  const files = named.filter((file) => !isLegacy(file));
   const journeys =
     named.length > 0
-      ? files
+      ? named
       : readdirSync(path.join(PROJECT_ROOT, 'e2e'))
           .filter((name) => name.endsWith('.e2e.ts'))
           .sort()
@@ -120,10 +115,6 @@ async function main(): Promise<void> {
     }
   } finally {
     await docHost.close();
-  }
-  if (named.length === 0 || legacy.length > 0) {
-    if (!(await runLegacy(modes, legacy))) failed = true;
-    for (const mode of modes) add(mode, path.join(reports, `webkit-${mode}-legacy.json`));
   }
   for (const [mode, total] of totals) {
     writeFileSync(path.join(reports, `webkit-${mode}.json`), JSON.stringify(total));

@@ -160,8 +160,8 @@ test.describe('the document page', () => {
     await expect(button(page, '用户协议')).toBeFocused();
   });
 
+  // The browser's back button after two links: e2e/personal.e2e.ts, on every engine.
   const closers: [string, (page: Page) => Promise<void>][] = [
-    ["the browser's back button", browserBack],
     [
       'Escape, once the focus is out of the document',
       async (page) => {

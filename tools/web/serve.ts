@@ -5,7 +5,6 @@
  *   npx tsx tools/web/serve.ts [--no-build] [--dist DIR] [--port 8081] [--doc-port 8082]
  */
 import fs from 'node:fs';
-import http from 'node:http';
 import path from 'node:path';
 
 import { ASSET_HOST_VARIABLE } from '../build/settings';
@@ -26,11 +25,6 @@ export interface ServersOptions {
   dist?: string;
   port?: number;
   docPort?: number;
-  /**
-   * Sees each request to the web build first, and answers it itself or hands it to the files
-   * (`files()`): the line a test gives the browser.
-   */
-  line?: (req: http.IncomingMessage, res: http.ServerResponse, files: () => void) => void;
 }
 
 export interface Servers {
@@ -43,11 +37,7 @@ export interface Servers {
 
 export async function startServers(options: ServersOptions = {}): Promise<Servers> {
   const dist = path.resolve(PROJECT_ROOT, options.dist ?? DEFAULT_DIST);
-  const files = createStaticServer({ root: dist, compress: true, index: 'index.html' });
-  const { line } = options;
-  const web = line
-    ? http.createServer((req, res) => line(req, res, () => files.emit('request', req, res)))
-    : files;
+  const web = createStaticServer({ root: dist, compress: true, index: 'index.html' });
   const webPort = await listen(web, options.port ?? DEFAULT_WEB_PORT, WEB_HOST);
   const doc = await startDocHost({ port: options.docPort ?? DEFAULT_DOC_PORT }).catch(
     async (error: unknown) => {
