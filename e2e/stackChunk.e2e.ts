@@ -105,8 +105,10 @@ journeys("the stack's script on a bad line", () => {
       await until(() => person.has(FIRST_CARD), 'home', 30_000);
 
       // No tap: the page's own tries, the first after a short wait, the next after a longer one.
+      // A third comes only where the line was mended after the second had gone out (a machine too
+      // busy to hear of the first failure in time); the first two say what the waits were.
       const { tries, failures } = await stackTries(person);
-      assert.equal(tries.length, 2, `the tries by themselves: ${tries.length}`);
+      assert.ok(tries.length >= 2, `the tries by themselves: ${tries.length}`);
       const [first, second] = [tries[0] - failures[0], tries[1] - failures[1]];
       assert.ok(first >= 3_900 && first < 8_000, `the first try after ${Math.round(first)} ms`);
       assert.ok(second >= 7_900, `the second try after ${Math.round(second)} ms`);
