@@ -1,5 +1,11 @@
-import { Platform, type PressableAndroidRippleConfig, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  type PressableAndroidRippleConfig,
+  type ViewStyle,
+} from 'react-native';
 
+import { ownColours } from './platform/forcedColours';
 import { hasFinePointer } from './platform/pointer';
 
 /** Colours the app picks itself; each gives its text at least 4.5:1 contrast. */
@@ -49,3 +55,23 @@ export function visualDensity(): VisualDensity {
 export function barButtonSize(density: VisualDensity = visualDensity()): number {
   return density === 'compact' ? 44 : 48;
 }
+
+/**
+ * The title bar's back arrow: the picture's box, white on the bar's blue whatever colours the page
+ * is forced to, and a chevron pointing left in the picture's white (two sides of a square turned
+ * by 45°), drawn in its place where the picture cannot load.
+ */
+export const backArrowLook = StyleSheet.create({
+  picture: { width: 11, height: 19, ...ownColours, backgroundColor: colors.bar },
+  drawn: {
+    position: 'absolute',
+    left: 3,
+    top: 3,
+    width: 13,
+    height: 13,
+    borderLeftWidth: 2,
+    borderBottomWidth: 2,
+    borderColor: colors.white,
+    transform: [{ rotate: '45deg' }],
+  },
+});

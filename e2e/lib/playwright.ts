@@ -8,6 +8,7 @@ import { e2eEnvironment } from '../../tools/e2eEnv';
 import { startTestSite, type TestSite } from '../../tools/web/testSite';
 import type { Control, Engine, JourneyBody, JourneyOptions, Key, Person, Target } from '../journey';
 import { FOCUSED_IN_PAGE, STORED_CONSENT_KEY } from './page';
+import { siteLine } from './siteLine';
 
 const test = base.extend<{ site: TestSite }>({
   // Another site's frame (the document host's) in the tab's process, in Firefox: over BiDi, the
@@ -174,20 +175,7 @@ export function playwrightPerson(first: Page, site: TestSite): Person {
     picture: () => page.screenshot(),
     logged: async () => [...messages],
     storedConsent: () => run((key) => window.localStorage.getItem(key), STORED_CONSENT_KEY),
-    async line(line) {
-      site.setLine(line);
-    },
-    async hold(match) {
-      let release = () => {};
-      const hold = new Promise<void>((resolve) => {
-        release = resolve;
-      });
-      site.setLine({ match, answer: 'late', hold });
-      return release;
-    },
-    badAnswersLeft: async () => site.badAnswersLeft(),
-    offline: () => site.setOnline(false),
-    online: () => site.setOnline(true),
+    ...siteLine(site),
   };
   return person;
 }

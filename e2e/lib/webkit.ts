@@ -27,6 +27,7 @@ import {
   type Target,
 } from '../journey';
 import { describeTarget, FIND_IN_PAGE, FOCUSED_IN_PAGE, STORED_CONSENT_KEY } from './page';
+import { siteLine } from './siteLine';
 
 /** WebKit's Navigation API: off as WebKitGTK ships it, or switched on (as newer Safari has it). */
 export const NAVIGATION_API = process.env.WEBKIT_NAVIGATION_API === 'on';
@@ -326,20 +327,7 @@ function webkitPerson({ client, poll }: Driver, site: TestSite): Person {
     picture: async () => Buffer.from(await client.takeScreenshot(), 'base64'),
     logged: async () => null,
     storedConsent: () => run((key) => window.localStorage.getItem(key), STORED_CONSENT_KEY),
-    async line(line) {
-      site.setLine(line);
-    },
-    async hold(match) {
-      let release = () => {};
-      const hold = new Promise<void>((resolve) => {
-        release = resolve;
-      });
-      site.setLine({ match, answer: 'late', hold });
-      return release;
-    },
-    badAnswersLeft: async () => site.badAnswersLeft(),
-    offline: () => site.setOnline(false),
-    online: () => site.setOnline(true),
+    ...siteLine(site),
   };
   return person;
 }

@@ -5,10 +5,9 @@ import { Image, Platform, Pressable, StyleSheet, View, type HostInstance } from 
 
 import { useNavigator } from '../navigation';
 import { useFirstStopFromTitle } from '../platform/keyboard';
-import { ownColours } from '../platform/forcedColours';
 import { useScreenReaderStart } from '../platform/screenReader';
 import { backArrowAddress } from '../settings';
-import { barButtonSize, colors, titleBar } from '../theme';
+import { backArrowLook, barButtonSize, titleBar } from '../theme';
 
 /** React Navigation's title, which passes every prop on to its text (a ref too). */
 const TitleText = HeaderTitle as (
@@ -150,18 +149,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginLeft: Platform.OS === 'web' ? 0 : -8,
   },
-  // White on the bar's blue, whatever colours the page is forced to.
-  backArrow: { width: 11, height: 19, ...ownColours, backgroundColor: colors.bar },
-  // A chevron pointing left, in the picture's white: two sides of a square turned by 45°.
-  drawnArrow: {
-    position: 'absolute',
-    left: 3,
-    top: 3,
-    width: 13,
-    height: 13,
-    borderLeftWidth: 2,
-    borderBottomWidth: 2,
-    borderColor: colors.white,
-    transform: [{ rotate: '45deg' }],
-  },
+  backArrow: backArrowLook.picture,
+  drawnArrow: backArrowLook.drawn,
 });

@@ -4,12 +4,11 @@ import { StyleSheet, Text, View, type HostInstance } from 'react-native';
 import { DocumentView } from '../platform/documentView';
 import { useFirstStopFromTitle } from '../platform/keyboard';
 import { PlainButton } from '../platform/plainControls';
-import { ownColours } from '../platform/forcedColours';
 import { usePageTitle } from '../platform/pageTitle';
 import { useSafeAreaPadding } from '../platform/safeAreaPadding';
 import { agreementPageParams, type DocumentTitle } from '../routes';
 import { backArrowAddress } from '../settings';
-import { barButtonSize, colors, titleBar } from '../theme';
+import { backArrowLook, barButtonSize, colors, titleBar } from '../theme';
 
 /**
  * What React Navigation's title bar and page draw in a browser, the stack's look for its document
@@ -147,18 +146,6 @@ const styles = StyleSheet.create({
   },
   title: STACK_LOOK.titleFont,
   body: { flex: 1 },
-  // As the stack's arrow (see simble/title_bar): white on the bar's blue, the drawn one where the
-  // picture cannot load.
-  backArrow: { width: 11, height: 19, ...ownColours, backgroundColor: colors.bar },
-  drawnArrow: {
-    position: 'absolute',
-    left: 3,
-    top: 3,
-    width: 13,
-    height: 13,
-    borderLeftWidth: 2,
-    borderBottomWidth: 2,
-    borderColor: colors.white,
-    transform: [{ rotate: '45deg' }],
-  },
+  backArrow: backArrowLook.picture,
+  drawnArrow: backArrowLook.drawn,
 });
