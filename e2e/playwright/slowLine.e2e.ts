@@ -218,7 +218,10 @@ test.describe('a slow line', () => {
     release();
     await expect(page.frameLocator('iframe[title="用户协议"]').locator('h1')).toBeVisible();
     expect(await firstPicture).toBeGreaterThanOrEqual(frameLoaded);
-    expect(asked.filter((url) => GRID_PICTURE.test(new URL(url).pathname))).toHaveLength(6);
+    // Asked for one after another once the frame has loaded: each in its turn, however busy.
+    await expect
+      .poll(() => asked.filter((url) => GRID_PICTURE.test(new URL(url).pathname)).length)
+      .toBe(6);
   });
 
   test('a card whose picture has not arrived draws its picture box and caption strip, in the place the picture then fills', async ({
