@@ -87,7 +87,7 @@ export function wechatSdkCopy(
     podspec = JSON.parse(fs.readFileSync(path.join(folder, PODSPEC), 'utf8')) as typeof podspec;
   } catch {
     throw new WeChatSdkCopyError(
-      `${folder} holds no readable ${PODSPEC} (pod spec cat ${SDK_POD} --version ${version})`,
+      `${folder} holds no readable ${PODSPEC} (the ${version} one from CocoaPods' trunk, as the README says)`,
     );
   }
   if (podspec.name !== SDK_POD || podspec.version !== version) {
