@@ -63,6 +63,18 @@ export interface Person {
   tapIntoNewTab(target: Target): Promise<void>;
   /** Presses keys where the focus is, one after the other. */
   press(...keys: Key[]): Promise<void>;
+  /**
+   * Holds the key down while the keyboard repeats it `repeats` times, then lets it go (not on
+   * WebKit, whose driver sends no repeat).
+   */
+  pressHeld(key: Key, repeats: number): Promise<void>;
+  /** Two quick taps on the control, as the browser counts a double click. */
+  tapTwice(target: Target): Promise<void>;
+  /**
+   * Taps the window at a point of the top page (CSS pixels from its top left), on whatever is
+   * drawn there: the dimmed area round a dialog, the bar beside its entries.
+   */
+  tapAt(x: number, y: number): Promise<void>;
   /** Types into the field, as a person does (Chinese as an input method gives it). */
   type(field: Control, text: string): Promise<void>;
 

@@ -135,3 +135,12 @@ export async function expectWorkerInControl(person: Pick<Person, 'run'>): Promis
     await until(async () => (await stage()) > index, what);
   }
 }
+
+// The keys, the grid's looks and the bare splash.
+
+/** The bare splash: the splash there, and no control on it. */
+export const bareSplash = (person: Person) =>
+  person.run(() => ({
+    splash: document.querySelector('[data-testid="splash-page"]') !== null,
+    buttons: document.querySelectorAll('[role="button"]').length,
+  }));
