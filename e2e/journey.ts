@@ -38,6 +38,8 @@ export interface Person {
   /** The app's address (ending in "/"), and another site's page with links to it. */
   readonly app: string;
   readonly elsewhere: string;
+  /** The same page on the app's own origin. */
+  readonly elsewhereOnSite: string;
   /**
    * The address of a page showing the app at `route` in a frame titled "Vellaro" of `width` ×
    * `height` CSS pixels (its body marked `data-loaded` once the frame's page has loaded): a

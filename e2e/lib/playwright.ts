@@ -81,6 +81,7 @@ export function playwrightPerson(first: Page, site: TestSite): Person {
     navigationApi: true,
     app: site.app,
     elsewhere: site.elsewhere,
+    elsewhereOnSite: site.elsewhereOnSite,
     framed: (width, height, route) => site.framed(width, height, route),
     async open(address = '/') {
       await page.goto(new URL(address, site.app).href, { waitUntil: 'commit' });

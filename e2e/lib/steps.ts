@@ -54,15 +54,15 @@ export async function openFeedback(person: Person): Promise<void> {
 }
 
 /** Arrives at the app from another site's page, following its link in the same tab. */
-export async function arriveFromElsewhere(person: Person): Promise<void> {
-  await person.open(person.elsewhere);
+export async function arriveFromElsewhere(person: Person, from = person.elsewhere): Promise<void> {
+  await person.open(from);
   await person.tap(link('打开 Vellaro'));
   await until(async () => (await person.address()) === person.app, 'the app');
 }
 
 /** The tab is back on the other site's page. */
-export async function expectElsewhere(person: Person): Promise<void> {
-  await until(async () => (await person.address()) === person.elsewhere, 'the page before the app');
+export async function expectElsewhere(person: Person, at = person.elsewhere): Promise<void> {
+  await until(async () => (await person.address()) === at, 'the page before the app');
   await person.see(heading('别处'));
 }
 

@@ -218,6 +218,7 @@ function webkitPerson({ client, poll }: Driver, site: TestSite): Person {
     navigationApi: NAVIGATION_API,
     app: site.app,
     elsewhere: site.elsewhere,
+    elsewhereOnSite: site.elsewhereOnSite,
     framed: (width, height, route) => site.framed(width, height, route),
     async open(address = '/') {
       await toNewDocument(() => client.navigateTo(new URL(address, site.app).href));
