@@ -11,6 +11,7 @@ import {
   button,
   card,
   expectEnded,
+  expectStackHere,
   heading,
   link,
   openFirstRun,
@@ -185,6 +186,7 @@ journeys('the keyboard alone', () => {
 
   journey('takes a first run from the dialog through every screen', async (person) => {
     await openFirstRun(person);
+    await expectStackHere(person);
 
     // A link in the dialog's text opens its document on Enter; the page starts at its title, and
     // its back button brings the focus back to the link.
@@ -268,6 +270,7 @@ journeys('the keyboard alone', () => {
       async (person) => {
         await openFirstRun(person);
         if (from === 'back from a document') {
+          await expectStackHere(person);
           await tabTo(person, link('《用户协议》'));
           await person.press('Enter');
           await person.focusOn(heading('用户协议'));
@@ -445,6 +448,7 @@ journeys('the keyboard alone', () => {
         assert.deepEqual(problems, []);
       };
       await openFirstRun(person);
+      await expectStackHere(person);
       await wholeRings('dialog');
       await tabTo(person, link('《用户协议》'));
       await person.press('Enter');

@@ -12,6 +12,7 @@ import {
   card,
   expectClosed,
   expectElsewhere,
+  expectStackHere,
   heading,
   link,
   openHome,
@@ -81,6 +82,8 @@ journeys('ending the app', () => {
     'links followed inside the document leave no entry that swallows a later back press',
     async (person) => {
       await arriveFromElsewhere(person);
+      await person.see(DIALOG);
+      await expectStackHere(person);
       await person.tap(link('《用户协议》'));
       for (const [at, name] of (['隐私政策', '返回目录', '用户协议'] as const).entries()) {
         // Each link moves the frame to an entry of its own: looked for afresh until it is there.

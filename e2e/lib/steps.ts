@@ -144,3 +144,15 @@ export const bareSplash = (person: Person) =>
     splash: document.querySelector('[data-testid="splash-page"]') !== null,
     buttons: document.querySelectorAll('[role="button"]').length,
   }));
+
+/**
+ * Waits until the navigation stack has come and taken the page over (it links the manifest once
+ * it is here with home's pictures). A document page open from the dialog while the stack takes
+ * over is drawn anew, its frame too, and closing it then gives the focus to the dialog's title,
+ * not back to the link that opened it: journeys about other things open documents after this.
+ */
+export const expectStackHere = (person: Person) =>
+  until(
+    () => person.run(() => document.querySelector('link[rel="manifest"]') !== null),
+    'the stack here',
+  );
