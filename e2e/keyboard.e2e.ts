@@ -485,4 +485,35 @@ journeys('the keyboard alone', () => {
       },
     },
   );
+
+  journey(
+    'a document opened by the keys before the stack has come, closed once it has, gives the focus back to its link',
+    async (person) => {
+      const release = await person.hold(/^\/_expo\/static\/js\/web\/stackChunk-[^/]+\.js$/);
+      await openFirstRun(person);
+      await tabTo(person, link('《用户协议》'));
+      await person.press('Enter');
+      await person.focusOn(heading('用户协议'));
+      // The stack comes and draws the page anew, its frame too.
+      assert.ok(
+        await person.run(() => {
+          const frame = document.querySelector('iframe');
+          if (frame) frame.dataset.shown = 'before';
+          return frame !== null;
+        }),
+      );
+      release();
+      await until(
+        () =>
+          person.run(() => {
+            const frame = document.querySelector('iframe');
+            return frame !== null && frame.dataset.shown === undefined;
+          }),
+        "the stack's page",
+      );
+      await person.press('Escape');
+      await person.see(DIALOG);
+      await person.focusOn(link('《用户协议》'));
+    },
+  );
 });

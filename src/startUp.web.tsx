@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useStartUpBack, useStartUpDocumentBack } from './platform/browserSession';
 import { screenShown } from './platform/clickGuard';
 import { useKeyPresses } from './platform/keyboard';
+import { followFocus } from './platform/screenFocus';
 import { ToastHost } from './platform/toast';
 import { _SplashPageState, useHideNativeSplash } from './simble/splash_view';
 import { _XieyiDialogState } from './simble/xieyi_dialog_view';
@@ -70,6 +71,8 @@ export function StartUpShell({ loadStackChunk }: { loadStackChunk: () => Promise
   const hideSplash = useHideNativeSplash();
   // The dialog's links answer Enter and Space before the stack has arrived too.
   useKeyPresses();
+  // A screen the stack takes over gives the focus back to the control that opened it.
+  useLayoutEffect(followFocus, []);
   const { phase } = state;
   useStartUpBack(backClosesDialog(phase), () => dispatch({ type: 'closed' }));
   const documentBack = useStartUpDocumentBack(backClosesDocument(phase), () =>

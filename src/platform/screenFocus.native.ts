@@ -1,5 +1,8 @@
 import type { NavigationContainerRefWithCurrent, ParamListBase } from '@react-navigation/native';
 
+/** Phones have no keyboard focus to follow. */
+export function followFocus(): void {}
+
 /**
  * Phones have no keyboard focus to carry across screens: the screen readers move to a new screen
  * by themselves, and each screen's title is a header for them to start at.

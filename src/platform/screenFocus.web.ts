@@ -42,14 +42,29 @@ function focusLost(): boolean {
   return active === null || active === document.body || !shown(active);
 }
 
+/** A screen's title is no control: it has the focus from the screen's opening alone. */
+const control = (element: EventTarget | null): element is HTMLElement =>
+  element instanceof HTMLElement &&
+  element !== document.body &&
+  element.getAttribute('role') !== 'heading';
+
 /** The control that had the focus last, wherever it was: the start-up shell's too. */
-let lastFocused: Mark | null =
-  document.activeElement instanceof HTMLElement && document.activeElement !== document.body
-    ? mark(document.activeElement)
-    : null;
-document.addEventListener('focusin', (event) => {
-  if (event.target instanceof HTMLElement) lastFocused = mark(event.target);
-});
+let lastFocused: Mark | null = null;
+let following = false;
+
+/**
+ * Keeps the control that had the focus last from now on. The start-up shell calls it as it
+ * starts, so that a screen the stack takes over knows the control that opened it (the closed
+ * screen gives the focus back to it, not to the title beneath).
+ */
+export function followFocus(): void {
+  if (following) return;
+  following = true;
+  if (control(document.activeElement)) lastFocused = mark(document.activeElement);
+  document.addEventListener('focusin', (event) => {
+    if (control(event.target)) lastFocused = mark(event.target);
+  });
+}
 
 /**
  * Opening a screen puts the focus on its title (unless the screen has taken it itself, as the
@@ -60,6 +75,7 @@ export function useScreenFocus<ParamList extends ParamListBase>(
   navigation: NavigationContainerRefWithCurrent<ParamList>,
 ): void {
   useEffect(() => {
+    followFocus();
     /** For each screen on the stack, the control on it that had the focus last. */
     const left = new Map<string, Mark>();
     const topKey = () => {
