@@ -148,8 +148,8 @@ export const bareSplash = (person: Person) =>
 /**
  * Waits until the navigation stack has come and taken the page over (it links the manifest once
  * it is here with home's pictures). A document page open from the dialog while the stack takes
- * over is drawn anew, its frame too, and closing it then gives the focus to the dialog's title,
- * not back to the link that opened it: journeys about other things open documents after this.
+ * over is drawn anew, its frame too, and a back pressed in that moment is lost: journeys about
+ * other things open documents after this (the takeover itself: e2e/documentAtTap, e2e/keyboard).
  */
 export const expectStackHere = (person: Person) =>
   until(
