@@ -79,6 +79,27 @@ journeys('a document tapped before the stack has come', () => {
   );
 
   journey(
+    'a back pressed as the stack comes returns to the dialog, which the stack then answers',
+    async (person) => {
+      const release = await person.hold(STACK_CHUNK);
+      await person.open('/');
+      await person.see(DIALOG);
+      await person.tap(link('《用户协议》'));
+      await seeDocument(person);
+      // Right as the stack's code is let through: the back lands before it, as it is drawn or
+      // once its history has started, whichever the machine makes of it.
+      release();
+      await person.back();
+      await person.see(DIALOG);
+      await person.miss(TITLE);
+      assert.equal(await person.run(() => document.querySelectorAll('iframe').length), 0);
+
+      await person.tap(AGREE);
+      await person.see(FIRST_CARD);
+    },
+  );
+
+  journey(
     'the stack failing while it shows: the page stays, back shows the failure in the dialog, and "重试" brings the stack',
     async (person) => {
       // The first request and the look at its address fail on the dialog; the next, asked for by

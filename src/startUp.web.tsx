@@ -72,8 +72,10 @@ export function StartUpShell({ loadStackChunk }: { loadStackChunk: () => Promise
   useKeyPresses();
   const { phase } = state;
   useStartUpBack(backClosesDialog(phase), () => dispatch({ type: 'closed' }));
-  const documentBack = useStartUpDocumentBack(backClosesDocument(phase), () =>
-    dispatch({ type: 'closed' }),
+  const documentBack = useStartUpDocumentBack(
+    backClosesDocument(phase),
+    phase.name === 'stack',
+    () => dispatch({ type: 'closed' }),
   );
 
   const tap = (tapped: DialogTap | 'refuse') => dispatch({ type: 'tapped', tap: tapped });

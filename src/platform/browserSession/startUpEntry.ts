@@ -85,21 +85,40 @@ export function openShellEntry(
   };
 }
 
+/** A back from the shell's document page that came as the stack took the page over (see below). */
+let backOwed = false;
+
 /**
  * Gives the shell's document page (opened from its dialog) an entry over the dialog's, unless the
  * browser is on it already, and calls `onBack` when the browser leaves it. The stack takes the
- * entry over as the page's when it comes. Returns what stops listening.
+ * entry over as the page's when it comes. Returns what stops listening: `takenOver` when the stack
+ * has taken the page over. A back that left the page's entry by then came as the stack took over,
+ * too late for the shell to close its page and before the stack's history listened: the stack
+ * owes it (see takeBackOwed).
  */
 export function openShellDocumentEntry(
   page: BrowserPage,
   session: SessionHistory,
   onBack: () => void,
-): () => void {
+): (takenOver: boolean) => void {
   const run = shell();
   if (!onShellEntry(page.history.state, 2)) session.push(run, 2);
   const onPopState = (event: PopStateEvent) => {
     if (!onShellEntry(event.state, 2)) onBack();
   };
   page.addEventListener('popstate', onPopState);
-  return () => page.removeEventListener('popstate', onPopState);
+  return (takenOver) => {
+    page.removeEventListener('popstate', onPopState);
+    backOwed = takenOver && !onShellEntry(page.history.state, 2);
+  };
+}
+
+/**
+ * Whether the stack taking over the shell's document page owes it a back: the browser left the
+ * page's entry as the stack came. Asked once, as the stack's history starts.
+ */
+export function takeBackOwed(): boolean {
+  const owed = backOwed;
+  backOwed = false;
+  return owed;
 }
