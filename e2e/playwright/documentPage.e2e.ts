@@ -114,6 +114,31 @@ test.describe('the document page', () => {
     await expect(page.getByText(DOCUMENT_FAILED, { exact: true })).toHaveCount(0);
   });
 
+  test('opened from the dialog before the stack has come, the start-up shell\'s page says so too, and "重试" shows the document', async ({
+    page,
+  }) => {
+    await refuseTheDocumentHost(page);
+    let release = () => {};
+    const stackHeld = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/stackChunk-[^/]+\.js$/, async (route) => {
+      await stackHeld;
+      await route.continue();
+    });
+    await page.goto('/');
+    const dialog = page.getByRole('dialog', { name: '服务协议和隐私政策' });
+    await dialog.getByRole('link', { name: '《用户协议》', exact: true }).click();
+    await expect(heading(page, '用户协议')).toBeVisible();
+    await expect(page.getByRole('alert').getByText(DOCUMENT_FAILED, { exact: true })).toBeVisible();
+    await expect(page.locator('iframe')).toHaveCount(0);
+
+    release();
+    await page.unroute(`${e2eEnvironment().assetHost}/**`);
+    await button(page, '重试').click();
+    await expect(documentLink(page, '隐私政策')).toBeVisible();
+    await backArrow(page).click();
+    await expect(dialog).toBeVisible();
+  });
+
   test('opened offline, the notice shows at once, and the document comes by itself once the browser is back online', async ({
     page,
     context,

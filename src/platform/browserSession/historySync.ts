@@ -49,7 +49,6 @@ export function startHistorySync(
   page: BrowserPage,
   session: SessionHistory,
   stack: StackView,
-  { backOwed = false }: { backOwed?: boolean } = {},
 ): HistorySync {
   const run = newRun();
   // The depth of the entry the browser is on: the page's own entry, or one an earlier run of this
@@ -125,12 +124,9 @@ export function startHistorySync(
   };
 
   session.take(run, entryDepth);
+  follow();
   page.addEventListener('popstate', onPopState);
   const unsubscribe = stack.onChange(follow);
-  // A back the browser made as this stack took over from the start-up shell, before it listened:
-  // the browser is on the entry beneath the top screen's already, and the screen closes now.
-  if (backOwed) backRequest();
-  else follow();
   return {
     requestBack: () => {
       if (travellingTo === null) backRequest();

@@ -16,13 +16,8 @@ export function useStartUpBack(open: boolean, onBack: () => void): void {
   void onBack;
 }
 
-export function useStartUpDocumentBack(
-  open: boolean,
-  takenOver: boolean,
-  onBack: () => void,
-): { goBack(): void } {
+export function useStartUpDocumentBack(open: boolean, onBack: () => void): { goBack(): void } {
   void open;
-  void takenOver;
   return { goBack: onBack };
 }
 

@@ -3,7 +3,7 @@ import type {
   NavigationState,
   ParamListBase,
 } from '@react-navigation/native';
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 
 // The web variants by name: the type-checker resolves the plain names to the native ones.
 import { listenForEscape } from '../keyboard.web';
@@ -11,7 +11,7 @@ import { offerBackRequest } from './backRequests';
 import { startHistorySync, type HistorySync } from './historySync';
 import { leave } from './leaving';
 import { sessionHistoryOf, type SessionHistory } from './sessionHistory';
-import { openShellDocumentEntry, openShellEntry, takeBackOwed } from './startUpEntry';
+import { openShellDocumentEntry, openShellEntry } from './startUpEntry';
 
 /**
  * The browser session: the tab's history as the app's screens come and go, and leaving the page
@@ -43,17 +43,16 @@ export function useBrowserHistory<ParamList extends ParamListBase>(
   navigation: NavigationContainerRefWithCurrent<ParamList>,
 ): void {
   useEffect(() => {
-    const stack = {
+    const sync = startHistorySync(window, thisTab(), {
       depth: () => stackDepth(navigation.getRootState()),
-      onChange: (listener: () => void) => navigation.addListener('state', listener),
+      onChange: (listener) => navigation.addListener('state', listener),
       back: () => {
         if (offerBackRequest()) return true;
         if (!navigation.canGoBack()) return false;
         navigation.goBack();
         return true;
       },
-    };
-    const sync = startHistorySync(window, thisTab(), stack, { backOwed: takeBackOwed() });
+    });
     const stopEscape = listenForEscape(sync.requestBack);
     stackSync = sync;
     return () => {
@@ -115,24 +114,14 @@ export function useStartUpBack(open: boolean, onBack: () => void): void {
 /**
  * While `open`, the start-up shell's document page has its history entry over the dialog's, and
  * the back button, Escape or `goBack()` (the page's arrow) call `onBack` as the browser leaves it.
- * `takenOver` once the stack has taken the page over: a back that came as it did is the stack's to
- * answer. Links followed inside its frame are the browser's own entries until the stack takes the
- * page over: back steps through them first, as it does in any page with a frame.
+ * Links followed inside its frame are the browser's own entries: back steps through them first, as
+ * it does in any page with a frame.
  */
-export function useStartUpDocumentBack(
-  open: boolean,
-  takenOver: boolean,
-  onBack: () => void,
-): { goBack(): void } {
+export function useStartUpDocumentBack(open: boolean, onBack: () => void): { goBack(): void } {
   const latest = useRef(onBack);
   useEffect(() => {
     latest.current = onBack;
   }, [onBack]);
-  // Known before the page's entry is let go, which comes with the stack's first effects.
-  const handedOver = useRef(takenOver);
-  useLayoutEffect(() => {
-    handedOver.current = takenOver;
-  }, [takenOver]);
   const leaving = useRef(false);
 
   useEffect(() => {
@@ -142,7 +131,7 @@ export function useStartUpDocumentBack(
     // Once: a second press before the browser has gone back would close the dialog too.
     const stopEscape = listenForEscape(() => goBack(leaving));
     return () => {
-      stop(handedOver.current);
+      stop();
       stopEscape();
     };
   }, [open]);

@@ -16,6 +16,13 @@ function shell(): string {
   return shellRun;
 }
 
+/**
+ * The entry the shell's document page was left for, as the traversal's popstate gave it, until the
+ * dialog's entry opens there. WebKit, handling a traversal out of a step that a link inside a frame
+ * made, still gives the entry left as `history.state` meanwhile: the event's is the one arrived on.
+ */
+let leftFor: { state: unknown } | undefined;
+
 function onShellEntry(state: unknown, depth = 1): boolean {
   const mark = readMark(state);
   return mark !== null && mark.run === shellRun && mark.depth === depth;
@@ -44,7 +51,9 @@ export function openShellEntry(
   onBack: () => void,
 ): ShellEntry {
   const run = shell();
-  if (!onShellEntry(page.history.state)) {
+  const here = leftFor ? leftFor.state : page.history.state;
+  leftFor = undefined;
+  if (!onShellEntry(here)) {
     session.take(run, 0);
     session.push(run, 1);
   }
@@ -85,40 +94,23 @@ export function openShellEntry(
   };
 }
 
-/** A back from the shell's document page that came as the stack took the page over (see below). */
-let backOwed = false;
-
 /**
  * Gives the shell's document page (opened from its dialog) an entry over the dialog's, unless the
- * browser is on it already, and calls `onBack` when the browser leaves it. The stack takes the
- * entry over as the page's when it comes. Returns what stops listening: `takenOver` when the stack
- * has taken the page over. A back that left the page's entry by then came as the stack took over,
- * too late for the shell to close its page and before the stack's history listened: the stack
- * owes it (see takeBackOwed).
+ * browser is on it already, and calls `onBack` when the browser leaves it. The page is the shell's
+ * until it closes, the stack come or not. Returns what stops listening.
  */
 export function openShellDocumentEntry(
   page: BrowserPage,
   session: SessionHistory,
   onBack: () => void,
-): (takenOver: boolean) => void {
+): () => void {
   const run = shell();
   if (!onShellEntry(page.history.state, 2)) session.push(run, 2);
   const onPopState = (event: PopStateEvent) => {
-    if (!onShellEntry(event.state, 2)) onBack();
+    if (onShellEntry(event.state, 2)) return;
+    leftFor = { state: event.state };
+    onBack();
   };
   page.addEventListener('popstate', onPopState);
-  return (takenOver) => {
-    page.removeEventListener('popstate', onPopState);
-    backOwed = takenOver && !onShellEntry(page.history.state, 2);
-  };
-}
-
-/**
- * Whether the stack taking over the shell's document page owes it a back: the browser left the
- * page's entry as the stack came. Asked once, as the stack's history starts.
- */
-export function takeBackOwed(): boolean {
-  const owed = backOwed;
-  backOwed = false;
-  return owed;
+  return () => page.removeEventListener('popstate', onPopState);
 }

@@ -1,4 +1,4 @@
-import { act, useLayoutEffect, type ComponentProps } from 'react';
+import { act } from 'react';
 
 import { AppNavigator } from '../../appNavigator';
 import { StartUpShell, type StackChunk } from '../../startUp.web';
@@ -23,6 +23,16 @@ async function startShell() {
   renderInPage(<StartUpShell loadStackChunk={load} />);
   await settle();
 }
+
+beforeAll(() => {
+  // What jsdom lacks and the document pages use: a look at the document's host, element sizes.
+  globalThis.fetch = () => Promise.resolve({} as Response);
+  globalThis.ResizeObserver = class {
+    observe() {}
+    unobserve() {}
+    disconnect() {}
+  };
+});
 
 beforeEach(() => window.localStorage.clear());
 
@@ -102,54 +112,32 @@ async function heldBack(): Promise<() => void> {
   return () => window.dispatchEvent(held as PopStateEvent);
 }
 
-/** Called once the stack has been drawn, before its effects: where a back lands unheard. */
-let drawnWithStack: (() => void) | undefined;
-
-function StackDrawn(props: ComponentProps<typeof AppNavigator>) {
-  useLayoutEffect(() => {
-    drawnWithStack?.();
-    drawnWithStack = undefined;
-  }, []);
-  return <AppNavigator {...props} />;
-}
-
-/** A back around the stack's takeover of the shell's document page; `arrive` lets it come. */
+/** A back as the stack's chunk comes to the shell's document page; `arrive` lets it come. */
 const MOMENTS: [string, (arrive: () => Promise<void>) => Promise<void>][] = [
   [
     'as the chunk arrives',
     async (arrive) => {
-      act(await heldBack());
-      await arrive();
+      const back = await heldBack();
+      await act(async () => {
+        back();
+        await arrive();
+      });
     },
   ],
   [
-    'once the stack is drawn, before its history has started',
+    'once it has arrived',
     async (arrive) => {
-      drawnWithStack = await heldBack();
-      await arrive();
-    },
-  ],
-  [
-    'once its history has started',
-    async (arrive) => {
+      const frame = document.querySelector('iframe');
       await arrive();
       await settle();
+      // The document is not loaded again under the reader.
+      expect(document.querySelector('iframe')).toBe(frame);
       await traverse(-1);
     },
   ],
 ];
 
-describe("the stack taking over the shell's document page", () => {
-  beforeAll(() => {
-    // What jsdom lacks and the stack's screens use: a document's reach, and element sizes.
-    globalThis.fetch = () => Promise.resolve({} as Response);
-    globalThis.ResizeObserver = class {
-      observe() {}
-      unobserve() {}
-      disconnect() {}
-    };
-  });
-
+describe("the shell's document page when the stack arrives", () => {
   it.each(MOMENTS)(
     'takes a back pressed %s: the dialog comes back, and the next back closes it',
     async (_moment, backAt) => {
@@ -157,7 +145,7 @@ describe("the stack taking over the shell's document page", () => {
       const arrived = new Promise<void>((resolve) => {
         release = resolve;
       });
-      const chunk: StackChunk = { AppNavigator: StackDrawn, whenStackArrived: () => arrived };
+      const chunk: StackChunk = { AppNavigator, whenStackArrived: () => arrived };
       renderInPage(<StartUpShell loadStackChunk={() => arrived.then(() => chunk)} />);
       await settle();
       await openShellDocument();
