@@ -30,8 +30,9 @@ import { colors } from './theme';
  * shell stands with the tap carried out; a tap that comes before it has arrived is carried out
  * when it has, though agreeing stores the consent and refusing ends the app at once; until then the
  * dialog stays, showing that the tap was taken. A document tapped before the stack has arrived
- * opens at once: the shell draws its page (startUp/shellDocumentPage.tsx), and the stack takes it
- * over when it comes, its frame loading the document again. The browser's back button closes the
+ * opens at once: the shell draws its page (startUp/shellDocumentPage.tsx), which stays the shell's
+ * while it is read, so that its document is never loaded again under the reader; the stack, come
+ * meanwhile, takes over from the dialog at its next tap. The browser's back button closes the
  * shell's dialog and its document page as it closes the stack's.
  *
  * When the stack's code does not load, the dialog (or the splash) says so, with a control that
