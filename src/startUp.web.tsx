@@ -4,7 +4,6 @@ import { StyleSheet, View } from 'react-native';
 import { useStartUpBack, useStartUpDocumentBack } from './platform/browserSession';
 import { screenShown } from './platform/clickGuard';
 import { useKeyPresses } from './platform/keyboard';
-import { ToastHost } from './platform/toast';
 import { _SplashPageState, useHideNativeSplash } from './simble/splash_view';
 import { _XieyiDialogState } from './simble/xieyi_dialog_view';
 import { ShellDocumentPage } from './startUp/shellDocumentPage';
@@ -84,7 +83,8 @@ export function StartUpShell({ loadStackChunk }: { loadStackChunk: () => Promise
   if (view.shows === 'stack') return <view.Stack initialStack={view.initialStack} />;
 
   return (
-    // No safe-area provider: the dialog takes the safe area from the page's CSS.
+    // No safe-area provider: the dialog takes the safe area from the page's CSS. No toasts' layer
+    // either: nothing toasts before the stack, which brings its own.
     <View style={styles.fill}>
       <_SplashPageState onShown={hideSplash} onTop={view.shows === 'splash'} />
       {view.shows === 'splash' && view.failed && (
@@ -107,8 +107,6 @@ export function StartUpShell({ loadStackChunk }: { loadStackChunk: () => Promise
       {view.shows === 'document' && (
         <ShellDocumentPage title={view.title} onBack={documentBack.goBack} />
       )}
-      {/* The page's layers are the stack's: the toasts' above the screens. */}
-      <ToastHost />
     </View>
   );
 }
