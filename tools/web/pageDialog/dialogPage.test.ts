@@ -53,6 +53,8 @@ type Visit = {
   /** Storage the browser refuses. */
   storageRefused?: boolean;
   scripts?: boolean;
+  /** The window's width in CSS pixels (a phone's, unless said). */
+  width?: number;
 };
 
 type Logged = { kind: string; text: string };
@@ -97,7 +99,14 @@ function open(visit: Visit = {}): { window: JSDOM['window']; logged: Logged[] } 
           ? ({ ...style, fontSize: `${minimum}px` } as CSSStyleDeclaration)
           : style;
       };
-      // jsdom has no layout: react-native-web's onLayout asks for this.
+      // jsdom has no layout: a phone's window, as react-native-web reads it, and what its
+      // onLayout asks for.
+      (window as unknown as { visualViewport: unknown }).visualViewport = {
+        width: visit.width ?? 390,
+        height: 844,
+        scale: 1,
+        addEventListener() {},
+      };
       (window as unknown as { ResizeObserver: unknown }).ResizeObserver = class {
         observe() {}
         unobserve() {}
@@ -229,8 +238,12 @@ describe('a tap before the app is here', () => {
 describe('the app taking the drawn dialog over', () => {
   const settle = () => new Promise((resolve) => setTimeout(resolve, 500));
 
-  it('hydrates it without a difference, its nodes kept, and takes no tap of its own', async () => {
-    const { window, logged } = open();
+  it.each([
+    ['a phone', 390],
+    ['a phone at 200 % zoom', 195],
+    ['a wide window', 1440],
+  ])('hydrates it in %s without a difference, its nodes kept', async (_window, width) => {
+    const { window, logged } = open({ width });
     const heading = window.document.querySelector('#root [role="heading"]');
     window.eval(appScript);
     await settle();
