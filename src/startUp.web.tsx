@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useStartUpBack, useStartUpDocumentBack } from './platform/browserSession';
 import { screenShown } from './platform/clickGuard';
+import { pageDialogStands, takePageTap } from './platform/pageDialog';
 import { useKeyPresses } from './platform/keyboard';
 import { _SplashPageState, useHideNativeSplash } from './simble/splash_view';
 import { _XieyiDialogState } from './simble/xieyi_dialog_view';
@@ -11,6 +12,7 @@ import { useClosedOnArrival, useShellEffects } from './startUp/shellEffects';
 import {
   backClosesDialog,
   backClosesDocument,
+  dialogReadState,
   initialShellState,
   shellReducer,
   shellView,
@@ -65,7 +67,16 @@ export function StartUp() {
 
 /** The shell, with the stack's chunk loaded by `loadStackChunk` (tests hold it back). */
 export function StartUpShell({ loadStackChunk }: { loadStackChunk: () => Promise<StackChunk> }) {
-  const [state, dispatch] = useReducer(shellReducer, initialShellState);
+  // A page that arrived with the dialog drawn in it (tools/web/pageDialog/) starts from that dialog,
+  // its consent read by the page's own script, and carries out a tap the page took meanwhile.
+  const [state, dispatch] = useReducer(
+    shellReducer,
+    pageDialogStands() ? dialogReadState : initialShellState,
+  );
+  useLayoutEffect(() => {
+    const tap = takePageTap();
+    if (tap !== null) dispatch({ type: 'tapped', tap });
+  }, []);
   useShellEffects(state, dispatch, loadStackChunk);
   const hideSplash = useHideNativeSplash();
   // The dialog's links answer Enter and Space before the stack has arrived too.

@@ -131,6 +131,15 @@ export const initialShellState: ShellState = {
   homeFetched: false,
 };
 
+/**
+ * Where a page that arrived with the dialog drawn in it starts: the consent read as not given
+ * (by the page's own script, before the first paint), the dialog shown.
+ */
+export const dialogReadState: ShellState = shellReducer(initialShellState, {
+  type: 'consentRead',
+  agreed: false,
+});
+
 /** The stack to start from: what the shell shows, with the tap carried out. */
 export function stackFor(tap: DialogTap | 'home'): InitialStack {
   if (tap === 'home' || tap === 'agree') return [{ name: 'SplashPage' }, { name: HOME_ROUTE }];
