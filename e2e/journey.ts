@@ -129,9 +129,9 @@ export interface Person {
   line(line: Line | null): Promise<void>;
   /**
    * Holds the app's files that `match` finds until the returned function is called: for a check
-   * of what shows while they have not come.
+   * of what shows while they have not come. `then: 'drop'`: released, their connections drop.
    */
-  hold(match: RegExp): Promise<() => void>;
+  hold(match: RegExp, then?: 'late' | 'drop'): Promise<() => void>;
   /** How many of the line's bad answers are still to come. */
   badAnswersLeft(): Promise<number>;
   /** The app's server goes away (the visitor is offline), and comes back. */

@@ -144,8 +144,12 @@ test.describe('the splash on the web', () => {
       'over BiDi, a screenshot waits for the page’s load, which the scripts held back never let come',
     );
 
-    test('is painted by the page itself before any script runs', async ({ page }) => {
-      // Hold the app's scripts back: what shows is the page shell alone.
+    test('is painted by the page itself before any script runs (a returning visitor)', async ({
+      page,
+    }) => {
+      // Hold the app's scripts back: what shows is the page shell alone. (A first visit's page
+      // has the dialog drawn over it: e2e/pageDialog.e2e.ts.)
+      await page.addInitScript(() => localStorage.setItem('vellaro.isFirst', 'true'));
       await page.route('**/_expo/static/js/**', () => {});
       await page.goto('/', { waitUntil: 'commit' });
       await expect
