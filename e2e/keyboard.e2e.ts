@@ -10,6 +10,7 @@ import {
   bareSplash,
   button,
   card,
+  expectDialogTakenOver,
   expectEnded,
   expectStackHere,
   heading,
@@ -269,6 +270,7 @@ journeys('the keyboard alone', () => {
       `Escape on the dialog (${from}) closes it without a choice, leaving the bare splash`,
       async (person) => {
         await openFirstRun(person);
+        await expectDialogTakenOver(person);
         if (from === 'back from a document') {
           await expectStackHere(person);
           await tabTo(person, link('《用户协议》'));
@@ -487,33 +489,26 @@ journeys('the keyboard alone', () => {
   );
 
   journey(
-    'a document opened by the keys before the stack has come, closed once it has, gives the focus back to its link',
+    'documents opened by the keys while the stack comes, and once it has taken over, give the focus back to their links',
     async (person) => {
       const release = await person.hold(/^\/_expo\/static\/js\/web\/stackChunk-[^/]+\.js$/);
       await openFirstRun(person);
       await tabTo(person, link('《用户协议》'));
       await person.press('Enter');
       await person.focusOn(heading('用户协议'));
-      // The stack comes and draws the page anew, its frame too.
-      assert.ok(
-        await person.run(() => {
-          const frame = document.querySelector('iframe');
-          if (frame) frame.dataset.shown = 'before';
-          return frame !== null;
-        }),
-      );
+      // The stack comes while the shell's page is read, and takes over at the next tap.
       release();
-      await until(
-        () =>
-          person.run(() => {
-            const frame = document.querySelector('iframe');
-            return frame !== null && frame.dataset.shown === undefined;
-          }),
-        "the stack's page",
-      );
+      await expectStackHere(person);
       await person.press('Escape');
       await person.see(DIALOG);
       await person.focusOn(link('《用户协议》'));
+      await person.press('Tab');
+      await person.focusOn(link('《隐私政策》'));
+      await person.press('Enter');
+      await person.focusOn(heading('隐私政策'));
+      await person.press('Escape');
+      await person.see(DIALOG);
+      await person.focusOn(link('《隐私政策》'));
     },
   );
 });

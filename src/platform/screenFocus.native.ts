@@ -1,7 +1,8 @@
 import type { NavigationContainerRefWithCurrent, ParamListBase } from '@react-navigation/native';
 
-/** Phones have no keyboard focus to follow. */
+/** Phones have no keyboard focus to follow, nor to give back. */
 export function followFocus(): void {}
+export function giveFocusBack(): void {}
 
 /**
  * Phones have no keyboard focus to carry across screens: the screen readers move to a new screen

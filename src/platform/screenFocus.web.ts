@@ -42,11 +42,12 @@ function focusLost(): boolean {
   return active === null || active === document.body || !shown(active);
 }
 
-/** A screen's title is no control: it has the focus from the screen's opening alone. */
+/**
+ * A control is a Tab stop: a screen's title or a dialog's panel takes the focus without being one,
+ * only from the screen's opening (so that screen readers start there).
+ */
 const control = (element: EventTarget | null): element is HTMLElement =>
-  element instanceof HTMLElement &&
-  element !== document.body &&
-  element.getAttribute('role') !== 'heading';
+  element instanceof HTMLElement && element !== document.body && element.tabIndex >= 0;
 
 /** The control that had the focus last, wherever it was: the start-up shell's too. */
 let lastFocused: Mark | null = null;
@@ -64,6 +65,15 @@ export function followFocus(): void {
   document.addEventListener('focusin', (event) => {
     if (control(event.target)) lastFocused = mark(event.target);
   });
+}
+
+/**
+ * Gives the focus back to the control that had it last, drawn again (the start-up shell's dialog
+ * once its document page has closed); where it is not shown, the focus stays where it is.
+ */
+export function giveFocusBack(): void {
+  const found = lastFocused && find(lastFocused);
+  if (found && found !== document.activeElement) found.focus();
 }
 
 /**
