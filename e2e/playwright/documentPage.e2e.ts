@@ -228,18 +228,11 @@ test.describe('the document page', () => {
   }) => {
     await page.goto('/');
     const dialog = page.getByRole('dialog', { name: '服务协议和隐私政策' });
+    // The stack's page, which puts its entries over the frame's: the stack is here (it links the
+    // manifest once home's pictures are too). A tap before it opens the start-up shell's page, which
+    // leaves them to the browser (its own journeys: e2e/documentAtTap.e2e.ts).
+    await page.waitForFunction(() => document.querySelector('link[rel="manifest"]') !== null);
     await dialog.getByRole('link', { name: '《用户协议》', exact: true }).click();
-    await expect(documentLink(page, '隐私政策')).toBeVisible();
-    // The stack's page: the one that puts its entries over the frame's. The start-up shell's,
-    // shown where the tap came before the stack, leaves them to the browser until the stack has
-    // taken it over (its own test: e2e/documentAtTap.e2e.ts); the page's first run is the shell's.
-    await expect
-      .poll(() =>
-        page.evaluate(
-          () => (history.state as { vellaro?: { run?: string } } | null)?.vellaro?.run ?? '',
-        ),
-      )
-      .not.toMatch(/\/1$/);
     await expect(documentLink(page, '隐私政策')).toBeVisible();
     await followTwoLinks(page);
 
