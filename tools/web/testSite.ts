@@ -40,6 +40,8 @@ export interface TestSite {
   app: string;
   /** Another site's page, with a link to the app in the same tab and one in a new tab. */
   elsewhere: string;
+  /** The same page on the app's own origin: its entries are the tab's, not the app's. */
+  elsewhereOnSite: string;
   /** The page of a frame showing the app `width` × `height` CSS pixels large at `route`. */
   framed(width: number, height: number, route?: string): string;
   /** A bad line from now on; `null`: the line is good again. */
@@ -50,6 +52,14 @@ export interface TestSite {
   setOnline(online: boolean): Promise<void>;
   close(): Promise<void>;
 }
+
+const ELSEWHERE = '/elsewhere.html';
+
+/** A page linking to the app, in the same tab and in a new one. */
+const elsewherePage = (app: string) =>
+  '<!doctype html><html lang="zh-CN"><title>别处</title><h1>别处</h1>' +
+  `<a href="${app}">打开 Vellaro</a> ` +
+  `<a href="${app}" target="_blank">在新标签页打开</a></html>`;
 
 /**
  * Where the document host asks a journey's site how its line answers the app's requests for the
@@ -93,6 +103,11 @@ export async function startTestSite({ dist }: { dist: string }): Promise<TestSit
   const answer = (req: IncomingMessage, res: ServerResponse) => {
     const give = () => files.emit('request', req, res);
     const url = new URL(req.url ?? '/', 'http://app');
+    if (url.pathname === ELSEWHERE) {
+      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+      res.end(elsewherePage(app));
+      return;
+    }
     if (url.pathname === DOCUMENT_LINE_PATH) {
       // The document host asks how this site's line answers one of its addresses (see docHost).
       const asked = faultFor(url.searchParams.get('path') ?? '');
@@ -129,12 +144,9 @@ export async function startTestSite({ dist }: { dist: string }): Promise<TestSit
         response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
         response.end(`<!doctype html><html lang="zh-CN">${body}</html>`);
       };
-      if (url.pathname === '/elsewhere.html') {
-        html(
-          '<title>别处</title><h1>别处</h1>' +
-            `<a href="${app}">打开 Vellaro</a> ` +
-            `<a href="${app}" target="_blank">在新标签页打开</a>`,
-        );
+      if (url.pathname === ELSEWHERE) {
+        response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+        response.end(elsewherePage(app));
       } else if (url.pathname === '/frame.html') {
         const width = Number(url.searchParams.get('width'));
         const height = Number(url.searchParams.get('height'));
@@ -155,7 +167,8 @@ export async function startTestSite({ dist }: { dist: string }): Promise<TestSit
 
   return {
     app,
-    elsewhere: `http://localhost:${helperPort}/elsewhere.html`,
+    elsewhere: `http://localhost:${helperPort}${ELSEWHERE}`,
+    elsewhereOnSite: new URL(ELSEWHERE, app).href,
     framed: (width, height, route = '/') =>
       `http://${HOST}:${helperPort}/frame.html?width=${width}&height=${height}&src=${encodeURIComponent(route)}`,
     setLine(line) {
