@@ -38,6 +38,8 @@ export interface Person {
   /** The app's address (ending in "/"), and another site's page with links to it. */
   readonly app: string;
   readonly elsewhere: string;
+  /** The same page on the app's own origin. */
+  readonly elsewhereOnSite: string;
   /**
    * The address of a page showing the app at `route` in a frame titled "Vellaro" of `width` ×
    * `height` CSS pixels (its body marked `data-loaded` once the frame's page has loaded): a
@@ -63,6 +65,18 @@ export interface Person {
   tapIntoNewTab(target: Target): Promise<void>;
   /** Presses keys where the focus is, one after the other. */
   press(...keys: Key[]): Promise<void>;
+  /**
+   * Holds the key down while the keyboard repeats it `repeats` times, then lets it go (not on
+   * WebKit, whose driver sends no repeat).
+   */
+  pressHeld(key: Key, repeats: number): Promise<void>;
+  /** Two quick taps on the control, as the browser counts a double click. */
+  tapTwice(target: Target): Promise<void>;
+  /**
+   * Taps the window at a point of the top page (CSS pixels from its top left), on whatever is
+   * drawn there: the dimmed area round a dialog, the bar beside its entries.
+   */
+  tapAt(x: number, y: number): Promise<void>;
   /** Types into the field, as a person does (Chinese as an input method gives it). */
   type(field: Control, text: string): Promise<void>;
 

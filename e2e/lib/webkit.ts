@@ -218,6 +218,7 @@ function webkitPerson({ client, poll }: Driver, site: TestSite): Person {
     navigationApi: NAVIGATION_API,
     app: site.app,
     elsewhere: site.elsewhere,
+    elsewhereOnSite: site.elsewhereOnSite,
     framed: (width, height, route) => site.framed(width, height, route),
     async open(address = '/') {
       await toNewDocument(() => client.navigateTo(new URL(address, site.app).href));
@@ -252,6 +253,41 @@ function webkitPerson({ client, poll }: Driver, site: TestSite): Person {
         for (const value of [...held].reverse()) actions.push({ type: 'keyUp', value });
       }
       await client.performActions([{ type: 'key', id: 'keyboard', actions }]);
+      await client.releaseActions();
+    },
+    async pressHeld() {
+      // Seen: a keyDown of a key already down, WebDriver's repeat, reaches the page as nothing.
+      throw new Error('WebKitWebDriver sends no repeat of a key held down');
+    },
+    async tapTwice(target) {
+      const element = await find(target);
+      const press = [
+        { type: 'pointerDown', button: 0 },
+        { type: 'pointerUp', button: 0 },
+      ];
+      await client.performActions([
+        {
+          type: 'pointer',
+          id: 'mouse',
+          parameters: { pointerType: 'mouse' },
+          actions: [{ type: 'pointerMove', origin: element, x: 0, y: 0 }, ...press, ...press],
+        },
+      ]);
+      await client.releaseActions();
+    },
+    async tapAt(x, y) {
+      await client.performActions([
+        {
+          type: 'pointer',
+          id: 'mouse',
+          parameters: { pointerType: 'mouse' },
+          actions: [
+            { type: 'pointerMove', origin: 'viewport', x: Math.round(x), y: Math.round(y) },
+            { type: 'pointerDown', button: 0 },
+            { type: 'pointerUp', button: 0 },
+          ],
+        },
+      ]);
       await client.releaseActions();
     },
     async type(field, text) {

@@ -265,6 +265,12 @@ test.describe('toast layer', () => {
     await page.goto('/');
     const dialog = page.getByRole('dialog');
     await expect(dialog).toBeVisible();
+    // The layer comes with the stack (nothing toasts before it): the stack's own dialog, back
+    // from a document the stack has taken over.
+    await dialog.getByRole('link', { name: '《用户协议》', exact: true }).click();
+    await expect(page.getByTestId('toast-host')).toBeAttached();
+    await page.goBack();
+    await expect(dialog).toBeVisible();
 
     // Something drawn in the toast layer at the middle of the screen must be what is seen there.
     const onTop = await page.evaluate(() => {

@@ -95,9 +95,13 @@ test.describe('before the navigation stack has arrived', () => {
 
     await page.evaluate(() => (document.querySelector('iframe')!.dataset.shown = 'before'));
     navigator.release();
-    // The stack's page, with a frame of its own.
-    await page.waitForFunction(() => document.querySelector('iframe')?.dataset.shown === undefined);
+    // The stack is here (it links the manifest once home's pictures are too), and the page stays
+    // the shell's: the document is not loaded again under the reader.
+    await page.waitForFunction(() => document.querySelector('link[rel="manifest"]') !== null);
     await expect(page.locator('iframe')).toHaveCount(1);
+    expect(await page.evaluate(() => document.querySelector('iframe')?.dataset.shown)).toBe(
+      'before',
+    );
     await expect(page.getByRole('heading', { name: '隐私政策', exact: true })).toBeVisible();
 
     await page.goBack();
