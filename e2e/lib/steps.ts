@@ -4,6 +4,7 @@
  */
 import assert from 'node:assert/strict';
 
+import { TAKEN_GLOBAL } from '../../src/platform/pageDialog.shared';
 import { until, type Control, type Person } from '../journey';
 
 export const DIALOG = { role: 'dialog', name: '服务协议和隐私政策' };
@@ -154,4 +155,18 @@ export const expectStackHere = (person: Person) =>
   until(
     () => person.run(() => document.querySelector('link[rel="manifest"]') !== null),
     'the stack here',
+  );
+
+/**
+ * Waits until the app has taken over the dialog the page arrived with: until then the page's own
+ * script takes Enter and Space on it, and nothing else (an Escape is lost).
+ */
+export const expectDialogTakenOver = (person: Person) =>
+  until(
+    () =>
+      person.run(
+        (taken) => (window as unknown as Record<string, unknown>)[taken] === true,
+        TAKEN_GLOBAL,
+      ),
+    'the dialog taken over by the app',
   );
