@@ -147,10 +147,9 @@ export const bareSplash = (person: Person) =>
   }));
 
 /**
- * Waits until the navigation stack has come and taken the page over (it links the manifest once
- * it is here with home's pictures). A document page open from the dialog while the stack takes
- * over is drawn anew, its frame too, and a back pressed in that moment is lost: journeys about
- * other things open documents after this (the takeover itself: e2e/documentAtTap, e2e/keyboard).
+ * Waits until the navigation stack has come (it links the manifest once it is here with home's
+ * pictures). A document page opened from the dialog before then is the start-up shell's until it
+ * closes: journeys about the stack's own page open documents after this.
  */
 export const expectStackHere = (person: Person) =>
   until(

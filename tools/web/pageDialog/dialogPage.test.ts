@@ -99,6 +99,8 @@ function open(visit: Visit = {}): { window: JSDOM['window']; logged: Logged[] } 
           ? ({ ...style, fontSize: `${minimum}px` } as CSSStyleDeclaration)
           : style;
       };
+      // jsdom has no fetch; the document page asks its address once (the answer never comes here).
+      (window as unknown as { fetch: unknown }).fetch = () => new Promise(() => {});
       // jsdom has no layout: a phone's window, as react-native-web reads it, and what its
       // onLayout asks for.
       (window as unknown as { visualViewport: unknown }).visualViewport = {
