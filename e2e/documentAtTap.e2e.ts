@@ -22,6 +22,24 @@ const DOCUMENT_TEXT = { role: 'heading', name: 'Vellaro 用户协议与隐私政
 const FAILED = { text: '加载失败，请检查网络后重试' };
 const TITLE = heading('用户协议');
 
+/** The layer of the app's entry the browser is on: how many covers over the frame's entries. */
+const entryLayer = () =>
+  (history.state as { vellaro?: { layer?: number } } | null)?.vellaro?.layer ?? 0;
+
+/** Ways of closing the shell's document page. */
+const CLOSES: [string, (person: Person) => Promise<void>][] = [
+  ['the arrow', (person) => person.tap(BACK_ARROW)],
+  ['back', (person) => person.back()],
+  // The focus leaves the frame first: a key pressed inside it never reaches the page.
+  [
+    'Escape',
+    async (person) => {
+      await person.tap(TITLE);
+      await person.press('Escape');
+    },
+  ],
+];
+
 /** The document's own text, inside the page's frame. */
 const seeDocument = (person: Person) => person.within('用户协议', () => person.see(DOCUMENT_TEXT));
 
@@ -123,7 +141,7 @@ journeys('a document tapped before the stack has come', () => {
   );
 
   journey(
-    'after a link inside the document the stack comes: the reader stays where the link led, back returns to the dialog, and the next back closes it',
+    'after a link inside the document the stack comes: the reader stays where the link led, one back returns to the dialog, and the next back closes it',
     async (person) => {
       const release = await person.hold(STACK_CHUNK);
       await person.open('/');
@@ -134,23 +152,16 @@ journeys('a document tapped before the stack has come', () => {
         await person.within('用户协议', () => person.tap(link('用户协议')));
         return (await frameHash(person)) === '#user-agreement';
       }, 'the link "用户协议" followed');
+      // The app has seen the link's entry once it has put one of its own over it.
+      await until(async () => (await person.run(entryLayer)) === 1, "the app's entry over it");
       assert.ok(await person.run(markFrame));
       release();
       await expectStackHere(person);
       assert.equal(await person.run(frameDrawnAnew), false);
       assert.equal(await frameHash(person), '#user-agreement');
 
-      // The link's step is the browser's own: a back steps inside the frame first where the
-      // browser makes it one (Firefox passes over it, closing the page at once).
+      // The page's entry covers the link's: one back closes it.
       await person.back();
-      await until(
-        async () => (await person.has(DIALOG)) || (await frameHash(person)) === '',
-        'the back',
-      );
-      if (!(await person.has(DIALOG))) {
-        await person.see(TITLE);
-        await person.back();
-      }
       await person.see(DIALOG);
       await person.miss(TITLE);
       await person.back();
@@ -158,6 +169,35 @@ journeys('a document tapped before the stack has come', () => {
       await person.miss(TITLE);
     },
   );
+
+  for (const [way, close] of CLOSES) {
+    journey(
+      `after a link inside the document ${way} closes the page at once; back then closes the dialog, and forward never reopens the page`,
+      async (person) => {
+        await person.hold(STACK_CHUNK);
+        await person.open('/');
+        await person.see(DIALOG);
+        await person.tap(link('《用户协议》'));
+        await seeDocument(person);
+        await until(async () => {
+          await person.within('用户协议', () => person.tap(link('隐私政策')));
+          return (await frameHash(person)) !== '';
+        }, 'the link "隐私政策" followed');
+        // The app has seen the frame's entry once it has put one of its own over it.
+        await until(async () => (await person.run(entryLayer)) === 1, "the app's entry over it");
+
+        await close(person);
+        await person.see(DIALOG);
+        await person.miss(TITLE);
+        await person.forward();
+        await person.see(DIALOG);
+        await person.miss(TITLE);
+        await person.back();
+        await person.miss(DIALOG);
+        await person.miss(TITLE);
+      },
+    );
+  }
 
   journey(
     'the stack failing while it shows: the page stays, back shows the failure in the dialog, and "重试" brings the stack',

@@ -11,7 +11,7 @@ import { offerBackRequest } from './backRequests';
 import { startHistorySync, type HistorySync } from './historySync';
 import { leave } from './leaving';
 import { sessionHistoryOf, type SessionHistory } from './sessionHistory';
-import { openShellDocumentEntry, openShellEntry } from './startUpEntry';
+import { openShellDocumentEntry, openShellEntry, type ShellDocumentEntry } from './startUpEntry';
 
 /**
  * The browser session: the tab's history as the app's screens come and go, and leaving the page
@@ -24,6 +24,8 @@ export { arrivedClosed } from './leaving';
 let session: SessionHistory | undefined;
 /** The navigation stack's, while it is mounted. */
 let stackSync: HistorySync | undefined;
+/** The start-up shell's document page's, while it is open. */
+let shellDocument: ShellDocumentEntry | undefined;
 
 /** One way of walking this tab's history for the whole page load. */
 function thisTab(): SessionHistory {
@@ -76,7 +78,10 @@ const FRAME_CHECK_MS = 100;
  */
 export function useFrameEntries(): void {
   useEffect(() => {
-    const timer = setInterval(() => stackSync?.coverFrameEntries(), FRAME_CHECK_MS);
+    const timer = setInterval(
+      () => (shellDocument ?? stackSync)?.coverFrameEntries(),
+      FRAME_CHECK_MS,
+    );
     return () => clearInterval(timer);
   }, []);
 }
@@ -114,34 +119,30 @@ export function useStartUpBack(open: boolean, onBack: () => void): void {
 /**
  * While `open`, the start-up shell's document page has its history entry over the dialog's, and
  * the back button, Escape or `goBack()` (the page's arrow) call `onBack` as the browser leaves it.
- * Links followed inside its frame are the browser's own entries: back steps through them first, as
- * it does in any page with a frame.
+ * Links followed inside its frame are covered as on the stack's screens (see useFrameEntries), so
+ * each of them closes the page however far the document has gone.
  */
 export function useStartUpDocumentBack(open: boolean, onBack: () => void): { goBack(): void } {
   const latest = useRef(onBack);
   useEffect(() => {
     latest.current = onBack;
   }, [onBack]);
-  const leaving = useRef(false);
+  const entry = useRef<ShellDocumentEntry | undefined>(undefined);
 
   useEffect(() => {
     if (!open) return;
-    leaving.current = false;
-    const stop = openShellDocumentEntry(window, thisTab(), () => latest.current());
-    // Once: a second press before the browser has gone back would close the dialog too.
-    const stopEscape = listenForEscape(() => goBack(leaving));
+    const opened = openShellDocumentEntry(window, thisTab(), () => latest.current());
+    entry.current = opened;
+    shellDocument = opened;
+    const stopEscape = listenForEscape(() => opened.back());
     return () => {
-      stop();
+      if (shellDocument === opened) shellDocument = undefined;
+      if (entry.current === opened) entry.current = undefined;
+      opened.close();
       stopEscape();
     };
   }, [open]);
-  return { goBack: () => goBack(leaving) };
-}
-
-function goBack(leaving: { current: boolean }): void {
-  if (leaving.current) return;
-  leaving.current = true;
-  window.history.back();
+  return { goBack: () => entry.current?.back() };
 }
 
 /** What a press starts by itself: the dialog's own controls, which end it or open a document. */

@@ -94,23 +94,77 @@ export function openShellEntry(
   };
 }
 
+/** The open document page's entry, as `openShellDocumentEntry` gives it. */
+export type ShellDocumentEntry = {
+  /** Stops listening. */
+  close(): void;
+  /**
+   * Looks for entries that the page's frame has added as links were followed inside it and puts
+   * one of the page's own over them, as the stack's screens do (see historySync): back from it is
+   * the page's close, however far the document has gone.
+   */
+  coverFrameEntries(): void;
+  /** The page's arrow and Escape: back onto the dialog's entry, past the frame's. */
+  back(): void;
+};
+
 /**
  * Gives the shell's document page (opened from its dialog) an entry over the dialog's, unless the
  * browser is on it already, and calls `onBack` when the browser leaves it. The page is the shell's
- * until it closes, the stack come or not. Returns what stops listening.
+ * until it closes, the stack come or not.
  */
 export function openShellDocumentEntry(
   page: BrowserPage,
   session: SessionHistory,
   onBack: () => void,
-): () => void {
+): ShellDocumentEntry {
   const run = shell();
-  if (!onShellEntry(page.history.state, 2)) session.push(run, 2);
+  const here = readMark(page.history.state);
+  // Which of the page's entries the browser is on: its own (0), or a cover over the frame's.
+  let layer = 0;
+  if (onShellEntry(page.history.state, 2)) layer = here?.layer ?? 0;
+  else session.push(run, 2);
+  let leaving = false;
+  const leave = () => {
+    if (leaving) return;
+    leaving = true;
+    session.travel(2, 1, {
+      wanted: () => leaving,
+      refused: () => {
+        leaving = false;
+      },
+    });
+  };
   const onPopState = (event: PopStateEvent) => {
-    if (onShellEntry(event.state, 2)) return;
+    if (onShellEntry(event.state, 2)) {
+      const from = layer;
+      layer = readMark(event.state)?.layer ?? 0;
+      session.arrived(2, layer);
+      // Back from a cover, onto the frame's entries (which the page sees as the one beneath it).
+      if (layer < from) leave();
+      return;
+    }
+    leaving = false;
     leftFor = { state: event.state };
     onBack();
   };
   page.addEventListener('popstate', onPopState);
-  return () => page.removeEventListener('popstate', onPopState);
+  return {
+    close: () => page.removeEventListener('popstate', onPopState),
+    coverFrameEntries() {
+      if (leaving || !session.grown()) return;
+      layer += 1;
+      session.cover(run, 2, layer);
+    },
+    back() {
+      if (leaving) return;
+      // No frame's entries over the page's own: one step back, as ever.
+      if (layer === 0 && !session.grown()) {
+        leaving = true;
+        page.history.go(-1);
+        return;
+      }
+      leave();
+    },
+  };
 }

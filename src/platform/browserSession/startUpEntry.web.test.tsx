@@ -163,3 +163,70 @@ describe("the shell's document page when the stack arrives", () => {
     },
   );
 });
+
+/** A link followed inside the document's frame: an entry the page did not make, its state kept. */
+const followFrameLink = () => act(() => window.history.pushState(window.history.state, ''));
+
+const layerHere = () => readMark(window.history.state)?.layer ?? 0;
+
+const pressArrow = () => {
+  const arrow = [...document.querySelectorAll('[role="button"]')].find(
+    (element) => element.getAttribute('aria-label') === '返回',
+  );
+  act(() => (arrow as HTMLElement).click());
+};
+
+/** Ways of closing the shell's document page. */
+const CLOSES: [string, () => Promise<void> | void][] = [
+  ['the arrow', pressArrow],
+  ['back', () => act(() => window.history.back())],
+  [
+    'Escape',
+    () =>
+      act(() => {
+        document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+      }),
+  ],
+];
+
+describe("the shell's document page after links followed inside its frame", () => {
+  it.each(CLOSES)(
+    '%s closes it at once: back then closes the dialog, and forward never reopens the page',
+    async (_way, close) => {
+      await startShell();
+      await openShellDocument();
+      const dialogEntry = window.history.length - 2;
+      followFrameLink();
+      await eventually(() => expect(layerHere()).toBe(1));
+      // More links over the first cover: one more cover over them all.
+      followFrameLink();
+      followFrameLink();
+      await eventually(() => expect(layerHere()).toBe(2));
+      expect(readMark(window.history.state)?.depth).toBe(2);
+
+      await close();
+      await eventually(() => expect(dialog()).not.toBeNull());
+      expect(document.querySelector('iframe')).toBeNull();
+      expect(readMark(window.history.state)).toMatchObject({ depth: 1 });
+      expect(layerHere()).toBe(0);
+      // The entries over the dialog's stay for forward, which lands on none of them for good.
+      expect(window.history.length).toBe(dialogEntry + 7);
+
+      let traversals = 0;
+      const count = () => (traversals += 1);
+      window.addEventListener('popstate', count);
+      act(() => window.history.go(1));
+      await eventually(() => expect(traversals).toBe(2));
+      window.removeEventListener('popstate', count);
+      await settle();
+      expect(readMark(window.history.state)?.depth).toBe(1);
+      expect(dialog()).not.toBeNull();
+      expect(document.querySelector('iframe')).toBeNull();
+
+      await traverse(-1);
+      await eventually(() => expect(dialog()).toBeNull());
+      expect(readMark(window.history.state)?.depth).toBe(0);
+      expect(window.localStorage.getItem(STORED_CONSENT_KEY)).toBeNull();
+    },
+  );
+});
