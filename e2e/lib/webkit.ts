@@ -233,7 +233,16 @@ function webkitPerson({ client, poll }: Driver, site: TestSite): Person {
     reload: () => toNewDocument(() => client.refresh()),
     address: () => run(() => window.location.href),
     async tap(target) {
-      await client.elementClick(elementId(await find(target)));
+      // A target drawn anew between its look-up and the click (the stack taking over the shell's
+      // page) is looked up again, as Playwright's click does: the click was never sent.
+      for (let attempt = 1; ; attempt++) {
+        try {
+          await client.elementClick(elementId(await find(target)));
+          return;
+        } catch (error) {
+          if (attempt === 3 || !String(error).includes('stale element reference')) throw error;
+        }
+      }
     },
     async tapIntoNewTab(target) {
       const [first] = await client.getWindowHandles();
