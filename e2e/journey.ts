@@ -59,6 +59,10 @@ export interface Person {
 
   /** Taps (clicks) the control once it is on screen. */
   tap(target: Target): Promise<void>;
+  /** Taps the control twice in quick succession, as a double click (or a nervous finger). */
+  doubleTap(target: Target): Promise<void>;
+  /** Taps the page at a point, in CSS pixels from the window's top left corner. */
+  tapAt(x: number, y: number): Promise<void>;
   /** Taps a link that opens a new tab, and goes on in that tab. */
   tapIntoNewTab(target: Target): Promise<void>;
   /** Presses keys where the focus is, one after the other. */

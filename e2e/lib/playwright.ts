@@ -99,6 +99,12 @@ export function playwrightPerson(first: Page, site: TestSite): Person {
     async tap(target) {
       await locate(scope, target).first().click();
     },
+    async doubleTap(target) {
+      await locate(scope, target).first().dblclick();
+    },
+    async tapAt(x, y) {
+      await page.mouse.click(x, y);
+    },
     async tapIntoNewTab(target) {
       const [tab] = await Promise.all([
         page.waitForEvent('popup'),

@@ -196,6 +196,25 @@ function webkitPerson({ client, poll }: Driver, site: TestSite): Person {
     ])) as ElementReference | null;
   const find = (target: Target) => until(() => lookUp(target), describeTarget(target));
   let focused = false;
+  /** A mouse's clicks at an element's middle, or at a point of the window. */
+  const click = async (origin: ElementReference | 'viewport', times: number, x = 0, y = 0) => {
+    const press = [
+      { type: 'pointerDown', button: 0 },
+      { type: 'pointerUp', button: 0 },
+    ];
+    await client.performActions([
+      {
+        type: 'pointer',
+        id: 'mouse',
+        parameters: { pointerType: 'mouse' },
+        actions: [
+          { type: 'pointerMove', duration: 0, origin, x, y },
+          ...Array.from({ length: times }, () => press).flat(),
+        ],
+      },
+    ]);
+    await client.releaseActions();
+  };
 
   /** Navigation commands return at once: a mark on the old document tells it from the new one. */
   const toNewDocument = async (navigate: () => Promise<unknown>) => {
@@ -234,6 +253,12 @@ function webkitPerson({ client, poll }: Driver, site: TestSite): Person {
     async tap(target) {
       await client.elementClick(elementId(await find(target)));
     },
+    async doubleTap(target) {
+      await click(await find(target), 2);
+    },
+    async tapAt(x, y) {
+      await click('viewport', 1, Math.round(x), Math.round(y));
+    },
     async tapIntoNewTab(target) {
       const [first] = await client.getWindowHandles();
       await person.tap(target);
@@ -255,7 +280,10 @@ function webkitPerson({ client, poll }: Driver, site: TestSite): Person {
       await client.releaseActions();
     },
     async type(field, text) {
-      const element = elementId(await find(field));
+      const found = await find(field);
+      const element = elementId(found);
+      // The editor inserts where the focus is: in the field, even before any key has gone there.
+      await run((node) => (node as unknown as HTMLElement).focus(), found as never);
       // WebKitWebDriver's keys stop at the Basic Multilingual Plane: an emoji is inserted by the
       // browser's own editor, as an input method or a paste does.
       for (const [part] of text.matchAll(/[\u0000-\uD7FF\uE000-\uFFFF]+|[\uD800-\uDFFF]+/g)) {
@@ -292,8 +320,11 @@ function webkitPerson({ client, poll }: Driver, site: TestSite): Person {
       }
     },
     async box(target) {
-      const { x, y, width, height } = await client.getElementRect(elementId(await find(target)));
-      return { x, y, width, height };
+      // As the page draws it: the driver's own rect leaves out a transform (a toast sliding in).
+      return person.runOn(target, (element) => {
+        const { x, y, width, height } = element.getBoundingClientRect();
+        return { x, y, width, height };
+      });
     },
     run,
     async runOn(target, script, ...args) {

@@ -1,3 +1,4 @@
+// Playwright only: scripts run before the page's own, the worker's requests, and a build changed mid-visit.
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import fs from 'node:fs';
 import http from 'node:http';

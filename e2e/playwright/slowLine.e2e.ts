@@ -1,3 +1,4 @@
+// Playwright only: the order, priority and timing of the browser's requests, and scripts run before the page's own.
 import { expect, test, type Page } from '@playwright/test';
 
 import { asReturningUser, chromiumOnly } from '../lib/helpers';

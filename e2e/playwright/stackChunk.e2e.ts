@@ -1,3 +1,4 @@
+// Playwright only: each request and page load counted (page.route), and the browser's own offline switch.
 import { expect, test, type Page, type Route } from '@playwright/test';
 
 import { feedbackWithToast } from '../lib/screens';

@@ -1,3 +1,4 @@
+// Playwright only: the stack's request seen as it is asked for (page.route), and a finger held down across a wait (CDP).
 import { expect, test, type Page } from '@playwright/test';
 
 import { chromiumOnly } from '../lib/helpers';
