@@ -83,6 +83,11 @@ journeys("the stack's script on a bad line", () => {
       await person.run(markLiveRegions);
       await person.run(watchStackTries);
       await person.tap(AGREE);
+      assert.equal(
+        await person.runOn(SIGN, (sign) => sign.textContent?.trim()),
+        '正在打开…',
+        "the sign's words",
+      );
       const looks = await person.runOn(SIGN, busySignLooks);
       release();
       assert.ok(looks.signOnPanel >= 3, `the sign on the panel: ${looks.signOnPanel}`);
