@@ -16,6 +16,7 @@ import {
   openPersonalCentre,
   paste,
   row,
+  scriptsAskedFor,
   SUBMIT,
   toast,
   valueOf,
@@ -340,24 +341,12 @@ const scriptsWithToasts = (person: Person, addresses: string[]) =>
     return found;
   }, addresses);
 
-/** The addresses of the scripts the page has asked for so far: those come, and those on their way. */
-const scripts = (person: Person) =>
-  person.run(() => [
-    ...new Set([
-      ...performance
-        .getEntriesByType('resource')
-        .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
-        .map((entry) => entry.name),
-      ...Array.from(document.scripts, (script) => script.src).filter(Boolean),
-    ]),
-  ]);
-
 journeys('toast layer', () => {
   journey(
     "the toasts' own code is not in the stack's chunk: it comes as feedback opens, and the first toast shows",
     async (person) => {
       await openPersonalCentre(person);
-      const before = await scripts(person);
+      const before = await scriptsAskedFor(person);
       assert.ok(before.some((address) => /\/stackChunk-[0-9a-f]+\.js$/.test(address)));
       assert.deepEqual(await scriptsWithToasts(person, before), []);
 
@@ -365,11 +354,14 @@ journeys('toast layer', () => {
       const release = await person.hold(/\/toastChunk-[0-9a-f]+\.js$/);
       await person.tap(row('意见反馈'));
       await person.see(FEEDBACK_FIELD);
-      await until(async () => (await scripts(person)).length > before.length, 'a script asked for');
+      await until(
+        async () => (await scriptsAskedFor(person)).length > before.length,
+        'a script asked for',
+      );
       await person.tap(SUBMIT);
       release();
       await expectToastNearBottom(person, EMPTY);
-      const added = (await scripts(person)).filter((address) => !before.includes(address));
+      const added = (await scriptsAskedFor(person)).filter((address) => !before.includes(address));
       assert.equal((await scriptsWithToasts(person, added)).length, 1, added.join(', '));
     },
   );

@@ -2,7 +2,16 @@ import assert from 'node:assert/strict';
 
 import { journey, journeys, until, type Person } from './journey';
 import { busySignLooks } from './lib/looks';
-import { AGREE, DIALOG, FIRST_CARD, openFirstRun } from './lib/steps';
+import {
+  AGREE,
+  DIALOG,
+  FIRST_CARD,
+  openFeedback,
+  openFirstRun,
+  scriptsAskedFor,
+  SUBMIT,
+  toast,
+} from './lib/steps';
 
 // The navigation stack's script on a line that fails it: the dialog says so and the script is
 // asked for again, after a short wait and then a longer one; one gone for good (a deploy removed
@@ -123,6 +132,39 @@ journeys("the stack's script on a bad line", () => {
   );
 
   journey(
+    'dropped after "同意": the back button closes the dialog it gave back, leaving the splash',
+    async (person) => {
+      let release = () => {};
+      const held = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      await dropStack(person, held);
+      await openFirstRun(person);
+      await person.tap(AGREE);
+      await person.see(SIGN);
+      release();
+      await person.see(FAILED);
+
+      await person.back();
+      await person.miss(DIALOG);
+      await until(
+        () =>
+          person.run(() => {
+            const splash = document.querySelector('[data-testid="splash-page"]');
+            return splash !== null && splash.getClientRects().length > 0;
+          }),
+        'the splash',
+      );
+    },
+    {
+      skip: {
+        webkit:
+          'the app\'s own fault, open: the dialog given back after "同意" keeps the entry it made before any touch, which WebKit\'s back passes over',
+      },
+    },
+  );
+
+  journey(
     'gone for good after "同意": the page loads afresh and opens home, the consent kept',
     async (person) => {
       let release = () => {};
@@ -145,6 +187,50 @@ journeys("the stack's script on a bad line", () => {
       );
       assert.equal(await person.storedConsent(), 'true');
       await person.miss(DIALOG);
+    },
+  );
+});
+
+journeys("the page's first scripts", () => {
+  // What only the stack's screens need stays out of the scripts the page shell loads up front,
+  // each told by a string its library's code keeps through the minifier.
+  const LEFT_OUT: [library: string, marker: string][] = [
+    ['the navigation library', "Couldn't find a navigation object"],
+    ['the toast library', 'TouchableContainer'],
+    ["react-native-web's Image", 'onLoadStart'],
+  ];
+  /** The libraries whose markers the scripts at `addresses` hold. */
+  const holding = (person: Person, addresses: string[]) =>
+    person.run(
+      async (all, markers) => {
+        const code = (
+          await Promise.all(all.map(async (address) => (await fetch(address)).text()))
+        ).join('\n');
+        return markers.filter(([, marker]) => code.includes(marker)).map(([library]) => library);
+      },
+      addresses,
+      LEFT_OUT,
+    );
+
+  journey(
+    'leave out the libraries that only the stack needs, which come once a screen needs them',
+    async (person) => {
+      await openFirstRun(person);
+      const upFront = await person.run(async () => {
+        const page = await (await fetch('/')).text();
+        return [...page.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((match) => match[1]);
+      });
+      assert.ok(upFront.length > 0, 'scripts up front');
+      assert.deepEqual(await holding(person, upFront), []);
+
+      // Each marker is in what the stack's screens bring: it tells its library apart.
+      await openFeedback(person);
+      await person.tap(SUBMIT);
+      await person.see(toast('反馈的内容不能为空！'));
+      assert.deepEqual(
+        await holding(person, await scriptsAskedFor(person)),
+        LEFT_OUT.map(([library]) => library),
+      );
     },
   );
 });

@@ -239,3 +239,15 @@ export async function standingStill(person: Person): Promise<void> {
     return still;
   }, 'the screen standing still');
 }
+
+/** The addresses of the scripts the page has asked for so far: those come, and those on their way. */
+export const scriptsAskedFor = (person: Person) =>
+  person.run(() => [
+    ...new Set([
+      ...performance
+        .getEntriesByType('resource')
+        .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
+        .map((entry) => entry.name),
+      ...Array.from(document.scripts, (script) => script.src).filter(Boolean),
+    ]),
+  ]);
