@@ -5,6 +5,7 @@
 import assert from 'node:assert/strict';
 
 import { until, type Control, type Person } from '../journey';
+import { STORED_CONSENT_KEY } from './page';
 
 export const DIALOG = { role: 'dialog', name: '服务协议和隐私政策' };
 export const AGREE = { role: 'button', name: '同意' };
@@ -251,3 +252,13 @@ export const scriptsAskedFor = (person: Person) =>
       ...Array.from(document.scripts, (script) => script.src).filter(Boolean),
     ]),
   ]);
+
+/**
+ * A visitor who gave consent on an earlier visit, with nothing of the app in the browser's
+ * cache: the consent stored from another file of the app's site, so that the app's page has not
+ * been opened yet.
+ */
+export async function consentGivenBefore(person: Person): Promise<void> {
+  await person.open('/manifest.json');
+  await person.run((key) => window.localStorage.setItem(key, 'true'), STORED_CONSENT_KEY);
+}

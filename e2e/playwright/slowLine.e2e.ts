@@ -6,7 +6,7 @@ import { pictureBoxLooks } from '../lib/looks';
 
 // On a slow line the visitor reads the dialog while the page fetches what comes next, below what
 // the page itself needs; home draws what has arrived, a card whose picture has not its picture box
-// with its name on the strip.
+// with its name on the strip (a returning visitor's page: e2e/returningVisit.e2e.ts).
 
 const NAVIGATOR_CHUNK = /\/_expo\/static\/js\/web\/stackChunk-[0-9a-f]+\.js$/;
 const GRID_PICTURE = /\/assets\/images\/web\/([1-6])\.[0-9a-f]+\.webp$/;
@@ -187,19 +187,6 @@ test.describe('a slow line', () => {
     expect(drawn.map((address) => new URL(address).pathname)).toEqual(ahead);
   });
 
-  test("a returning user's page asks for home's pictures with the stack, not after it", async ({
-    page,
-  }) => {
-    const { asked, release } = await holdStack(page);
-    await asReturningUser(page);
-    await page.goto('/');
-    await expect
-      .poll(() => asked.filter((url) => GRID_PICTURE.test(new URL(url).pathname)).length)
-      .toBe(6);
-    release();
-    await expect(page.getByTestId('species-card')).toHaveCount(6);
-  });
-
   test("a document asked for while the stack is on its way has the line first: home's pictures wait until its frame has loaded", async ({
     page,
   }) => {
@@ -331,28 +318,6 @@ test.describe('a slow line', () => {
       await expect.poll(splashAsked).toBe(true);
       // The dialog is still the person's, over the full picture.
       await expect(page.getByRole('dialog')).toBeVisible();
-    });
-
-    test("a returning visitor's page never asks for it: home covers the splash once the stack is here", async ({
-      page,
-    }) => {
-      const splashAsked = watchFullSplash(page);
-      await asReturningUser(page);
-      await page.goto('/');
-      await expect(page.getByTestId('species-card')).toHaveCount(6);
-      // Every grid picture drawn: home's pictures have arrived, and what followed them has run.
-      await expect
-        .poll(() =>
-          page
-            .getByTestId('species-card')
-            .locator('img')
-            .evaluateAll((found) =>
-              found.every((picture) => (picture as HTMLImageElement).complete),
-            ),
-        )
-        .toBe(true);
-      await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 500)));
-      expect(splashAsked()).toBe(false);
     });
   });
 });
