@@ -5,10 +5,12 @@ import { busySignLooks } from './lib/looks';
 import {
   AGREE,
   DIALOG,
+  REFUSE,
   FIRST_CARD,
   openFeedback,
   openFirstRun,
   scriptsAskedFor,
+  stackAskedFor,
   SUBMIT,
   toast,
 } from './lib/steps';
@@ -89,6 +91,9 @@ journeys("the stack's script on a bad line", () => {
       // Held until the tap has found the script still on its way.
       await dropStack(person, held);
       await openFirstRun(person);
+      // The page's own first request is out before the tries are counted, however busy the
+      // machine: each try counted is one after a failure.
+      await until(() => person.run(stackAskedFor), "the stack's script asked for");
       await person.run(markLiveRegions);
       await person.run(watchStackTries);
       await person.tap(AGREE);
@@ -129,6 +134,36 @@ journeys("the stack's script on a bad line", () => {
       assert.equal(await person.storedConsent(), 'true');
     },
     { timeout: 120_000 },
+  );
+
+  journey(
+    'dropped after "同意": the busy sign gives way to the failure, "拒绝" can be pressed again, "重试" opens home with one try',
+    async (person) => {
+      let release = () => {};
+      const held = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      await dropStack(person, held);
+      await openFirstRun(person);
+      await person.tap(AGREE);
+      await person.see(SIGN);
+      release();
+      await person.see(FAILED);
+      await person.miss(SIGN);
+      // Nothing covers the dialog's choices any more.
+      const under = await person.runOn(REFUSE, (element) => {
+        const box = element.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return hit !== null && (hit === element || element.contains(hit));
+      });
+      assert.equal(under, true, '"拒绝" under nothing');
+
+      await person.line(null);
+      await person.run(watchStackTries);
+      await person.tap(RETRY);
+      await person.see(FIRST_CARD);
+      assert.equal((await stackTries(person)).tries.length, 1, 'one try for "重试"');
+    },
   );
 
   journey(

@@ -1,17 +1,13 @@
 import assert from 'node:assert/strict';
 
 import { journey, journeys, until } from './journey';
-import { AGREE, DIALOG, FIRST_CARD, openFirstRun } from './lib/steps';
+import { AGREE, DIALOG, FIRST_CARD, openFirstRun, stackAskedFor } from './lib/steps';
 
 // The first screen is drawn before the navigation stack's script has arrived; what the person
 // does on it meanwhile is carried out once it has.
 
 const STACK_CHUNK = /^\/_expo\/static\/js\/web\/stackChunk-[^/]+\.js$/;
 const SIGN = { role: 'progressbar', name: '正在打开' };
-
-/** Whether the page has asked for the stack's script (its element is in the page). */
-const stackAskedFor = () =>
-  Array.from(document.scripts).some((script) => /\/stackChunk-[^/]+\.js$/.test(script.src));
 
 journeys('before the navigation stack has arrived', () => {
   journey(

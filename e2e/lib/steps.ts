@@ -262,3 +262,7 @@ export async function consentGivenBefore(person: Person): Promise<void> {
   await person.open('/manifest.json');
   await person.run((key) => window.localStorage.setItem(key, 'true'), STORED_CONSENT_KEY);
 }
+
+/** Whether the page has asked for the stack's script (its element is in the page): run in it. */
+export const stackAskedFor = () =>
+  Array.from(document.scripts).some((script) => /\/stackChunk-[^/]+\.js$/.test(script.src));

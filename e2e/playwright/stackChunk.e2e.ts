@@ -70,26 +70,6 @@ async function tapWhileLoading(
 }
 
 test.describe('when the request for the stack is dropped', () => {
-  // A link opens its document at once, the stack failing or not (see e2e/documentAtTap).
-  for (const [tap, opened] of [['同意', (page: Page) => button(page, FIRST_CARD)]] as const) {
-    test(`after ${tap}: the busy sign gives way to the failure, "拒绝" can be pressed, "重试" opens what was tapped`, async ({
-      page,
-    }) => {
-      const stack = await tapWhileLoading(page, [dropped], tap, () =>
-        expect(page.getByRole('progressbar', { name: '正在打开' })).toBeVisible(),
-      );
-
-      await expect(dialog(page).getByText(FAILED)).toBeVisible();
-      await expect(page.getByRole('progressbar', { name: '正在打开' })).toHaveCount(0);
-      // Nothing covers the dialog's controls any more.
-      await button(page, '拒绝').click({ trial: true });
-
-      await dialog(page).getByRole('button', { name: '重试', exact: true }).click();
-      await expect(opened(page)).toBeVisible();
-      expect(stack.requests()).toBe(2);
-    });
-  }
-
   test('after "同意" with the line down: asked again as soon as the line is back', async ({
     page,
     context,
