@@ -196,6 +196,24 @@ function webkitPerson({ client, poll }: Driver, site: TestSite): Person {
     ])) as ElementReference | null;
   const find = (target: Target) => until(() => lookUp(target), describeTarget(target));
   let focused = false;
+  /**
+   * Does `act` on the element the target names, looked for afresh where the page drew it anew
+   * between the look and the act (a stale reference): a person taps what is on screen now.
+   */
+  const onFreshElement = async (
+    target: Target,
+    act: (element: ElementReference) => Promise<void>,
+  ) => {
+    for (let attempt = 1; ; attempt += 1) {
+      try {
+        await act(await find(target));
+        return;
+      } catch (error) {
+        const stale = error instanceof Error && /stale element reference/.test(error.message);
+        if (!stale || attempt === 3) throw error;
+      }
+    }
+  };
   /** A mouse's clicks at an element's middle, or at a point of the window. */
   const click = async (origin: ElementReference | 'viewport', times: number, x = 0, y = 0) => {
     const press = [
@@ -250,12 +268,11 @@ function webkitPerson({ client, poll }: Driver, site: TestSite): Person {
     forward: () => client.forward(),
     reload: () => toNewDocument(() => client.refresh()),
     address: () => run(() => window.location.href),
-    async tap(target) {
-      await client.elementClick(elementId(await find(target)));
-    },
-    async doubleTap(target) {
-      await click(await find(target), 2);
-    },
+    tap: (target) =>
+      onFreshElement(target, async (element) => {
+        await client.elementClick(elementId(element));
+      }),
+    doubleTap: (target) => onFreshElement(target, (element) => click(element, 2)),
     async tapAt(x, y) {
       await click('viewport', 1, Math.round(x), Math.round(y));
     },
