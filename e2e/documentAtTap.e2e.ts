@@ -5,7 +5,8 @@ import { AGREE, BACK_ARROW, button, DIALOG, FIRST_CARD, heading, link } from './
 
 // A document tapped in the first-run dialog before the navigation stack's code has come: the
 // start-up shell draws the document page at once (the title bar, the frame), back returns to the
-// dialog, and the stack takes the page over when it comes, drawn the same.
+// dialog, and the page stays the shell's while it is read, the stack come or not; the stack draws
+// the next one the same.
 
 const STACK_CHUNK = /^\/_expo\/static\/js\/web\/stackChunk-[^/]+\.js$/;
 const DOCUMENT_TEXT = { role: 'heading', name: 'Vellaro 用户协议与隐私政策' };
@@ -27,6 +28,17 @@ const frameDrawnAnew = () => {
   return frame !== null && frame.dataset.shown === undefined;
 };
 
+/** The stack's code has come: once it and home's pictures are here, the app links its manifest. */
+const stackHere = (person: Person) =>
+  until(
+    () => person.run(() => document.querySelector('link[rel="manifest"]') !== null),
+    "the stack's arrival",
+  );
+
+/** Where inside the document its frame stands (a link inside it moves it on). */
+const frameHash = (person: Person) =>
+  person.within('用户协议', () => person.run(() => location.hash));
+
 /** The title bar as a person sees it: where its arrow and its title stand. */
 async function titleBar(person: Person): Promise<Box[]> {
   return [await person.box(BACK_ARROW), await person.box(TITLE)];
@@ -45,7 +57,7 @@ function assertSameBar(shell: Box[], stack: Box[]) {
 
 journeys('a document tapped before the stack has come', () => {
   journey(
-    'shows at once with its title focused; back returns to the dialog; the stack takes the page over, drawn the same',
+    'shows at once with its title focused; back returns to the dialog; the page stays when the stack comes, which draws the next the same',
     async (person) => {
       const release = await person.hold(STACK_CHUNK);
       await person.open('/');
@@ -67,6 +79,16 @@ journeys('a document tapped before the stack has come', () => {
       await seeDocument(person);
       assert.ok(await person.run(markFrame));
       release();
+      await stackHere(person);
+      // The document is not loaded again under the reader.
+      assert.equal(await person.run(frameDrawnAnew), false);
+      await person.see(TITLE);
+      await person.focusOn(TITLE);
+
+      await person.back();
+      await person.see(DIALOG);
+      await person.miss(TITLE);
+      await person.tap(link('《用户协议》'));
       await until(() => person.run(frameDrawnAnew), "the stack's page");
       await person.see(TITLE);
       assertSameBar(shellBar, await titleBar(person));
@@ -81,6 +103,63 @@ journeys('a document tapped before the stack has come', () => {
       await person.tap(AGREE);
       await person.see(FIRST_CARD);
       await until(async () => (await person.storedConsent()) === 'true', 'the stored consent');
+    },
+  );
+
+  journey(
+    'a back pressed as the stack comes returns to the dialog, which the stack then answers',
+    async (person) => {
+      const release = await person.hold(STACK_CHUNK);
+      await person.open('/');
+      await person.see(DIALOG);
+      await person.tap(link('《用户协议》'));
+      await seeDocument(person);
+      // Right as the stack's code is let through: the back lands before it has come or after,
+      // whichever the machine makes of it.
+      release();
+      await person.back();
+      await person.see(DIALOG);
+      await person.miss(TITLE);
+      assert.equal(await person.run(() => document.querySelectorAll('iframe').length), 0);
+      await person.tap(AGREE);
+      await person.see(FIRST_CARD);
+    },
+  );
+
+  journey(
+    'after a link inside the document the stack comes: the reader stays where the link led, back returns to the dialog, and the next back closes it',
+    async (person) => {
+      const release = await person.hold(STACK_CHUNK);
+      await person.open('/');
+      await person.see(DIALOG);
+      await person.tap(link('《用户协议》'));
+      await seeDocument(person);
+      await until(async () => {
+        await person.within('用户协议', () => person.tap(link('用户协议')));
+        return (await frameHash(person)) === '#user-agreement';
+      }, 'the link "用户协议" followed');
+      assert.ok(await person.run(markFrame));
+      release();
+      await stackHere(person);
+      assert.equal(await person.run(frameDrawnAnew), false);
+      assert.equal(await frameHash(person), '#user-agreement');
+
+      // The link's step is the browser's own: a back steps inside the frame first where the
+      // browser makes it one (Firefox passes over it, closing the page at once).
+      await person.back();
+      await until(
+        async () => (await person.has(DIALOG)) || (await frameHash(person)) === '',
+        'the back',
+      );
+      if (!(await person.has(DIALOG))) {
+        await person.see(TITLE);
+        await person.back();
+      }
+      await person.see(DIALOG);
+      await person.miss(TITLE);
+      await person.back();
+      await person.miss(DIALOG);
+      await person.miss(TITLE);
     },
   );
 

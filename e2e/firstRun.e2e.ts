@@ -4,7 +4,10 @@ import { journey, journeys, until } from './journey';
 import { textContrasts } from './lib/looks';
 import {
   AGREE,
+  BACK_ARROW,
   arriveFromElsewhere,
+  bareSplash,
+  button,
   DIALOG,
   expectClosed,
   expectElsewhere,
@@ -13,16 +16,78 @@ import {
   openFirstRun,
   REFUSE,
   START_AGAIN,
+  heading,
 } from './lib/steps';
 
 // The first run: the dialog over the splash; refusing goes back to the page the visitor came
 // from (or, in a tab of its own, says the app has closed), agreeing opens the catalogue.
+
+const PARAGRAPH =
+  '请务必详细阅读，充分理解《用户协议》和《隐私政策》各条款；为了向提供更好的服务，会需要您授权地理位置和相机权限。你你可以在个人页查看和变更协议。你可阅读《服务协议和隐私政策》了解详细信息。如你同意，请点击同意开始接受我们的服务。';
 
 /** What the page logged about closing the window (none where the driver cannot read its log). */
 const closeWarnings = (logged: string[] | null) =>
   (logged ?? []).filter((text) => /close/i.test(text));
 
 journeys('first run', () => {
+  journey('asks for consent over the splash, in the words as written', async (person) => {
+    await openFirstRun(person);
+    for (const target of [
+      heading(DIALOG.name),
+      { text: PARAGRAPH },
+      link('《用户协议》'),
+      link('《隐私政策》'),
+      button('拒绝'),
+      button('同意'),
+    ]) {
+      await person.see(target);
+    }
+    for (const name of ['拒绝', '同意']) {
+      assert.equal(await person.runOn(button(name), (choice) => choice.textContent), name);
+    }
+    assert.equal((await bareSplash(person)).splash, true);
+  });
+
+  journey('keeps the dialog when the dimmed area round it is tapped', async (person) => {
+    await openFirstRun(person);
+    const [width, height] = await person.run(() => [window.innerWidth, window.innerHeight]);
+    await person.tapAt(20, 20);
+    await person.tapAt(width / 2, height - 24);
+    await person.see(DIALOG);
+    await person.see(AGREE);
+    assert.equal(await person.storedConsent(), null);
+  });
+
+  journey(
+    'takes a double click on "同意" as one agree, opening no card beneath',
+    async (person) => {
+      await openFirstRun(person);
+      const spot = await person.box(AGREE);
+      const [x, y] = [spot.x + spot.width / 2, spot.y + spot.height / 2];
+      await person.tapTwice(AGREE);
+      await person.see(FIRST_CARD);
+      assert.equal((await bareSplash(person)).splash, true);
+      // The place pressed now lies on a card of the home screen, and the card stayed closed.
+      assert.ok(
+        await person.run(
+          (px, py) => document.elementFromPoint(px, py)?.closest('[role="button"]')?.textContent,
+          x,
+          y,
+        ),
+        'a card where "同意" was',
+      );
+      await person.miss(BACK_ARROW);
+      // A fresh click there afterwards opens the card as usual. A click counts as fresh only
+      // once the browser has ended its run of clicks (WebKit counts a third one soon after as a
+      // triple click, which the guard swallows too): click until one opens it.
+      await until(async () => {
+        if (!(await person.has(BACK_ARROW))) await person.tapAt(x, y);
+        // Looked for a while before the next click, which would continue the run.
+        return until(() => person.has(BACK_ARROW), 'the card', 1_500).catch(() => false);
+      }, 'the card opened by a fresh click');
+    },
+  );
+
   // The panel is white; its title and body are black, as the app's look has them. The links'
   // blue, the grey of "拒绝" and the blue of "同意" are named but not their shades: ours must
   // give 4.5:1.
@@ -104,6 +169,10 @@ journeys('first run', () => {
       assert.equal(await person.storedConsent(), null);
       await person.tap(START_AGAIN);
       await person.see(DIALOG);
+      // And the next start by the address asks again.
+      await person.open('/');
+      await person.see(DIALOG);
+      assert.equal(await person.storedConsent(), null);
     },
   );
 

@@ -28,6 +28,21 @@ import {
 // changes; a reload starts afresh; back on the home screen ends the app, which leaves it.
 
 const TITLES = ['紫丁香', '白丁香', '北京丁香', '花叶丁香', '松林丁香', '四川丁香'];
+const PURPLE = 'rgb(128, 60, 145)';
+const WHITE = 'rgb(255, 255, 255)';
+
+/** The colour of each of the bar's labels. */
+const barColours = (person: Parameters<typeof openHome>[0]) =>
+  person.run(() =>
+    Object.fromEntries(
+      Array.from(document.querySelectorAll('[role="tab"]')).map((entry) => {
+        const label = Array.from(entry.querySelectorAll('*')).find(
+          (node) => node.childElementCount === 0 && node.textContent === entry.textContent,
+        );
+        return [entry.textContent, label && getComputedStyle(label).color];
+      }),
+    ),
+  );
 
 /** The detail's paragraph: its text as shown (two leading blanks kept), colour and line height. */
 const paragraph = (person: Parameters<typeof openHome>[0], title: string) =>
@@ -82,14 +97,36 @@ journeys('the catalogue', () => {
       await openReturning(person);
       await person.window(person.engine === 'webkit' ? 480 : 390, 600);
       assert.equal(await gridScroll(person, 250), 250);
+      assert.deepEqual(await barColours(person), { 首页: PURPLE, 我的: WHITE });
       await person.tap(tab('我的'));
       await person.see(heading('个人中心'));
       assert.equal(await selectedTab(person), '我的');
-      // The catalogue is neither painted nor reachable while the other tab shows.
+      assert.deepEqual(await barColours(person), { 首页: WHITE, 我的: PURPLE });
+      // The catalogue is still there, but neither painted, reachable nor announced.
       await person.miss(FIRST_CARD);
+      assert.deepEqual(
+        await person.run(() => {
+          const grid = document.querySelector('[data-testid="species-grid"]');
+          const box = grid?.getBoundingClientRect();
+          return {
+            there: grid !== null,
+            painted:
+              box !== undefined &&
+              box.width > 0 &&
+              box.height > 0 &&
+              getComputedStyle(grid!).visibility !== 'hidden',
+          };
+        }),
+        { there: true, painted: false },
+      );
+      // Pressing the selected entry again changes nothing.
+      await person.tap(tab('我的'));
+      await person.see(heading('个人中心'));
+      assert.equal(await selectedTab(person), '我的');
       await person.tap(tab('首页'));
       await person.see(FIRST_CARD);
       assert.equal(await selectedTab(person), '首页');
+      assert.deepEqual(await barColours(person), { 首页: PURPLE, 我的: WHITE });
       await until(async () => (await gridScroll(person)) === 250, 'the grid where it was');
       assert.equal(await person.address(), person.app);
     },
@@ -135,6 +172,14 @@ journeys('the browser back button', () => {
       assert.equal(await person.has(heading('松林丁香')), false);
       await person.see(card('松林丁香'));
       assert.equal(await person.address(), address);
+
+      // The back arrow too returns to the grid where it was.
+      await person.tap(card('松林丁香'));
+      await person.see(heading('松林丁香'));
+      await person.tap(BACK_ARROW);
+      await person.see(card('松林丁香'));
+      assert.equal(await gridScroll(person), top);
+      assert.equal(await selectedTab(person), '首页');
 
       // The next detail opens and closes as usual.
       await person.tap(card('紫丁香'));

@@ -38,6 +38,8 @@ export interface Person {
   /** The app's address (ending in "/"), and another site's page with links to it. */
   readonly app: string;
   readonly elsewhere: string;
+  /** The same page on the app's own origin. */
+  readonly elsewhereOnSite: string;
   /**
    * The address of a page showing the app at `route` in a frame titled "Vellaro" of `width` ×
    * `height` CSS pixels (its body marked `data-loaded` once the frame's page has loaded): a
@@ -59,14 +61,22 @@ export interface Person {
 
   /** Taps (clicks) the control once it is on screen. */
   tap(target: Target): Promise<void>;
-  /** Taps the control twice in quick succession, as a double click (or a nervous finger). */
-  doubleTap(target: Target): Promise<void>;
-  /** Taps the page at a point, in CSS pixels from the window's top left corner. */
-  tapAt(x: number, y: number): Promise<void>;
   /** Taps a link that opens a new tab, and goes on in that tab. */
   tapIntoNewTab(target: Target): Promise<void>;
   /** Presses keys where the focus is, one after the other. */
   press(...keys: Key[]): Promise<void>;
+  /**
+   * Holds the key down while the keyboard repeats it `repeats` times, then lets it go (not on
+   * WebKit, whose driver sends no repeat).
+   */
+  pressHeld(key: Key, repeats: number): Promise<void>;
+  /** Two quick taps on the control, as the browser counts a double click. */
+  tapTwice(target: Target): Promise<void>;
+  /**
+   * Taps the window at a point of the top page (CSS pixels from its top left), on whatever is
+   * drawn there: the dimmed area round a dialog, the bar beside its entries.
+   */
+  tapAt(x: number, y: number): Promise<void>;
   /** Types into the field, as a person does (Chinese as an input method gives it). */
   type(field: Control, text: string): Promise<void>;
 
@@ -119,9 +129,9 @@ export interface Person {
   line(line: Line | null): Promise<void>;
   /**
    * Holds the app's files that `match` finds until the returned function is called: for a check
-   * of what shows while they have not come.
+   * of what shows while they have not come. `then: 'drop'`: released, their connections drop.
    */
-  hold(match: RegExp): Promise<() => void>;
+  hold(match: RegExp, then?: 'late' | 'drop'): Promise<() => void>;
   /** How many of the line's bad answers are still to come. */
   badAnswersLeft(): Promise<number>;
   /**

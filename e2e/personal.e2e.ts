@@ -6,7 +6,9 @@ import { watchToast } from './lib/looks';
 import {
   BACK_ARROW,
   column,
+  DIALOG,
   expectEnded,
+  expectStackHere,
   expectToastNearBottom,
   FEEDBACK_FIELD,
   heading,
@@ -97,7 +99,7 @@ journeys('personal centre', () => {
 
   journey('a double tap on a row opens one document page', async (person) => {
     await openPersonalCentre(person);
-    await person.doubleTap(row('用户协议'));
+    await person.tapTwice(row('用户协议'));
     await person.see(heading('用户协议'));
     await person.tap(BACK_ARROW);
     await expectPersonalCentreBack(person);
@@ -271,7 +273,7 @@ journeys('feedback', () => {
       await openFeedback(person);
       await person.type(FEEDBACK_FIELD, '好');
       await until(async () => (await valueOf(person, FEEDBACK_FIELD)) === '好', 'the typed text');
-      await person.doubleTap(SUBMIT);
+      await person.tapTwice(SUBMIT);
       await expectToastNearBottom(person, DONE);
       assert.equal(
         await person.run(() => document.querySelectorAll('[role="alert"]').length),
@@ -368,6 +370,16 @@ journeys('toast layer', () => {
 
   journey('paints above the agreement dialog and lets taps through elsewhere', async (person) => {
     await openFirstRun(person);
+    // The layer comes with the stack (nothing toasts before it): the stack's own dialog, back
+    // from a document opened once the stack is here.
+    await expectStackHere(person);
+    await person.tap(link('《用户协议》'));
+    await until(
+      () => person.run(() => document.querySelector('[data-testid="toast-host"]') !== null),
+      'the toast layer',
+    );
+    await person.back();
+    await person.see(DIALOG);
     // Something drawn in the toast layer at the middle of the window must be what shows there.
     const onTop = await person.run(() => {
       const layer = document.querySelector('[data-testid="toast-host"]');

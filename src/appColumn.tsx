@@ -34,7 +34,12 @@ export function AppColumn({ children }: { children: ReactNode }) {
   const width = useAppWidth();
   return (
     <View style={styles.window}>
-      <View style={[styles.column, { width }]} testID="app-column">
+      {/* A page's root is the column already (its CSS keeps it to the width): the column fills it,
+          the same in the page the build draws as in the window it is shown in. */}
+      <View
+        style={[styles.column, { width: Platform.OS === 'web' ? '100%' : width }]}
+        testID="app-column"
+      >
         {children}
       </View>
     </View>

@@ -54,7 +54,7 @@ export async function main(): Promise<void> {
  * particular) and "MainPage". Launch names are compared exactly; "/MainPage", the home screen's
  * name on the stack, is not one of them.
  */
-const APP_LAUNCH_NAMES: readonly string[] = ['/', 'MainPage'];
+export const APP_LAUNCH_NAMES: readonly string[] = ['/', 'MainPage'];
 
 /** The two launch names start the app; any other route shows what was asked for and stops there. */
 export function widgetForRoute(route: string): ReactElement {

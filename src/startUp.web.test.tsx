@@ -187,37 +187,47 @@ describe('the start-up shell before the navigation stack has arrived', () => {
     ['《用户协议》', '用户协议'],
     ['《隐私政策》', '隐私政策'],
   ])(
-    'opens %s as %j at once; the stack takes the page over, and back returns to the dialog',
+    "opens %s as %j at once; the page stays the shell's when the stack arrives, back returns to the dialog, and the stack takes over at its next tap",
     async (link, title) => {
       const user = userEvent.setup();
       const navigator = await startFirstRun(heldNavigator());
       await user.press(screen.getByRole('link', { name: link }));
 
       // The shell's page: its title bar (the back arrow, the title as a header) over the frame.
-      expect(screen.getByTestId('web-view')).toBeOnTheScreen();
-      expect(screen.getByRole('header', { name: title })).toBeOnTheScreen();
-      expect(screen.getByRole('button', { name: '返回' })).toBeOnTheScreen();
+      const shellPage = () => {
+        expect(screen.getByTestId('web-view')).toBeOnTheScreen();
+        expect(screen.getByRole('header', { name: title })).toBeOnTheScreen();
+        expect(screen.getByRole('button', { name: '返回' })).toBeOnTheScreen();
+        expect(screen.queryByText(TITLE)).toBeNull();
+      };
+      shellPage();
       expect(jest.mocked(WebView).mock.lastCall?.[0]).toMatchObject({
         source: { uri: AGREEMENT_PAGE },
       });
-      expect(screen.queryByText(TITLE)).toBeNull();
+      const view = screen.getByTestId('web-view');
 
+      // The document is not loaded again under the reader: the same view, no stack's bar.
       await navigator.arrive();
-      expect(await screen.findByTestId('web-view')).toBeOnTheScreen();
-      expect(topTitleBar()).toMatchObject({ title });
-      expect(screen.getAllByTestId('web-view')).toHaveLength(1);
-      expect(screen.getByText(TITLE, { includeHiddenElements: true })).toBeOnTheScreen();
+      shellPage();
+      expect(screen.getByTestId('web-view')).toBe(view);
+      expect(topTitleBar).toThrow();
+
+      await user.press(screen.getByRole('button', { name: '返回' }));
+      expect(screen.queryByTestId('web-view')).toBeNull();
+      expect(screen.getByText(TITLE)).toBeOnTheScreen();
       expect(DataUtils.setFirst).not.toHaveBeenCalled();
 
+      // The stack's own page from here on.
+      await user.press(screen.getByRole('link', { name: link }));
+      expect(await screen.findByTestId('web-view')).toBeOnTheScreen();
+      expect(topTitleBar()).toMatchObject({ title });
       pressBackKey();
       await waitFor(() => expect(screen.queryByTestId('web-view')).toBeNull());
       expect(screen.getByText(TITLE)).toBeOnTheScreen();
-      expect(DataUtils.isFirst).toHaveBeenCalledTimes(1);
-
-      // The stack's own dialog from here on.
       await user.press(choiceButton('同意'));
       expect(await screen.findByText('home screen')).toBeOnTheScreen();
       expect(await storedConsent()).toBe('true');
+      expect(DataUtils.isFirst).toHaveBeenCalledTimes(1);
     },
   );
 

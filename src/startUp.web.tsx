@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { useStartUpBack, useStartUpDocumentBack } from './platform/browserSession';
 import { screenShown } from './platform/clickGuard';
+import { pageDialogStands, takePageTap } from './platform/pageDialog';
 import { useKeyPresses } from './platform/keyboard';
-import { ToastHost } from './platform/toast';
 import { _SplashPageState, useHideNativeSplash } from './simble/splash_view';
 import { _XieyiDialogState } from './simble/xieyi_dialog_view';
 import { ShellDocumentPage } from './startUp/shellDocumentPage';
@@ -12,6 +12,7 @@ import { useClosedOnArrival, useShellEffects } from './startUp/shellEffects';
 import {
   backClosesDialog,
   backClosesDocument,
+  dialogReadState,
   initialShellState,
   shellReducer,
   shellView,
@@ -30,8 +31,9 @@ import { colors } from './theme';
  * shell stands with the tap carried out; a tap that comes before it has arrived is carried out
  * when it has, though agreeing stores the consent and refusing ends the app at once; until then the
  * dialog stays, showing that the tap was taken. A document tapped before the stack has arrived
- * opens at once: the shell draws its page (startUp/shellDocumentPage.tsx), and the stack takes it
- * over when it comes, its frame loading the document again. The browser's back button closes the
+ * opens at once: the shell draws its page (startUp/shellDocumentPage.tsx), which stays the shell's
+ * while it is read, so that its document is never loaded again under the reader; the stack, come
+ * meanwhile, takes over from the dialog at its next tap. The browser's back button closes the
  * shell's dialog and its document page as it closes the stack's.
  *
  * When the stack's code does not load, the dialog (or the splash) says so, with a control that
@@ -65,7 +67,16 @@ export function StartUp() {
 
 /** The shell, with the stack's chunk loaded by `loadStackChunk` (tests hold it back). */
 export function StartUpShell({ loadStackChunk }: { loadStackChunk: () => Promise<StackChunk> }) {
-  const [state, dispatch] = useReducer(shellReducer, initialShellState);
+  // A page that arrived with the dialog drawn in it (tools/web/pageDialog/) starts from that dialog,
+  // its consent read by the page's own script, and carries out a tap the page took meanwhile.
+  const [state, dispatch] = useReducer(
+    shellReducer,
+    pageDialogStands() ? dialogReadState : initialShellState,
+  );
+  useLayoutEffect(() => {
+    const tap = takePageTap();
+    if (tap !== null) dispatch({ type: 'tapped', tap });
+  }, []);
   useShellEffects(state, dispatch, loadStackChunk);
   const hideSplash = useHideNativeSplash();
   // The dialog's links answer Enter and Space before the stack has arrived too.
@@ -83,7 +94,8 @@ export function StartUpShell({ loadStackChunk }: { loadStackChunk: () => Promise
   if (view.shows === 'stack') return <view.Stack initialStack={view.initialStack} />;
 
   return (
-    // No safe-area provider: the dialog takes the safe area from the page's CSS.
+    // No safe-area provider: the dialog takes the safe area from the page's CSS. No toasts' layer
+    // either: nothing toasts before the stack, which brings its own.
     <View style={styles.fill}>
       <_SplashPageState onShown={hideSplash} onTop={view.shows === 'splash'} />
       {view.shows === 'splash' && view.failed && (
@@ -106,8 +118,6 @@ export function StartUpShell({ loadStackChunk }: { loadStackChunk: () => Promise
       {view.shows === 'document' && (
         <ShellDocumentPage title={view.title} onBack={documentBack.goBack} />
       )}
-      {/* The page's layers are the stack's: the toasts' above the screens. */}
-      <ToastHost />
     </View>
   );
 }

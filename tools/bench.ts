@@ -127,6 +127,14 @@ async function firstLoadScripts(
   return { raw, gzip, brotli };
 }
 
+/** The page itself (index.html, with whatever the build drew into it), brotli at its best. */
+async function pageBrotli(dist: string): Promise<number> {
+  const content = await fs.readFile(path.join(dist, 'index.html'));
+  return zlib.brotliCompressSync(content, {
+    params: { [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY },
+  }).length;
+}
+
 async function hermesBytecode(folder: string): Promise<{ size: number; files: string[] }> {
   const files: string[] = [];
   let size = 0;
@@ -196,9 +204,11 @@ async function main(): Promise<void> {
     const [floorDist] = await background;
     console.log(`Built in ${seconds(started)}.`);
 
-    const [appScripts, floorScripts, hermes] = await Promise.all([
+    const [appScripts, floorScripts, appPage, floorPage, hermes] = await Promise.all([
       firstLoadScripts(appDist),
       firstLoadScripts(floorDist),
+      pageBrotli(appDist),
+      pageBrotli(floorDist),
       hermesBytecode(androidDist),
     ]);
 
@@ -319,6 +329,7 @@ async function main(): Promise<void> {
         ratio,
         atMost(1.1),
       ),
+      row('The page (index.html), brotli', appPage, floorPage, bytes),
       row(
         'Transferred before the dialog works (floor: its text shows)',
         timing('bytesBeforeDialog'),

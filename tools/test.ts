@@ -66,7 +66,14 @@ async function main(): Promise<void> {
       [ASSET_HOST_VARIABLE]: env.assetHost,
       CI: '1',
     });
-    if (built) {
+    const drawn =
+      built &&
+      (await run('dialog in the page', 'npx', [
+        'tsx',
+        'tools/web/pageDialog/dialogPage.ts',
+        env.dist,
+      ]));
+    if (drawn) {
       recordWebBuild(env.dist, env.assetHost);
       const report = 'test-reports/e2e.json';
       rmSync(report, { force: true });

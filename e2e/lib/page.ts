@@ -67,10 +67,12 @@ export function FIND_IN_PAGE(target: Target): Element | null {
   const candidates = Array.from(document.querySelectorAll('*'));
   const match = candidates.filter((element) => {
     if ('role' in target) return roleOf(element) === target.role && nameOf(element) === target.name;
-    // The innermost element with the text, not every ancestor holding it.
+    // The innermost element with the text, not every ancestor holding it; blanks round the
+    // text count for nothing, on either side.
+    const text = target.text.trim();
     return (
-      element.textContent?.trim() === target.text &&
-      !Array.from(element.children).some((child) => child.textContent?.trim() === target.text)
+      element.textContent?.trim() === text &&
+      !Array.from(element.children).some((child) => child.textContent?.trim() === text)
     );
   });
   return match.find(shown) ?? null;

@@ -81,6 +81,7 @@ export function playwrightPerson(first: Page, site: TestSite): Person {
     navigationApi: true,
     app: site.app,
     elsewhere: site.elsewhere,
+    elsewhereOnSite: site.elsewhereOnSite,
     framed: (width, height, route) => site.framed(width, height, route),
     async open(address = '/') {
       await page.goto(new URL(address, site.app).href, { waitUntil: 'commit' });
@@ -99,12 +100,6 @@ export function playwrightPerson(first: Page, site: TestSite): Person {
     async tap(target) {
       await locate(scope, target).first().click();
     },
-    async doubleTap(target) {
-      await locate(scope, target).first().dblclick();
-    },
-    async tapAt(x, y) {
-      await page.mouse.click(x, y);
-    },
     async tapIntoNewTab(target) {
       const [tab] = await Promise.all([
         page.waitForEvent('popup'),
@@ -116,6 +111,17 @@ export function playwrightPerson(first: Page, site: TestSite): Person {
     },
     async press(...keys) {
       for (const key of keys) await page.keyboard.press(KEYS[key]);
+    },
+    async pressHeld(key, repeats) {
+      // Each further keydown of a key held down is the keyboard's repeat.
+      for (let press = 0; press <= repeats; press += 1) await page.keyboard.down(KEYS[key]);
+      await page.keyboard.up(KEYS[key]);
+    },
+    async tapTwice(target) {
+      await locate(scope, target).first().dblclick();
+    },
+    async tapAt(x, y) {
+      await page.mouse.click(x, y);
     },
     async type(field, text) {
       await locate(scope, field).first().focus();

@@ -12,12 +12,12 @@ export function siteLine(
     async line(line) {
       site.setLine(line);
     },
-    async hold(match) {
+    async hold(match, then = 'late') {
       let release = () => {};
       const hold = new Promise<void>((resolve) => {
         release = resolve;
       });
-      site.setLine({ match, answer: 'late', hold });
+      site.setLine({ match, answer: then, hold });
       return release;
     },
     badAnswersLeft: async () => site.badAnswersLeft(),

@@ -55,15 +55,15 @@ export async function openFeedback(person: Person): Promise<void> {
 }
 
 /** Arrives at the app from another site's page, following its link in the same tab. */
-export async function arriveFromElsewhere(person: Person): Promise<void> {
-  await person.open(person.elsewhere);
+export async function arriveFromElsewhere(person: Person, from = person.elsewhere): Promise<void> {
+  await person.open(from);
   await person.tap(link('打开 Vellaro'));
   await until(async () => (await person.address()) === person.app, 'the app');
 }
 
 /** The tab is back on the other site's page. */
-export async function expectElsewhere(person: Person): Promise<void> {
-  await until(async () => (await person.address()) === person.elsewhere, 'the page before the app');
+export async function expectElsewhere(person: Person, at = person.elsewhere): Promise<void> {
+  await until(async () => (await person.address()) === at, 'the page before the app');
   await person.see(heading('别处'));
 }
 
@@ -266,3 +266,24 @@ export async function consentGivenBefore(person: Person): Promise<void> {
 /** Whether the page has asked for the stack's script (its element is in the page): run in it. */
 export const stackAskedFor = () =>
   Array.from(document.scripts).some((script) => /\/stackChunk-[^/]+\.js$/.test(script.src));
+
+// The keys, the grid's looks and the bare splash.
+
+/** The bare splash: the splash there, and no control on it. */
+export const bareSplash = (person: Person) =>
+  person.run(() => ({
+    splash: document.querySelector('[data-testid="splash-page"]') !== null,
+    buttons: document.querySelectorAll('[role="button"]').length,
+  }));
+
+/**
+ * Waits until the navigation stack has come and taken the page over (it links the manifest once
+ * it is here with home's pictures). A document page open from the dialog while the stack takes
+ * over is drawn anew, its frame too, and closing it then gives the focus to the dialog's title,
+ * not back to the link that opened it: journeys about other things open documents after this.
+ */
+export const expectStackHere = (person: Person) =>
+  until(
+    () => person.run(() => document.querySelector('link[rel="manifest"]') !== null),
+    'the stack here',
+  );

@@ -214,25 +214,6 @@ function webkitPerson({ client, poll }: Driver, site: TestSite): Person {
       }
     }
   };
-  /** A mouse's clicks at an element's middle, or at a point of the window. */
-  const click = async (origin: ElementReference | 'viewport', times: number, x = 0, y = 0) => {
-    const press = [
-      { type: 'pointerDown', button: 0 },
-      { type: 'pointerUp', button: 0 },
-    ];
-    await client.performActions([
-      {
-        type: 'pointer',
-        id: 'mouse',
-        parameters: { pointerType: 'mouse' },
-        actions: [
-          { type: 'pointerMove', duration: 0, origin, x, y },
-          ...Array.from({ length: times }, () => press).flat(),
-        ],
-      },
-    ]);
-    await client.releaseActions();
-  };
 
   /** Navigation commands return at once: a mark on the old document tells it from the new one. */
   const toNewDocument = async (navigate: () => Promise<unknown>) => {
@@ -255,6 +236,7 @@ function webkitPerson({ client, poll }: Driver, site: TestSite): Person {
     navigationApi: NAVIGATION_API,
     app: site.app,
     elsewhere: site.elsewhere,
+    elsewhereOnSite: site.elsewhereOnSite,
     framed: (width, height, route) => site.framed(width, height, route),
     async open(address = '/') {
       await toNewDocument(() => client.navigateTo(new URL(address, site.app).href));
@@ -272,10 +254,6 @@ function webkitPerson({ client, poll }: Driver, site: TestSite): Person {
       onFreshElement(target, async (element) => {
         await client.elementClick(elementId(element));
       }),
-    doubleTap: (target) => onFreshElement(target, (element) => click(element, 2)),
-    async tapAt(x, y) {
-      await click('viewport', 1, Math.round(x), Math.round(y));
-    },
     async tapIntoNewTab(target) {
       const [first] = await client.getWindowHandles();
       await person.tap(target);
@@ -294,6 +272,41 @@ function webkitPerson({ client, poll }: Driver, site: TestSite): Person {
         for (const value of [...held].reverse()) actions.push({ type: 'keyUp', value });
       }
       await client.performActions([{ type: 'key', id: 'keyboard', actions }]);
+      await client.releaseActions();
+    },
+    async pressHeld() {
+      // Seen: a keyDown of a key already down, WebDriver's repeat, reaches the page as nothing.
+      throw new Error('WebKitWebDriver sends no repeat of a key held down');
+    },
+    async tapTwice(target) {
+      const element = await find(target);
+      const press = [
+        { type: 'pointerDown', button: 0 },
+        { type: 'pointerUp', button: 0 },
+      ];
+      await client.performActions([
+        {
+          type: 'pointer',
+          id: 'mouse',
+          parameters: { pointerType: 'mouse' },
+          actions: [{ type: 'pointerMove', origin: element, x: 0, y: 0 }, ...press, ...press],
+        },
+      ]);
+      await client.releaseActions();
+    },
+    async tapAt(x, y) {
+      await client.performActions([
+        {
+          type: 'pointer',
+          id: 'mouse',
+          parameters: { pointerType: 'mouse' },
+          actions: [
+            { type: 'pointerMove', origin: 'viewport', x: Math.round(x), y: Math.round(y) },
+            { type: 'pointerDown', button: 0 },
+            { type: 'pointerUp', button: 0 },
+          ],
+        },
+      ]);
       await client.releaseActions();
     },
     async type(field, text) {

@@ -115,7 +115,18 @@ const screens: ({ screen: string; reach: (page: Page) => Promise<void> } & Scope
     reach: async (page) => {
       await page.route('**/*.js', (route) => route.abort());
       await page.goto('/');
-      await expect(page.locator('#root')).toBeEmpty();
+      // The scripts refused: the page's failure bar over the splash, the drawn dialog gone.
+      await expect(page.getByRole('alert')).toContainText('加载失败');
+      await expect(page.locator('#root > *')).toBeHidden();
+    },
+  },
+  {
+    // The dialog the build draws into the page, while the page's first script is on its way.
+    screen: 'agreement dialog in the page, before the script runs',
+    reach: async (page) => {
+      await page.route(/\/index-[^/]*\.js$/, () => undefined);
+      await page.goto('/', { waitUntil: 'commit' });
+      await expect(page.getByRole('button', { name: '同意' })).toBeVisible();
     },
   },
   {

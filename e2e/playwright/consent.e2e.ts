@@ -1,3 +1,6 @@
+// Playwright alone: the document host's answers rewritten (page.route), CDP's touches, and the
+// page shell's paint read from screenshots and from scripts run before the page's own. (The
+// dialog's words, keys, taps and choices, on every engine: e2e/firstRun.e2e.ts, e2e/keyboard.)
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -6,18 +9,13 @@ import sharp from 'sharp';
 import { PAGE_SHELL, previewIn } from '../../tools/web/shellSplash';
 
 import {
-  axeFor,
-  blankPageBefore,
   chromiumOnly,
   doubleTap,
   framesInTheTabsProcess,
   serveDocumentWithoutPolicy,
-  storedConsent,
 } from '../lib/helpers';
 
 const TITLE = '服务协议和隐私政策';
-const PARAGRAPH =
-  '请务必详细阅读，充分理解《用户协议》和《隐私政策》各条款；为了向提供更好的服务，会需要您授权地理位置和相机权限。你你可以在个人页查看和变更协议。你可阅读《服务协议和隐私政策》了解详细信息。如你同意，请点击同意开始接受我们的服务。';
 const SPLASH_PICTURE = path.resolve(__dirname, '..', '..', 'images', 'loading.png');
 const FIRST_CARD = '紫丁香';
 
@@ -70,67 +68,7 @@ function meanDifference(
   return sum / (end - start);
 }
 
-test.describe('first start', () => {
-  test('asks for consent over the splash, with the texts as written', async ({ page }) => {
-    await openFirstRun(page);
-    await expect(dialog(page).getByRole('heading', { name: TITLE })).toBeVisible();
-    await expect(dialog(page).getByText(PARAGRAPH, { exact: true })).toBeVisible();
-    for (const name of ['《用户协议》', '《隐私政策》']) {
-      await expect(dialog(page).getByRole('link', { name, exact: true })).toBeVisible();
-    }
-    for (const name of ['拒绝', '同意']) {
-      const choice = dialog(page).getByRole('button', { name, exact: true });
-      await expect(choice).toHaveText(name);
-      expect(await choice.boundingBox()).toMatchObject({ width: 100, height: 34 });
-    }
-    expect((await dialog(page).boundingBox())?.width).toBe(300);
-    await expect(page.getByTestId('splash-page')).toBeVisible();
-
-    const axe = await axeFor(page).include('[role="dialog"]').analyze();
-    expect(axe.violations).toEqual([]);
-  });
-
-  test('keeps the keyboard inside the dialog: Tab and Shift+Tab go round its controls', async ({
-    page,
-  }) => {
-    await openFirstRun(page);
-    // The toast layer above every screen holds nothing the keyboard can reach while no toast shows.
-    await expect(
-      page.getByTestId('toast-host').locator('[tabindex]:not([tabindex="-1"])'),
-    ).toHaveCount(0);
-    const stops = [
-      dialog(page).getByRole('link', { name: '《用户协议》', exact: true }),
-      dialog(page).getByRole('link', { name: '《隐私政策》', exact: true }),
-      dialog(page).getByRole('button', { name: '拒绝', exact: true }),
-      dialog(page).getByRole('button', { name: '同意', exact: true }),
-    ];
-    // Twice round: from the last control Tab goes back to the first, not to the page beneath.
-    for (const stop of [...stops, ...stops]) {
-      await page.keyboard.press('Tab');
-      await expect(stop).toBeFocused();
-    }
-    // Now on the first; Shift+Tab goes round the other way, from the first to the last.
-    await page.keyboard.press('Tab');
-    for (const stop of [...stops].reverse()) {
-      await page.keyboard.press('Shift+Tab');
-      await expect(stop).toBeFocused();
-    }
-    await page.keyboard.press('Shift+Tab');
-    await expect(stops[3]).toBeFocused();
-
-    // A click on the dimmed area drops the focus onto the page; the next Tab brings it back in.
-    await page.mouse.click(20, 20);
-    await page.keyboard.press('Tab');
-    await expect(stops[0]).toBeFocused();
-  });
-
-  test('keeps the dialog when the dimmed area is clicked', async ({ page }) => {
-    await openFirstRun(page);
-    await page.mouse.click(20, 20);
-    await page.mouse.click(195, 820);
-    await expect(dialog(page)).toBeVisible();
-  });
-
+test.describe("the dialog's documents", () => {
   for (const [link, title] of [
     ['《隐私政策》', '隐私政策'],
     ['《用户协议》', '用户协议'],
@@ -165,78 +103,40 @@ test.describe('first start', () => {
       await expect(dialog(page)).toBeVisible();
     });
   }
-
-  test('refusing leaves the app, stores nothing, and the next start asks again', async ({
-    page,
-  }) => {
-    await openFirstRun(page);
-    const address = page.url();
-    await dialog(page).getByRole('button', { name: '拒绝' }).click();
-    // The tab goes back to the page before the app (a test's blank one), or where it has none
-    // says that the app has closed.
-    if (blankPageBefore(page)) await expect(page).toHaveURL('about:blank');
-    else await expect(page.getByRole('heading', { name: 'Vellaro 已关闭' })).toBeVisible();
-
-    await page.goto(address);
-    expect(await storedConsent(page)).toBeNull();
-    await expect(dialog(page)).toBeVisible();
-  });
 });
 
-for (const input of ['mouse', 'touch'] as const) {
-  test.describe(`agreeing by ${input}`, () => {
-    if (input === 'touch') {
-      test.use({ hasTouch: true, isMobile: true });
-      // A double tap keeps a finger's own timing only when the touches carry their time stamps.
-      chromiumOnly('touches with their own time stamps (CDP)');
-    }
+test.describe('agreeing by touch', () => {
+  test.use({ hasTouch: true, isMobile: true });
+  // A double tap keeps a finger's own timing only when the touches carry their time stamps.
+  chromiumOnly('touches with their own time stamps (CDP)');
 
-    /** Two presses in a row, as the browser counts a double click or a double tap. */
-    async function pressTwice(page: Page, x: number, y: number) {
-      if (input === 'mouse') {
-        await page.mouse.dblclick(x, y);
-      } else {
-        await doubleTap(page, x, y);
-      }
-    }
+  test('takes a double tap on "同意" as one agree, opening no card beneath', async ({ page }) => {
+    await openFirstRun(page);
+    const spot = await dialog(page).getByRole('button', { name: '同意' }).boundingBox();
+    if (!spot) throw new Error('not laid out');
+    const x = spot.x + spot.width / 2;
+    const y = spot.y + spot.height / 2;
+    await doubleTap(page, x, y);
 
-    test('takes a double press on "同意" as one agree, opening no card beneath', async ({
-      page,
-    }) => {
-      await openFirstRun(page);
-      const spot = await dialog(page).getByRole('button', { name: '同意' }).boundingBox();
-      if (!spot) throw new Error('not laid out');
-      const x = spot.x + spot.width / 2;
-      const y = spot.y + spot.height / 2;
-      await pressTwice(page, x, y);
+    await expect(page.getByRole('button', { name: FIRST_CARD, exact: true })).toBeVisible();
+    await expect(page.getByTestId('splash-page')).toBeAttached();
+    // The place pressed now lies on a card of the home screen, and the card stayed closed.
+    const under = await page.evaluate(
+      ([px, py]) => document.elementFromPoint(px, py)?.closest('[role="button"]')?.textContent,
+      [x, y],
+    );
+    expect(under).toBeTruthy();
+    const back = page.getByRole('button', { name: '返回' });
+    await expect(back).toHaveCount(0);
 
-      await expect(page.getByRole('button', { name: FIRST_CARD, exact: true })).toBeVisible();
-      await expect(page.getByTestId('splash-page')).toBeAttached();
-      // The place pressed now lies on a card of the home screen, and the card stayed closed.
-      const under = await page.evaluate(
-        ([px, py]) => document.elementFromPoint(px, py)?.closest('[role="button"]')?.textContent,
-        [x, y],
-      );
-      expect(under).toBeTruthy();
-      await expect(page.getByRole('button', { name: '返回' })).toHaveCount(0);
-
-      // A fresh press there afterwards opens the card as usual.
-      const back = page.getByRole('button', { name: '返回' });
-      if (input === 'mouse') {
-        // A single click counts as fresh however soon it follows.
-        await page.mouse.click(x, y);
-        await expect(back).toBeVisible();
-      } else {
-        // A tap counts as fresh only once the browser has ended its run of taps (it counts up
-        // to three); until then the guard swallows it without effect. Tap until one opens it.
-        await expect(async () => {
-          await page.touchscreen.tap(x, y);
-          await expect(back).toBeVisible({ timeout: 1000 });
-        }).toPass();
-      }
-    });
+    // A tap counts as fresh only once the browser has ended its run of taps (it counts up to
+    // three); until then the guard swallows it without effect. Tap until one opens it.
+    await expect(async () => {
+      await page.touchscreen.tap(x, y);
+      await expect(back).toBeVisible({ timeout: 1000 });
+    }).toPass();
   });
-}
+});
 
 test.describe('the splash on the web', () => {
   test.describe(() => {
@@ -244,8 +144,12 @@ test.describe('the splash on the web', () => {
       'over BiDi, a screenshot waits for the page’s load, which the scripts held back never let come',
     );
 
-    test('is painted by the page itself before any script runs', async ({ page }) => {
-      // Hold the app's scripts back: what shows is the page shell alone.
+    test('is painted by the page itself before any script runs (a returning visitor)', async ({
+      page,
+    }) => {
+      // Hold the app's scripts back: what shows is the page shell alone. (A first visit's page
+      // has the dialog drawn over it: e2e/pageDialog.e2e.ts.)
+      await page.addInitScript(() => localStorage.setItem('vellaro.isFirst', 'true'));
       await page.route('**/_expo/static/js/**', () => {});
       await page.goto('/', { waitUntil: 'commit' });
       await expect

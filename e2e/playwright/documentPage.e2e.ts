@@ -37,13 +37,21 @@ async function openDocument(page: Page): Promise<void> {
   await expect(documentLink(page, '隐私政策')).toBeVisible();
 }
 
-/** The document's table of contents, then its "返回目录": two entries of the frame's own. */
+/** Which of the app's entries over a document's own the tab is on (0: the screen's own). */
+const entryLayer = (page: Page) =>
+  page.evaluate(() => (history.state as { vellaro?: { layer?: number } } | null)?.vellaro?.layer);
+
+/**
+ * The document's table of contents, then its "返回目录": two entries of the frame's own, each
+ * with the app's own entry put over it (the entry's mark counts them).
+ */
 async function followTwoLinks(page: Page): Promise<void> {
-  const before = await historyLength(page);
-  await documentLink(page, '用户协议').click();
-  await documentLink(page, '返回目录').first().click();
-  // Both in the tab's history (the app's own entry over them comes a moment later).
-  await expect.poll(() => historyLength(page)).toBeGreaterThanOrEqual(before + 2);
+  for (const [at, name] of (['用户协议', '返回目录'] as const).entries()) {
+    const before = await historyLength(page);
+    await documentLink(page, name).first().click();
+    await expect.poll(() => historyLength(page)).toBeGreaterThanOrEqual(before + 1);
+    await expect.poll(() => entryLayer(page)).toBe(at + 1);
+  }
 }
 
 async function expectPersonalCentre(page: Page): Promise<void> {
@@ -104,6 +112,31 @@ test.describe('the document page', () => {
     await button(page, '重试').click();
     await expect(documentLink(page, '隐私政策')).toBeVisible();
     await expect(page.getByText(DOCUMENT_FAILED, { exact: true })).toHaveCount(0);
+  });
+
+  test('opened from the dialog before the stack has come, the start-up shell\'s page says so too, and "重试" shows the document', async ({
+    page,
+  }) => {
+    await refuseTheDocumentHost(page);
+    let release = () => {};
+    const stackHeld = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/stackChunk-[^/]+\.js$/, async (route) => {
+      await stackHeld;
+      await route.continue();
+    });
+    await page.goto('/');
+    const dialog = page.getByRole('dialog', { name: '服务协议和隐私政策' });
+    await dialog.getByRole('link', { name: '《用户协议》', exact: true }).click();
+    await expect(heading(page, '用户协议')).toBeVisible();
+    await expect(page.getByRole('alert').getByText(DOCUMENT_FAILED, { exact: true })).toBeVisible();
+    await expect(page.locator('iframe')).toHaveCount(0);
+
+    release();
+    await page.unroute(`${e2eEnvironment().assetHost}/**`);
+    await button(page, '重试').click();
+    await expect(documentLink(page, '隐私政策')).toBeVisible();
+    await backArrow(page).click();
+    await expect(dialog).toBeVisible();
   });
 
   test('opened offline, the notice shows at once, and the document comes by itself once the browser is back online', async ({
@@ -177,8 +210,6 @@ test.describe('the document page', () => {
     }) => {
       await openDocument(page);
       await followTwoLinks(page);
-      // Long enough for the app to have seen the frame's entries.
-      await page.waitForTimeout(500);
 
       await close(page);
       await expectPersonalCentre(page);
@@ -199,8 +230,18 @@ test.describe('the document page', () => {
     const dialog = page.getByRole('dialog', { name: '服务协议和隐私政策' });
     await dialog.getByRole('link', { name: '《用户协议》', exact: true }).click();
     await expect(documentLink(page, '隐私政策')).toBeVisible();
+    // The stack's page: the one that puts its entries over the frame's. The start-up shell's,
+    // shown where the tap came before the stack, leaves them to the browser until the stack has
+    // taken it over (its own test: e2e/documentAtTap.e2e.ts); the page's first run is the shell's.
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () => (history.state as { vellaro?: { run?: string } } | null)?.vellaro?.run ?? '',
+        ),
+      )
+      .not.toMatch(/\/1$/);
+    await expect(documentLink(page, '隐私政策')).toBeVisible();
     await followTwoLinks(page);
-    await page.waitForTimeout(500);
 
     await browserBack(page);
     await expect(dialog).toBeVisible();

@@ -1,3 +1,5 @@
+// Playwright alone: a script run before the page's own (addInitScript), which WebDriver classic
+// cannot add.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { asReturningUser, expectEnded } from '../lib/helpers';
@@ -30,8 +32,6 @@ async function openHome(page: Page, address = '/?route=MainPage') {
 
 // The rest of the back button's journeys run on every engine (e2e/history.e2e.ts).
 test.describe('the browser back button', () => {
-  // Playwright alone: what each load shows first is read by a script run before the page's own,
-  // which WebDriver classic cannot add.
   test('a reload on a screen over the home screen shows the splash first, then home', async ({
     page,
   }) => {

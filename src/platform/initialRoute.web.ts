@@ -7,9 +7,11 @@ export function receiveLaunchProperties(props: LaunchProperties): void {
   void props;
 }
 
+export const ROUTE_PARAMETER = 'route';
+
 /** `?route=NAME` (URL-decoded); `?route=` is the empty route; no parameter is "/". */
 export function routeFromSearch(search: string): string {
-  return new URLSearchParams(search).get('route') ?? '/';
+  return new URLSearchParams(search).get(ROUTE_PARAMETER) ?? '/';
 }
 
 export function getInitialRoute(): Promise<string> {

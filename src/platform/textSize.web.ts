@@ -6,6 +6,10 @@ export type { SizedText, TextSize } from './textSize.shared';
 
 let minimum: number | null = null;
 
+/** A text that shows the minimum font size (the page's script measures it the same way). */
+export const MINIMUM_PROBE_STYLE =
+  'position:absolute;visibility:hidden;font-size:1px;line-height:normal';
+
 /**
  * The browser's minimum font size, a setting of the user's (Chromium's "minimum font size",
  * Firefox's "minimum font size" under Fonts): the size a 1 px text is drawn at. Firefox draws
@@ -14,9 +18,11 @@ let minimum: number | null = null;
  * with the text.
  */
 function minimumFontSize(): number {
+  // The build's render has no page: the text is drawn at its own size.
+  if (typeof document === 'undefined') return 0;
   if (minimum === null) {
     const probe = document.createElement('span');
-    probe.style.cssText = 'position:absolute;visibility:hidden;font-size:1px;line-height:normal';
+    probe.style.cssText = MINIMUM_PROBE_STYLE;
     probe.textContent = '字';
     document.body.appendChild(probe);
     minimum = Math.max(

@@ -1,7 +1,7 @@
 import { getSharedPreferences, type PreferenceStore } from '../platform/preferences';
 
 /** Stored as true once the user has agreed to the agreement and policy; absent until then. */
-const CONSENT_KEY = 'isFirst';
+export const CONSENT_KEY = 'isFirst';
 
 export type ConsentStore = {
   isFirst(): Promise<boolean | null>;

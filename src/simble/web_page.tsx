@@ -1,14 +1,14 @@
 import { useIsFocused, type RouteProp } from '@react-navigation/native';
 import { memo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenOptions } from '../navigation';
 import type { RootStackParamList } from '../routes';
 import { DocumentView, useDocumentReach } from '../platform/documentView';
+import { DocumentUnreachable } from './document_unreachable';
 import { usePageTitle } from '../platform/pageTitle';
 import { navigationTheme } from '../navigationTheme';
-import { colors, pressedLook } from '../theme';
 import { BackArrowButton, stackTitleOptions } from './title_bar';
 
 // Unnamed inside memo() so that the hooks linter takes it for a component; named below.
@@ -31,27 +31,6 @@ const _WebPage = memo((props: { address: string; title: string }) => {
   );
 });
 _WebPage.displayName = '_WebPage';
-
-export const DOCUMENT_FAILED_TEXT = '文档加载失败，请检查网络后重试';
-const RETRY_TEXT = '重试';
-
-function DocumentUnreachable({ onRetry }: { onRetry: () => void }) {
-  return (
-    <View style={styles.failure}>
-      <Text role="alert" style={styles.failureLine}>
-        {DOCUMENT_FAILED_TEXT}
-      </Text>
-      <Pressable
-        role="button"
-        aria-label={RETRY_TEXT}
-        onPress={onRetry}
-        style={({ pressed }) => [styles.retry, pressedLook(pressed)]}
-      >
-        <Text style={styles.retryLabel}>{RETRY_TEXT}</Text>
-      </Pressable>
-    </View>
-  );
-}
 
 /** The document page: a hosted page under a title bar with the back arrow. */
 export function WebPage({ route }: WebPageProps) {
@@ -83,22 +62,4 @@ function isAboveDialog(key: string, routes: readonly { key: string; name: string
 
 const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: navigationTheme.colors.background },
-  failure: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 16,
-    paddingHorizontal: 24,
-  },
-  failureLine: { color: colors.black, fontSize: 15, lineHeight: 22, textAlign: 'center' },
-  retry: {
-    minHeight: 36,
-    paddingHorizontal: 20,
-    borderRadius: 18,
-    borderWidth: 1,
-    borderColor: colors.link,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  retryLabel: { color: colors.link, fontSize: 15 },
 });

@@ -26,6 +26,17 @@ import { colors } from '../theme';
 
 const TITLE_ID = 'xieyi-dialog-title';
 
+/** The labels of the dialog's answers (the page's own script knows them by these too). */
+export const REFUSE_LABEL = '拒绝';
+export const AGREE_LABEL = '同意';
+export const DOCUMENT_LINKS: readonly (readonly [label: string, title: DocumentTitle])[] = [
+  ['《用户协议》', '用户协议'],
+  ['《隐私政策》', '隐私政策'],
+];
+/** What the dialog says while a tap waits for what it opens. */
+export const BUSY_TEXT = '正在打开…';
+const [[AGREEMENT_LINK, AGREEMENT], [POLICY_LINK, POLICY]] = DOCUMENT_LINKS;
+
 /** Where no font of this name is packaged, the default one serves. */
 const titleFont = withDefaultFont('familyFontStyle');
 
@@ -112,9 +123,9 @@ export const _XieyiDialogState = memo(
           <ScrollingBox style={styles.textScroll} contentContainerStyle={styles.textContent}>
             <Text style={[styles.paragraph, sizedText(PARAGRAPH).style]}>
               请务必详细阅读，充分理解
-              <DocumentLink label="《用户协议》" onPress={() => onOpenDocument('用户协议')} />
+              <DocumentLink label={AGREEMENT_LINK} onPress={() => onOpenDocument(AGREEMENT)} />
               <Text style={styles.plain}>和</Text>
-              <DocumentLink label="《隐私政策》" onPress={() => onOpenDocument('隐私政策')} />
+              <DocumentLink label={POLICY_LINK} onPress={() => onOpenDocument(POLICY)} />
               <Text style={styles.plain}>
                 各条款；为了向提供更好的服务，会需要您授权地理位置和相机权限。你你可以在个人页查看和变更协议。你可阅读《服务协议和隐私政策》了解详细信息。如你同意，请点击同意开始接受我们的服务。
               </Text>
@@ -123,14 +134,14 @@ export const _XieyiDialogState = memo(
           {notice}
           <View style={styles.buttons}>
             <ChoiceButton
-              label="拒绝"
+              label={REFUSE_LABEL}
               onPress={onRefuse}
               style={styles.refuseButton}
               labelStyle={styles.refuseLabel}
               busy={busy}
             />
             <ChoiceButton
-              label="同意"
+              label={AGREE_LABEL}
               onPress={onAgree}
               style={styles.agreeButton}
               labelStyle={styles.agreeLabel}
@@ -151,7 +162,7 @@ export const _XieyiDialogState = memo(
                 style={styles.busy}
                 testID="start-up-waiting"
               >
-                <Text style={[styles.busyText, sizedText(BUSY).style]}>正在打开…</Text>
+                <Text style={[styles.busyText, sizedText(BUSY).style]}>{BUSY_TEXT}</Text>
               </View>
             )}
           </View>

@@ -1,13 +1,14 @@
 import { createElement, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { StyleSheet, Text, View, type HostInstance } from 'react-native';
 
-import { DocumentView } from '../platform/documentView';
+import { DocumentView, useDocumentReach } from '../platform/documentView';
 import { useFirstStopFromTitle } from '../platform/keyboard';
 import { PlainButton } from '../platform/plainControls';
 import { usePageTitle } from '../platform/pageTitle';
 import { useSafeAreaPadding } from '../platform/safeAreaPadding';
 import { agreementPageParams, type DocumentTitle } from '../routes';
 import { backArrowAddress } from '../settings';
+import { DocumentUnreachable } from '../simble/document_unreachable';
 import { backArrowLook, barButtonSize, colors, titleBar } from '../theme';
 
 /**
@@ -32,8 +33,10 @@ export const STACK_LOOK = {
 /**
  * The document page drawn by the start-up shell, for a document tapped before the navigation stack
  * has arrived: the stack's title bar (the back arrow, the title, where the focus starts) over the
- * document's frame. `onBack` is the arrow's press (the browser's back and Escape come through the
- * shell's history entry for the page). The stack draws the same page when it takes over.
+ * document's frame, or the notice where the document cannot load. `onBack` is the arrow's press
+ * (the browser's back and Escape come through the shell's history entry for the page). The page
+ * stays the shell's until it is closed, the stack having come meanwhile or not: the stack draws
+ * the same page for the next document opened.
  */
 export function ShellDocumentPage({ title, onBack }: { title: DocumentTitle; onBack: () => void }) {
   const [{ address }] = useState(() => agreementPageParams(title));
@@ -48,6 +51,8 @@ export function ShellDocumentPage({ title, onBack }: { title: DocumentTitle; onB
     },
   }));
   const [arrowFailed, setArrowFailed] = useState(false);
+  // Where the document cannot load, the notice the stack's page shows, with its "重试".
+  const { reachable, frame, retry } = useDocumentReach(address);
   const [size] = useState(barButtonSize);
   usePageTitle(title, true);
   useFirstStopFromTitle(arrow);
@@ -109,7 +114,11 @@ export function ShellDocumentPage({ title, onBack }: { title: DocumentTitle; onB
         </View>
       </View>
       <View style={styles.body}>
-        <DocumentView address={address} title={title} />
+        {reachable ? (
+          <DocumentView key={frame} address={address} title={title} />
+        ) : (
+          <DocumentUnreachable onRetry={retry} />
+        )}
       </View>
     </View>
   );

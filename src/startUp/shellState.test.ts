@@ -109,21 +109,26 @@ const SEQUENCES: [
   // A tap before the stack: the dialog waits for it, and the stack carries the tap out.
   ['none painted agree',                               'waiting',   'busy dialog',   '#1', false, 'taps 1, agreed, home ahead'],
   ['none painted agree arrived',                       'stack',     HOME,            '#1', false, 'taps 1, agreed, home ahead, followed'],
-  ['none painted policy arrived',                      'stack',     POLICY,          '#1', false, 'taps 1, followed after document'],
+  ['none painted policy arrived',                      'document',  'shell page 隐私政策', '#1', false, 'taps 1, followed after document'],
   // A document tapped before the stack: the shell draws its page at once, back returns to the
-  // dialog, and the stack takes the page over when it comes.
+  // dialog, and the page stays the shell's while it shows; the stack takes over at the next tap.
   ['none painted agreement',                            'document',  'shell page 用户协议', '#1', false, 'taps 1'],
-  ['none painted agreement arrived',                    'stack',     AGREEMENT,       '#1', false, 'taps 1, followed after document'],
-  ['none painted agreement agree refuse arrived',       'stack',     AGREEMENT,       '#1', false, 'taps 1, followed after document'],
+  ['none painted agreement arrived',                    'document',  'shell page 用户协议', '#1', false, 'taps 1, followed after document'],
+  ['none painted agreement arrived back',               'ready',     'dialog',        '#1', true,  'taps 2, followed after document'],
+  ['none painted agreement arrived back policy',        'stack',     POLICY,          '#1', false, 'taps 3, followed after document'],
+  ['none painted agreement arrived back agree',         'stack',     HOME,            '#1', false, 'taps 3, agreed, home ahead, followed after document'],
+  ['none painted agreement arrived failed gone back',   'ready',     'dialog',        '#1', true,  'taps 2, followed after document'],
+  ['none painted agreement agree refuse arrived',       'document',  'shell page 用户协议', '#1', false, 'taps 1, followed after document'],
   ['none painted agreement back',                       'asking',    'dialog',        '#1', true,  'taps 2'],
   ['none painted agreement back arrived',               'ready',     'dialog',        '#1', true,  'taps 2, followed after document'],
-  ['none painted agreement back policy arrived',        'stack',     POLICY,          '#1', false, 'taps 3, followed after document'],
+  ['none painted agreement back policy arrived',        'document',  'shell page 隐私政策', '#1', false, 'taps 3, followed after document'],
   ['none painted arrived agreement back',               'stack',     AGREEMENT,       '#1', false, 'taps 1, followed'],
   // The stack failing while the page shows: the page stays, and the dialog back returns to says
   // so, asking again as it does; the request's late answer is taken all the same.
   ['none painted agreement failed',                     'document',  'shell page 用户协议', '#1', false, 'taps 1'],
   ['none painted agreement stalled failed retry',       'document',  'shell page 用户协议', '#1', false, 'taps 1'],
-  ['none painted agreement failed arrived',             'stack',     AGREEMENT,       '#1', false, 'taps 1, followed after document'],
+  ['none painted agreement failed arrived',             'document',  'shell page 用户协议', '#1', false, 'taps 1, followed after document'],
+  ['none painted agreement failed arrived back',        'ready',     'dialog',        '#1', true,  'taps 2, followed after document'],
   ['none painted agreement failed back',                'failed',    'failed dialog', '#1', true,  'taps 2'],
   ['none painted agreement failed back retry arrived',  'ready',     'dialog',        '#2', true,  'taps 2, home ahead, followed after document'],
   ['none painted agreement failed gone',                'document',  'shell page 用户协议', '#1', false, 'taps 1'],
@@ -133,7 +138,7 @@ const SEQUENCES: [
   ['none painted agree failed policy',                  'waiting',   'busy dialog',   '#2', false, 'taps 2, agreed, home ahead'],
   // One tap is one transition.
   ['none painted agree refuse back policy arrived',    'stack',     HOME,            '#1', false, 'taps 1, agreed, home ahead, followed'],
-  ['none painted agreement agree arrived',             'stack',     AGREEMENT,       '#1', false, 'taps 1, followed after document'],
+  ['none painted agreement agree arrived',             'document',  'shell page 用户协议', '#1', false, 'taps 1, followed after document'],
   ['none painted refuse arrived agree',                'refused',   'splash',        '#1', false, 'taps 1'],
   ['none painted back arrived agree',                  'dismissed', 'splash',        '#1', false, 'taps 1'],
   // The stack failing to load: what showed stays, saying so, no longer busy; a retry asks again.
@@ -150,7 +155,7 @@ const SEQUENCES: [
   ['none painted failed agree retry arrived',          'stack',     HOME,            '#2', false, 'taps 1, agreed, home ahead, followed'],
   ['none painted failed agree agree',                  'waiting',   'busy dialog',   '#2', false, 'taps 1, agreed, home ahead'],
   ['none painted agree failed policy arrived',         'stack',     HOME,            '#2', false, 'taps 2, agreed, home ahead, followed after document'],
-  ['none painted agreement failed back policy arrived', 'stack',     POLICY,          '#2', false, 'taps 3, home ahead, followed after document'],
+  ['none painted agreement failed back policy arrived', 'document',  'shell page 隐私政策', '#2', false, 'taps 3, home ahead, followed after document'],
   ['none painted agreement failed back agree arrived',  'stack',     HOME,            '#2', false, 'taps 3, agreed, home ahead, followed after document'],
   ['none painted failed refuse retry',                 'refused',   'splash',        '#1', false, 'taps 1'],
   ['none painted agree failed refuse arrived',         'refused',   'splash',        '#1', false, 'taps 2, agreed, home ahead'],
@@ -172,7 +177,7 @@ const SEQUENCES: [
   ['stored stalled arrived',                           'stack',     HOME,            '#1', false, 'home ahead, followed'],
   ['none painted agree stalled',                       'failed',    'failed dialog', '#1', true,  'taps 1, agreed, home ahead'],
   ['none painted agree stalled retry',                 'waiting',   'busy dialog',   '#2', false, 'taps 1, agreed, home ahead'],
-  ['none painted agreement stalled arrived',           'stack',     AGREEMENT,       '#1', false, 'taps 1, followed after document'],
+  ['none painted agreement stalled arrived',           'document',  'shell page 用户协议', '#1', false, 'taps 1, followed after document'],
   ['none painted stalled failed agree',                'waiting',   'busy dialog',   '#2', false, 'taps 1, agreed, home ahead'],
   ['none painted stalled arrived',                     'ready',     'dialog',        '#1', true,  'followed'],
   // Home's pictures here: the full splash picture, for a first visit's splash only.

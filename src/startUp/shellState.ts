@@ -36,11 +36,18 @@ export type ShellPhase =
   | LoadingPhase
   /**
    * A document tapped from the dialog before the stack came: the shell draws its page (the title
-   * bar and the frame) at once, back returning to the dialog. The stack takes the page over when
-   * it comes. `failed` when the stack did not load meanwhile (`gone` when for good): the page
-   * stays, and the dialog that back returns to says so.
+   * bar and the frame) at once, back returning to the dialog. The page stays the shell's while it
+   * is read: the stack, once here (`Stack`), takes over from the dialog back returns to, at its
+   * next tap, so that the document is never loaded again under the reader. `failed` when the stack
+   * did not load meanwhile (`gone` when for good): the page stays, and the dialog that back
+   * returns to says so.
    */
-  | { name: 'document'; title: DocumentTitle; failed: false | 'failed' | 'gone' }
+  | {
+      name: 'document';
+      title: DocumentTitle;
+      failed: false | 'failed' | 'gone';
+      Stack: StackComponent | null;
+    }
   /** The stack is here but the dialog is not yet tapped: the shell's dialog stays. */
   | { name: 'ready'; Stack: StackComponent }
   /** "拒绝": the app has ended. */
@@ -124,6 +131,15 @@ export const initialShellState: ShellState = {
   homeFetched: false,
 };
 
+/**
+ * Where a page that arrived with the dialog drawn in it starts: the consent read as not given
+ * (by the page's own script, before the first paint), the dialog shown.
+ */
+export const dialogReadState: ShellState = shellReducer(initialShellState, {
+  type: 'consentRead',
+  agreed: false,
+});
+
 /** The stack to start from: what the shell shows, with the tap carried out. */
 export function stackFor(tap: DialogTap | 'home'): InitialStack {
   if (tap === 'home' || tap === 'agree') return [{ name: 'SplashPage' }, { name: HOME_ROUTE }];
@@ -140,13 +156,13 @@ function isLoading(phase: ShellPhase): phase is LoadingPhase {
 
 /** Whether the stack is wanted in `phase`: while loading, or the shell's document page shows. */
 function wantsStack(phase: ShellPhase): boolean {
-  return isLoading(phase) || phase.name === 'document';
+  return isLoading(phase) || (phase.name === 'document' && phase.Stack === null);
 }
 
 /** The phase a tap on the shell's dialog leads to while the stack is not here. */
 function tappedBeforeStack(tap: DialogTap): ShellPhase {
   return typeof tap === 'object'
-    ? { name: 'document', title: tap.document, failed: false }
+    ? { name: 'document', title: tap.document, failed: false, Stack: null }
     : { name: 'waiting', tap };
 }
 
@@ -187,9 +203,11 @@ function nextPhase(phase: ShellPhase, event: ShellEvent): ShellPhase {
       if (didNotLoad(event)) return { name: 'failed', before: phase };
       return phase;
     case 'document':
+      if (phase.Stack !== null) {
+        return event.type === 'closed' ? { name: 'ready', Stack: phase.Stack } : phase;
+      }
       if (event.type === 'stackArrived') {
-        const Stack = event.chunk.AppNavigator;
-        return { name: 'stack', Stack, initialStack: stackFor({ document: phase.title }) };
+        return { ...phase, failed: false, Stack: event.chunk.AppNavigator };
       }
       // Back returns to the dialog, saying that the stack did not load if it did not.
       if (event.type === 'closed') {
@@ -297,7 +315,7 @@ export type ShellView =
    */
   | { shows: 'splash'; failed: boolean }
   | { shows: 'dialog'; waiting: boolean; failed: boolean }
-  /** The shell's document page, until the stack takes it over. */
+  /** The shell's document page, until back closes it. */
   | { shows: 'document'; title: DocumentTitle }
   | { shows: 'stack'; Stack: StackComponent; initialStack: InitialStack };
 

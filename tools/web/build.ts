@@ -1,7 +1,8 @@
 /**
  * The web build is what `npx expo export --platform web` writes, the build a static host deploys:
- * `npm run web`, the browser tests and the bench all build it with this one command and add
- * nothing of their own. The page shell and its splash come from public/ (see shellSplash.ts).
+ * `npm run web`, the browser tests and the bench all build it with this one command, then draw
+ * the first-run dialog into its page (pageDialog/dialogPage.ts). The page shell and its splash
+ * come from public/ (see shellSplash.ts).
  *
  * Which document host a build points at is compiled into it (`EXPO_PUBLIC_ASSET_HOST`), so each
  * build made here is noted beside it, in .expo/, for `npm run web -- --no-build` to check against
@@ -12,6 +13,7 @@ import path from 'node:path';
 
 import { ASSET_HOST_VARIABLE, DEVELOPMENT_DEFAULTS } from '../build/settings';
 import { PROJECT_ROOT, runCommand, type CommandOptions } from '../lib/cli';
+import { addDialogToPage } from './pageDialog/dialogPage';
 
 /** The arguments to `npx` for a web build into `dir` (relative to the project root). */
 export function webExportArgs(dir: string): string[] {
@@ -26,6 +28,7 @@ export async function buildWeb(
 ): Promise<void> {
   // CI: Expo's plain, non-interactive output.
   await runCommand('npx', webExportArgs(dir), { env: { ...env, CI: '1' }, log });
+  await addDialogToPage(dir);
   recordWebBuild(dir, env[ASSET_HOST_VARIABLE] || DEVELOPMENT_DEFAULTS[ASSET_HOST_VARIABLE]);
 }
 

@@ -72,6 +72,8 @@ export interface TestSite {
   app: string;
   /** Another site's page, with a link to the app in the same tab and one in a new tab. */
   elsewhere: string;
+  /** The same page on the app's own origin: its entries are the tab's, not the app's. */
+  elsewhereOnSite: string;
   /** The page of a frame showing the app `width` × `height` CSS pixels large at `route`. */
   framed(width: number, height: number, route?: string): string;
   /** A bad line from now on; `null`: the line is good again. */
@@ -84,6 +86,14 @@ export interface TestSite {
   setOnline(online: boolean): Promise<void>;
   close(): Promise<void>;
 }
+
+const ELSEWHERE = '/elsewhere.html';
+
+/** A page linking to the app, in the same tab and in a new one. */
+const elsewherePage = (app: string) =>
+  '<!doctype html><html lang="zh-CN"><title>别处</title><h1>别处</h1>' +
+  `<a href="${app}">打开 Vellaro</a> ` +
+  `<a href="${app}" target="_blank">在新标签页打开</a></html>`;
 
 function escape(text: string): string {
   return text.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -100,6 +110,11 @@ export async function startTestSite({ dist }: { dist: string }): Promise<TestSit
 
   const answer = (req: IncomingMessage, res: ServerResponse) => {
     const { pathname } = new URL(req.url ?? '/', 'http://app');
+    if (pathname === ELSEWHERE) {
+      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+      res.end(elsewherePage(app));
+      return;
+    }
     const give = () => {
       if (pathname !== '/' || !storageFault || storageFault.left <= 0) {
         files.emit('request', req, res);
@@ -151,12 +166,9 @@ export async function startTestSite({ dist }: { dist: string }): Promise<TestSit
         response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
         response.end(`<!doctype html><html lang="zh-CN">${body}</html>`);
       };
-      if (url.pathname === '/elsewhere.html') {
-        html(
-          '<title>别处</title><h1>别处</h1>' +
-            `<a href="${app}">打开 Vellaro</a> ` +
-            `<a href="${app}" target="_blank">在新标签页打开</a>`,
-        );
+      if (url.pathname === ELSEWHERE) {
+        response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+        response.end(elsewherePage(app));
       } else if (url.pathname === '/frame.html') {
         const width = Number(url.searchParams.get('width'));
         const height = Number(url.searchParams.get('height'));
@@ -177,7 +189,8 @@ export async function startTestSite({ dist }: { dist: string }): Promise<TestSit
 
   return {
     app,
-    elsewhere: `http://localhost:${helperPort}/elsewhere.html`,
+    elsewhere: `http://localhost:${helperPort}${ELSEWHERE}`,
+    elsewhereOnSite: new URL(ELSEWHERE, app).href,
     framed: (width, height, route = '/') =>
       `http://${HOST}:${helperPort}/frame.html?width=${width}&height=${height}&src=${encodeURIComponent(route)}`,
     setLine(line) {

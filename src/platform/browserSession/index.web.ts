@@ -114,8 +114,8 @@ export function useStartUpBack(open: boolean, onBack: () => void): void {
 /**
  * While `open`, the start-up shell's document page has its history entry over the dialog's, and
  * the back button, Escape or `goBack()` (the page's arrow) call `onBack` as the browser leaves it.
- * Links followed inside its frame are the browser's own entries until the stack takes the page
- * over: back steps through them first, as it does in any page with a frame.
+ * Links followed inside its frame are the browser's own entries: back steps through them first, as
+ * it does in any page with a frame.
  */
 export function useStartUpDocumentBack(open: boolean, onBack: () => void): { goBack(): void } {
   const latest = useRef(onBack);

@@ -17,7 +17,7 @@ import type { SessionHistory } from './sessionHistory';
  * not try.
  */
 
-const CLOSED_KEY = 'vellaro.closed';
+export const CLOSED_KEY = 'vellaro.closed';
 const ELEMENT_ID = 'app-closed';
 
 export const CLOSED_TEXT = 'Vellaro 已关闭';

@@ -16,6 +16,13 @@ function shell(): string {
   return shellRun;
 }
 
+/**
+ * The entry the shell's document page was left for, as the traversal's popstate gave it, until the
+ * dialog's entry opens there. WebKit, handling a traversal out of a step that a link inside a frame
+ * made, still gives the entry left as `history.state` meanwhile: the event's is the one arrived on.
+ */
+let leftFor: { state: unknown } | undefined;
+
 function onShellEntry(state: unknown, depth = 1): boolean {
   const mark = readMark(state);
   return mark !== null && mark.run === shellRun && mark.depth === depth;
@@ -44,7 +51,9 @@ export function openShellEntry(
   onBack: () => void,
 ): ShellEntry {
   const run = shell();
-  if (!onShellEntry(page.history.state)) {
+  const here = leftFor ? leftFor.state : page.history.state;
+  leftFor = undefined;
+  if (!onShellEntry(here)) {
     session.take(run, 0);
     session.push(run, 1);
   }
@@ -87,8 +96,8 @@ export function openShellEntry(
 
 /**
  * Gives the shell's document page (opened from its dialog) an entry over the dialog's, unless the
- * browser is on it already, and calls `onBack` when the browser leaves it. The stack takes the
- * entry over as the page's when it comes. Returns what stops listening.
+ * browser is on it already, and calls `onBack` when the browser leaves it. The page is the shell's
+ * until it closes, the stack come or not. Returns what stops listening.
  */
 export function openShellDocumentEntry(
   page: BrowserPage,
@@ -98,7 +107,9 @@ export function openShellDocumentEntry(
   const run = shell();
   if (!onShellEntry(page.history.state, 2)) session.push(run, 2);
   const onPopState = (event: PopStateEvent) => {
-    if (!onShellEntry(event.state, 2)) onBack();
+    if (onShellEntry(event.state, 2)) return;
+    leftFor = { state: event.state };
+    onBack();
   };
   page.addEventListener('popstate', onPopState);
   return () => page.removeEventListener('popstate', onPopState);

@@ -1,6 +1,7 @@
 import { act } from 'react';
 
-import { StartUpShell } from '../../startUp.web';
+import { AppNavigator } from '../../appNavigator';
+import { StartUpShell, type StackChunk } from '../../startUp.web';
 import { STORED_CONSENT_KEY } from '../../../tools/lib/appFacts';
 import { eventually, renderInPage, settle } from '../../../jest/page';
 import { readMark } from './entryMark';
@@ -23,7 +24,27 @@ async function startShell() {
   await settle();
 }
 
+beforeAll(() => {
+  // What jsdom lacks and the document pages use: a look at the document's host, element sizes.
+  globalThis.fetch = () => Promise.resolve({} as Response);
+  globalThis.ResizeObserver = class {
+    observe() {}
+    unobserve() {}
+    disconnect() {}
+  };
+});
+
 beforeEach(() => window.localStorage.clear());
+
+/** The document page the shell opens from the dialog's link. */
+async function openShellDocument() {
+  await eventually(() => expect(dialog()).not.toBeNull());
+  const link = [...document.querySelectorAll('[role="link"]')].find(
+    (element) => element.textContent === '《用户协议》',
+  );
+  act(() => (link as HTMLElement).click());
+  await eventually(() => expect(document.querySelector('iframe')).not.toBeNull());
+}
 
 describe("the start-up shell and the browser's back button", () => {
   it('gives the dialog one entry; back closes it without a choice, and forward brings nothing back', async () => {
@@ -47,12 +68,7 @@ describe("the start-up shell and the browser's back button", () => {
 
   it("gives the shell's document page an entry over the dialog's: back returns to the dialog, and forward brings nothing back", async () => {
     await startShell();
-    await eventually(() => expect(dialog()).not.toBeNull());
-    const link = [...document.querySelectorAll('[role="link"]')].find(
-      (element) => element.textContent === '《用户协议》',
-    );
-    act(() => (link as HTMLElement).click());
-    await eventually(() => expect(document.querySelector('iframe')).not.toBeNull());
+    await openShellDocument();
     expect(document.querySelector('iframe')?.getAttribute('title')).toBe('用户协议');
     expect(dialog()).toBeNull();
     expect(readMark(window.history.state)?.depth).toBe(2);
@@ -77,4 +93,73 @@ describe("the start-up shell and the browser's back button", () => {
     expect(dialog()).not.toBeNull();
     expect(document.querySelector('iframe')).toBeNull();
   });
+});
+
+/**
+ * The browser's back button pressed now, its traversal handed to the page by the function it
+ * resolves to: the moment a busy page hears it.
+ */
+async function heldBack(): Promise<() => void> {
+  let held: PopStateEvent | undefined;
+  const hold = (event: PopStateEvent) => {
+    event.stopImmediatePropagation();
+    held = event;
+  };
+  window.addEventListener('popstate', hold, true);
+  act(() => window.history.back());
+  await eventually(() => expect(held).toBeDefined());
+  window.removeEventListener('popstate', hold, true);
+  return () => window.dispatchEvent(held as PopStateEvent);
+}
+
+/** A back as the stack's chunk comes to the shell's document page; `arrive` lets it come. */
+const MOMENTS: [string, (arrive: () => Promise<void>) => Promise<void>][] = [
+  [
+    'as the chunk arrives',
+    async (arrive) => {
+      const back = await heldBack();
+      await act(async () => {
+        back();
+        await arrive();
+      });
+    },
+  ],
+  [
+    'once it has arrived',
+    async (arrive) => {
+      const frame = document.querySelector('iframe');
+      await arrive();
+      await settle();
+      // The document is not loaded again under the reader.
+      expect(document.querySelector('iframe')).toBe(frame);
+      await traverse(-1);
+    },
+  ],
+];
+
+describe("the shell's document page when the stack arrives", () => {
+  it.each(MOMENTS)(
+    'takes a back pressed %s: the dialog comes back, and the next back closes it',
+    async (_moment, backAt) => {
+      let release = () => {};
+      const arrived = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      const chunk: StackChunk = { AppNavigator, whenStackArrived: () => arrived };
+      renderInPage(<StartUpShell loadStackChunk={() => arrived.then(() => chunk)} />);
+      await settle();
+      await openShellDocument();
+
+      await backAt(() => act(async () => release()));
+      await settle();
+      await eventually(() => expect(document.querySelector('iframe')).toBeNull());
+      expect(dialog()).not.toBeNull();
+      expect(readMark(window.history.state)?.depth).toBe(1);
+
+      await traverse(-1);
+      await eventually(() => expect(dialog()).toBeNull());
+      expect(readMark(window.history.state)?.depth).toBe(0);
+      expect(window.localStorage.getItem(STORED_CONSENT_KEY)).toBeNull();
+    },
+  );
 });
