@@ -69,7 +69,7 @@ export default defineConfig({
     { name: 'firefox-offline', testMatch: 'offline.e2e.ts', use: FIREFOX },
   ],
   webServer: {
-    command: `npx tsx tools/web/serve.ts --no-build --dist ${env.dist} --port ${env.webPort} --doc-port ${env.docPort}`,
+    command: `npx tsx tools/web/serve.ts --no-build --dist ${env.dist} --port ${env.webPort} --doc-port ${env.docPort} --journey-lines`,
     url: `${env.baseURL}/`,
     reuseExistingServer: false,
     stdout: 'ignore',

@@ -1,7 +1,16 @@
 import assert from 'node:assert/strict';
 
 import { journey, journeys, until, type Box, type Person } from './journey';
-import { AGREE, BACK_ARROW, button, DIALOG, FIRST_CARD, heading, link } from './lib/steps';
+import {
+  AGREE,
+  BACK_ARROW,
+  button,
+  DIALOG,
+  expectStackHere,
+  FIRST_CARD,
+  heading,
+  link,
+} from './lib/steps';
 
 // A document tapped in the first-run dialog before the navigation stack's code has come: the
 // start-up shell draws the document page at once (the title bar, the frame), back returns to the
@@ -27,13 +36,6 @@ const frameDrawnAnew = () => {
   const frame = document.querySelector('iframe');
   return frame !== null && frame.dataset.shown === undefined;
 };
-
-/** The stack's code has come: once it and home's pictures are here, the app links its manifest. */
-const stackHere = (person: Person) =>
-  until(
-    () => person.run(() => document.querySelector('link[rel="manifest"]') !== null),
-    "the stack's arrival",
-  );
 
 /** Where inside the document its frame stands (a link inside it moves it on). */
 const frameHash = (person: Person) =>
@@ -79,7 +81,7 @@ journeys('a document tapped before the stack has come', () => {
       await seeDocument(person);
       assert.ok(await person.run(markFrame));
       release();
-      await stackHere(person);
+      await expectStackHere(person);
       // The document is not loaded again under the reader.
       assert.equal(await person.run(frameDrawnAnew), false);
       await person.see(TITLE);
@@ -140,7 +142,7 @@ journeys('a document tapped before the stack has come', () => {
       }, 'the link "用户协议" followed');
       assert.ok(await person.run(markFrame));
       release();
-      await stackHere(person);
+      await expectStackHere(person);
       assert.equal(await person.run(frameDrawnAnew), false);
       assert.equal(await frameHash(person), '#user-agreement');
 

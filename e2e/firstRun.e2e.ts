@@ -148,7 +148,8 @@ journeys('first run', () => {
         ? {}
         : {
             skip: {
-              webkit: "WebKit's back leaves a page nobody has touched, as the browser means",
+              webkit:
+                "WebKit's back passes over entries pushed before any touch or key; only a second page load would stay",
             },
           },
     );

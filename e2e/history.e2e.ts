@@ -6,6 +6,7 @@ import {
   arriveFromElsewhere,
   BACK_ARROW,
   card,
+  CLOSED,
   DIALOG,
   expectClosed,
   expectElsewhere,
@@ -61,13 +62,14 @@ const paragraph = (person: Parameters<typeof openHome>[0], title: string) =>
   }, title);
 
 /**
- * WebKit's own back button (WebDriver's Back) on the app's first screen goes straight to the
- * page before, past the entry the app keeps over it, without a traversal the page hears of; and
- * forward brings the live page back from WebKit's back-forward cache (the page's own
- * `history.back()` is heard there).
+ * WebKit's own back button (WebDriver's Back, as Safari's) passes over every entry a page made
+ * without a person's touch or key in the 10 s before, and over the entry beneath them too; the
+ * home screen's entry at a return, or the dialog's that home takes over at "同意", is one. So on
+ * the first screen it goes straight to the page before, unheard: the app is not ended, and forward
+ * brings it back as it was, from the back-forward cache (the journey after these).
  */
 const WEBKIT_BACK_ON_FIRST_SCREEN =
-  "WebKit's back button leaves the first screen without the page hearing of it";
+  "WebKit's back leaves the first screen unheard when its entry was made before a touch, so the app is not ended";
 
 journeys('the catalogue', () => {
   for (const title of TITLES) {
@@ -291,6 +293,45 @@ journeys('the browser back button', () => {
     );
   }
 
+  for (const how of ['a returning user', 'just agreed'] as const) {
+    journey(
+      `WebKit's own back on the home screen (${how}) leaves; forward brings home back as it was, working`,
+      async (person) => {
+        if (how === 'a returning user') await openHome(person);
+        await arriveFromElsewhere(person);
+        if (how === 'just agreed') await person.tap(AGREE);
+        await person.see(FIRST_CARD);
+
+        await person.back();
+        await expectElsewhere(person);
+        await person.forward();
+        await person.see(FIRST_CARD);
+        assert.equal(await person.address(), person.app);
+        await person.miss(CLOSED);
+        assert.equal(await selectedTab(person), '首页');
+
+        // Its history is where it was: a detail opens and closes, and back on home leaves again.
+        await person.tap(card('北京丁香'));
+        await person.see(heading('北京丁香'));
+        await person.back();
+        await person.miss(heading('北京丁香'));
+        await person.see(card('北京丁香'));
+        await person.back();
+        await expectElsewhere(person);
+        await person.forward();
+        await person.see(FIRST_CARD);
+        await person.reload();
+        await person.see(FIRST_CARD);
+      },
+      {
+        skip: {
+          chromium: 'the page hears this back, and the app ends (the journey before)',
+          firefox: 'the page hears this back, and the app ends (the journey before)',
+        },
+      },
+    );
+  }
+
   journey(
     'back on the home screen goes back to the page the visitor came from, past a detail opened and closed',
     async (person) => {
@@ -349,11 +390,11 @@ journeys('the browser back button', () => {
       );
       assert.equal(await person.address(), address);
 
-      // The history starts afresh with it: back on the home screen ends the app.
+      // The history starts afresh with it: back on the home screen ends the app (in WebKit the
+      // page may not hear it, and the tab is on the page before all the same).
       await person.back();
       await expectEnded(person);
     },
-    { skip: { webkit: WEBKIT_BACK_ON_FIRST_SCREEN } },
   );
 
   journey(

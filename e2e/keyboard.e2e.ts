@@ -10,6 +10,7 @@ import {
   bareSplash,
   button,
   card,
+  expectDialogTakenOver,
   expectEnded,
   expectStackHere,
   heading,
@@ -269,6 +270,7 @@ journeys('the keyboard alone', () => {
       `Escape on the dialog (${from}) closes it without a choice, leaving the bare splash`,
       async (person) => {
         await openFirstRun(person);
+        await expectDialogTakenOver(person);
         if (from === 'back from a document') {
           await expectStackHere(person);
           await tabTo(person, link('《用户协议》'));
@@ -483,6 +485,30 @@ journeys('the keyboard alone', () => {
         firefox:
           "headless Firefox: the Tab past a screen's last stop takes the focus out of the page (document.hasFocus() false), and Enter then presses nothing, though Tab still moves the focus in the page",
       },
+    },
+  );
+
+  journey(
+    'documents opened by the keys while the stack comes, and once it has taken over, give the focus back to their links',
+    async (person) => {
+      const release = await person.hold(/^\/_expo\/static\/js\/web\/stackChunk-[^/]+\.js$/);
+      await openFirstRun(person);
+      await tabTo(person, link('《用户协议》'));
+      await person.press('Enter');
+      await person.focusOn(heading('用户协议'));
+      // The stack comes while the shell's page is read, and takes over at the next tap.
+      release();
+      await expectStackHere(person);
+      await person.press('Escape');
+      await person.see(DIALOG);
+      await person.focusOn(link('《用户协议》'));
+      await person.press('Tab');
+      await person.focusOn(link('《隐私政策》'));
+      await person.press('Enter');
+      await person.focusOn(heading('隐私政策'));
+      await person.press('Escape');
+      await person.see(DIALOG);
+      await person.focusOn(link('《隐私政策》'));
     },
   );
 });

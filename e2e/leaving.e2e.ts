@@ -71,7 +71,8 @@ journeys('ending the app', () => {
       end === 'back on home'
         ? {
             skip: {
-              webkit: "WebKit's back button leaves the first screen without the page hearing of it",
+              webkit:
+                "WebKit's back leaves the first screen unheard when its entry was made before a touch, so the app is not ended",
             },
           }
         : {},

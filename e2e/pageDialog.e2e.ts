@@ -32,6 +32,16 @@ const busySign = () => {
 /** Whether the app has taken the drawn dialog over. */
 const appHere = () => (window as Window & { vellaroPageTaken?: boolean }).vellaroPageTaken === true;
 
+/** Keeps the drawn dialog's heading element, to tell a hydrated dialog from one drawn anew. */
+const keepDrawnHeading = () => {
+  const kept = window as Window & { drawnHeading?: Element | null };
+  kept.drawnHeading = document.querySelector('#root [role="heading"]');
+};
+const drawnHeadingKept = () => {
+  const { drawnHeading } = window as Window & { drawnHeading?: Element | null };
+  return !!drawnHeading && drawnHeading === document.querySelector('#root [role="heading"]');
+};
+
 /** Whether anything of the drawn dialog is in the page at all. */
 const drawnDialog = () => document.querySelector('#root [role="dialog"]') !== null;
 
@@ -57,8 +67,11 @@ journeys('the dialog drawn in the page', () => {
       await person.see(AGREE);
       await person.see(REFUSE);
       assert.equal(await person.run(busySign), '');
+      await person.run(keepDrawnHeading);
       release();
       await until(() => person.run(appHere), 'the app taking the dialog over');
+      // Hydrated, not drawn anew: the page's own elements are the app's.
+      assert.equal(await person.run(drawnHeadingKept), true);
       await person.tap(AGREE);
       await person.see(FIRST_CARD);
       await until(async () => (await person.storedConsent()) === 'true', 'the stored consent');
@@ -83,7 +96,7 @@ journeys('the dialog drawn in the page', () => {
   );
 
   journey(
-    'a link before the app is here opens its document once it has come; back returns to the dialog',
+    'a link before the app is here (Enter on it) opens its document once it has come, its title focused',
     async (person) => {
       const release = await openHeld(person);
       await person.press('Tab');
@@ -93,11 +106,34 @@ journeys('the dialog drawn in the page', () => {
       release();
       await person.see(DOCUMENT_TITLE);
       await person.focusOn(DOCUMENT_TITLE);
+      await until(
+        async () => (await person.run(() => document.querySelectorAll('iframe').length)) === 1,
+        "the document's frame",
+      );
+    },
+  );
+
+  journey(
+    "a link tapped before the app is here: the browser's back (and Escape) from its document returns to the dialog",
+    async (person) => {
+      const release = await openHeld(person);
+      await person.tap(link('《隐私政策》'));
+      release();
+      await person.see(heading('隐私政策'));
       await person.back();
       await person.see(DIALOG);
-      await person.miss(DOCUMENT_TITLE);
-      await person.tap(AGREE);
-      await person.see(FIRST_CARD);
+      await person.miss(heading('隐私政策'));
+      // Escape, the page's back request, the same.
+      await person.tap(link('《隐私政策》'));
+      await person.see(heading('隐私政策'));
+      await person.press('Escape');
+      await person.see(DIALOG);
+    },
+    {
+      skip: {
+        webkit:
+          "WebKit's back skips the entries a page made with no activation since: the app makes them when it comes, after a tap that came before it",
+      },
     },
   );
 

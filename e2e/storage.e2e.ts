@@ -2,10 +2,20 @@ import assert from 'node:assert/strict';
 
 import { STORED_CONSENT_KEY } from '../tools/lib/appFacts';
 import { journey, journeys, until, type Person } from './journey';
-import { AGREE, card, DIALOG, FIRST_CARD, heading, openFirstRun, openHome } from './lib/steps';
+import {
+  AGREE,
+  card,
+  consentGivenBefore,
+  DIALOG,
+  FIRST_CARD,
+  heading,
+  openFirstRun,
+} from './lib/steps';
 
 // Broken storage, as a private mode, a full disk or a browser's settings give it: the app asks
 // for consent where it cannot read one, opens home where it cannot store one, and stays usable.
+// The consent is stored before the app's page is first opened, so that no offline worker stands
+// between the broken page and the line.
 
 /** The page's uncaught errors so far (recorded where the storage was broken). */
 const uncaught = (person: Person) =>
@@ -13,9 +23,9 @@ const uncaught = (person: Person) =>
 
 journeys('broken storage', () => {
   journey('unreadable storage asks for consent, and the app stays usable', async (person) => {
-    await openHome(person);
+    await consentGivenBefore(person);
     await person.storage({ fails: 'reads' });
-    await person.reload();
+    await person.open('/');
     await person.see(DIALOG);
     // The failed read still reaches the page's report of uncaught errors. Looked for before
     // "同意": storing the consent fails on the same storage and reports the same message.
@@ -48,9 +58,9 @@ journeys('broken storage', () => {
   });
 
   journey('storage that fails once works again on the next visit', async (person) => {
-    await openHome(person);
+    await consentGivenBefore(person);
     await person.storage({ fails: 'listing', pages: 1 });
-    await person.reload();
+    await person.open('/');
     await person.see(DIALOG);
     await person.reload();
     await person.see(card('白丁香'));

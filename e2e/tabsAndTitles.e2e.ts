@@ -87,21 +87,14 @@ journeys('the home tabs and the page title', () => {
     },
   );
 
-  journey(
-    'the bare splash once back has closed the dialog',
-    async (person) => {
-      await openFirstRun(person);
-      await person.back();
-      await person.miss(DIALOG);
-      await expectTitle(person, '启动页 - Vellaro');
-    },
-    {
-      skip: {
-        webkit:
-          'back on the first-run dialog leaves the app in WebKit for now, with no bare splash to title',
-      },
-    },
-  );
+  journey('the bare splash once back has closed the dialog', async (person) => {
+    await openFirstRun(person);
+    // WebKit's back passes over the entries of a page nobody has touched.
+    await person.tap(heading(DIALOG.name));
+    await person.back();
+    await person.miss(DIALOG);
+    await expectTitle(person, '启动页 - Vellaro');
+  });
 
   journey('an unknown route', async (person) => {
     await person.open('/?route=Elsewhere');

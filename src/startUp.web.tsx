@@ -1,10 +1,11 @@
-import { useLayoutEffect, useReducer } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useStartUpBack, useStartUpDocumentBack } from './platform/browserSession';
 import { screenShown } from './platform/clickGuard';
 import { pageDialogStands, takePageTap } from './platform/pageDialog';
 import { useKeyPresses } from './platform/keyboard';
+import { followFocus, giveFocusBack } from './platform/screenFocus';
 import { _SplashPageState, useHideNativeSplash } from './simble/splash_view';
 import { _XieyiDialogState } from './simble/xieyi_dialog_view';
 import { ShellDocumentPage } from './startUp/shellDocumentPage';
@@ -81,6 +82,8 @@ export function StartUpShell({ loadStackChunk }: { loadStackChunk: () => Promise
   const hideSplash = useHideNativeSplash();
   // The dialog's links answer Enter and Space before the stack has arrived too.
   useKeyPresses();
+  // A screen the stack takes over gives the focus back to the control that opened it.
+  useLayoutEffect(followFocus, []);
   const { phase } = state;
   useStartUpBack(backClosesDialog(phase), () => dispatch({ type: 'closed' }));
   const documentBack = useStartUpDocumentBack(backClosesDocument(phase), () =>
@@ -91,6 +94,13 @@ export function StartUpShell({ loadStackChunk }: { loadStackChunk: () => Promise
   const retry = () => dispatch({ type: 'retried' });
   const view = shellView(phase);
   useLayoutEffect(screenShown, [view.shows]);
+  // The shell's document page closed: the dialog is drawn again, its panel taking the focus as it
+  // appears; the focus goes on back to the link that opened the page.
+  const shown = useRef(view.shows);
+  useEffect(() => {
+    if (shown.current === 'document' && view.shows === 'dialog') giveFocusBack();
+    shown.current = view.shows;
+  }, [view.shows]);
   if (view.shows === 'stack') return <view.Stack initialStack={view.initialStack} />;
 
   return (

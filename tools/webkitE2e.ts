@@ -79,7 +79,7 @@ async function main(): Promise<void> {
     }
   };
   let failed = false;
-  const docHost = await startDocHost({ port: env.docPort });
+  const docHost = await startDocHost({ port: env.docPort, askSites: true });
   try {
     for (const mode of modes) {
       console.log(`\nWebKit, Navigation API ${mode}:`);

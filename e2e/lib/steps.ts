@@ -4,6 +4,7 @@
  */
 import assert from 'node:assert/strict';
 
+import { TAKEN_GLOBAL } from '../../src/platform/pageDialog.shared';
 import { until, type Control, type Person } from '../journey';
 import { STORED_CONSENT_KEY } from './page';
 
@@ -277,13 +278,26 @@ export const bareSplash = (person: Person) =>
   }));
 
 /**
- * Waits until the navigation stack has come and taken the page over (it links the manifest once
- * it is here with home's pictures). A document page open from the dialog while the stack takes
- * over is drawn anew, its frame too, and closing it then gives the focus to the dialog's title,
- * not back to the link that opened it: journeys about other things open documents after this.
+ * Waits until the navigation stack has come (it links the manifest once it is here with home's
+ * pictures). A document page opened from the dialog before then is the start-up shell's until it
+ * closes: journeys about the stack's own page open documents after this.
  */
 export const expectStackHere = (person: Person) =>
   until(
     () => person.run(() => document.querySelector('link[rel="manifest"]') !== null),
     'the stack here',
+  );
+
+/**
+ * Waits until the app has taken over the dialog the page arrived with: until then the page's own
+ * script takes Enter and Space on it, and nothing else (an Escape is lost).
+ */
+export const expectDialogTakenOver = (person: Person) =>
+  until(
+    () =>
+      person.run(
+        (taken) => (window as unknown as Record<string, unknown>)[taken] === true,
+        TAKEN_GLOBAL,
+      ),
+    'the dialog taken over by the app',
   );

@@ -196,24 +196,6 @@ function webkitPerson({ client, poll }: Driver, site: TestSite): Person {
     ])) as ElementReference | null;
   const find = (target: Target) => until(() => lookUp(target), describeTarget(target));
   let focused = false;
-  /**
-   * Does `act` on the element the target names, looked for afresh where the page drew it anew
-   * between the look and the act (a stale reference): a person taps what is on screen now.
-   */
-  const onFreshElement = async (
-    target: Target,
-    act: (element: ElementReference) => Promise<void>,
-  ) => {
-    for (let attempt = 1; ; attempt += 1) {
-      try {
-        await act(await find(target));
-        return;
-      } catch (error) {
-        const stale = error instanceof Error && /stale element reference/.test(error.message);
-        if (!stale || attempt === 3) throw error;
-      }
-    }
-  };
 
   /** Navigation commands return at once: a mark on the old document tells it from the new one. */
   const toNewDocument = async (navigate: () => Promise<unknown>) => {
@@ -250,10 +232,18 @@ function webkitPerson({ client, poll }: Driver, site: TestSite): Person {
     forward: () => client.forward(),
     reload: () => toNewDocument(() => client.refresh()),
     address: () => run(() => window.location.href),
-    tap: (target) =>
-      onFreshElement(target, async (element) => {
-        await client.elementClick(elementId(element));
-      }),
+    async tap(target) {
+      // A target drawn anew between its look-up and the click (the stack taking over the shell's
+      // page) is looked up again, as Playwright's click does: the click was never sent.
+      for (let attempt = 1; ; attempt++) {
+        try {
+          await client.elementClick(elementId(await find(target)));
+          return;
+        } catch (error) {
+          if (attempt === 3 || !String(error).includes('stale element reference')) throw error;
+        }
+      }
+    },
     async tapIntoNewTab(target) {
       const [first] = await client.getWindowHandles();
       await person.tap(target);

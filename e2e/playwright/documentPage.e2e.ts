@@ -61,58 +61,13 @@ async function expectPersonalCentre(page: Page): Promise<void> {
 }
 
 test.describe('the document page', () => {
-  // Only Playwright's routes reach the document host, another site: the journeys' site can take
-  // away the app's server alone.
-  test('without the document host, its back arrow is still drawn, and it closes the page', async ({
-    page,
-  }) => {
-    await page.route(`${e2eEnvironment().assetHost}/**`, (route) => route.abort());
-    await asReturningUser(page);
-    await page.goto('/');
-    await page.getByRole('tab', { name: '我的', exact: true }).click();
-    await button(page, '用户协议').click();
-    await expect(heading(page, '用户协议')).toBeVisible();
-    const drawn = backArrow(page).getByTestId('back-arrow-drawn');
-    await expect(drawn).toBeVisible();
-    await backArrow(page).click();
-    await expectPersonalCentre(page);
-  });
-
-  // Where the document cannot load, the frame would show the browser's own page for it (in the
-  // browser's language, or blank): the app says so in its own words instead. Here, not a journey:
-  // the document host is the whole run's (its address is built into the app), so a journey's site
-  // cannot take it from one journey alone; Playwright's routes and offline mode are one page's.
+  // Without its host, the notice, "重试" and each way back: e2e/documentPage.e2e.ts, on every
+  // engine. Here the browser's own offline switch and its return online, which only Playwright
+  // has (a journey takes its servers away, and the browser never hears that it is back online).
   const DOCUMENT_FAILED = '文档加载失败，请检查网络后重试';
+  // With the stack's script held as well: a journey's line spoils one kind of address at a time.
   const refuseTheDocumentHost = (page: Page) =>
     page.route(`${e2eEnvironment().assetHost}/**`, (route) => route.abort('internetdisconnected'));
-
-  async function openUnreachableDocument(page: Page): Promise<void> {
-    await refuseTheDocumentHost(page);
-    await asReturningUser(page);
-    await page.goto('/');
-    await page.getByRole('tab', { name: '我的', exact: true }).click();
-    await button(page, '用户协议').click();
-    await expect(heading(page, '用户协议')).toBeVisible();
-    await expect(page.getByRole('alert').getByText(DOCUMENT_FAILED, { exact: true })).toBeVisible();
-    await expect(page.locator('iframe')).toHaveCount(0);
-  }
-
-  test('without the document host, a notice takes the frame\'s place, and "重试" shows the document once it answers', async ({
-    page,
-  }) => {
-    await openUnreachableDocument(page);
-    const asked: string[] = [];
-    page.on('request', (request) => asked.push(request.url()));
-    await button(page, '重试').click();
-    await expect.poll(() => asked.length).toBeGreaterThan(0);
-    await expect(page.getByText(DOCUMENT_FAILED, { exact: true })).toBeVisible();
-    await expect(page.locator('iframe')).toHaveCount(0);
-
-    await page.unrouteAll();
-    await button(page, '重试').click();
-    await expect(documentLink(page, '隐私政策')).toBeVisible();
-    await expect(page.getByText(DOCUMENT_FAILED, { exact: true })).toHaveCount(0);
-  });
 
   test('opened from the dialog before the stack has come, the start-up shell\'s page says so too, and "重试" shows the document', async ({
     page,
@@ -156,26 +111,6 @@ test.describe('the document page', () => {
     await expect(documentLink(page, '隐私政策')).toBeVisible();
     await expect(page.getByText(DOCUMENT_FAILED, { exact: true })).toHaveCount(0);
   });
-
-  const closersOfTheNotice: [string, (page: Page) => Promise<void>][] = [
-    ["the browser's back button", browserBack],
-    [
-      'Escape',
-      async (page) => {
-        await button(page, '重试').focus();
-        await page.keyboard.press('Escape');
-      },
-    ],
-    ['the back arrow', (page) => backArrow(page).click()],
-  ];
-  for (const [name, close] of closersOfTheNotice) {
-    test(`without the document host, ${name} closes the page with its notice`, async ({ page }) => {
-      await openUnreachableDocument(page);
-      await close(page);
-      await expectPersonalCentre(page);
-      await expect(page.getByText(DOCUMENT_FAILED, { exact: true })).toHaveCount(0);
-    });
-  }
 
   test('Tab from its title reaches the back arrow first, then the document', async ({ page }) => {
     await openDocument(page);
@@ -228,18 +163,11 @@ test.describe('the document page', () => {
   }) => {
     await page.goto('/');
     const dialog = page.getByRole('dialog', { name: '服务协议和隐私政策' });
+    // The stack's page, which puts its entries over the frame's: the stack is here (it links the
+    // manifest once home's pictures are too). A tap before it opens the start-up shell's page, which
+    // leaves them to the browser (its own journeys: e2e/documentAtTap.e2e.ts).
+    await page.waitForFunction(() => document.querySelector('link[rel="manifest"]') !== null);
     await dialog.getByRole('link', { name: '《用户协议》', exact: true }).click();
-    await expect(documentLink(page, '隐私政策')).toBeVisible();
-    // The stack's page: the one that puts its entries over the frame's. The start-up shell's,
-    // shown where the tap came before the stack, leaves them to the browser until the stack has
-    // taken it over (its own test: e2e/documentAtTap.e2e.ts); the page's first run is the shell's.
-    await expect
-      .poll(() =>
-        page.evaluate(
-          () => (history.state as { vellaro?: { run?: string } } | null)?.vellaro?.run ?? '',
-        ),
-      )
-      .not.toMatch(/\/1$/);
     await expect(documentLink(page, '隐私政策')).toBeVisible();
     await followTwoLinks(page);
 

@@ -59,14 +59,17 @@ function fetched(page: Page): Promise<Fetched[]> {
   );
 }
 
+/** Every script after the first load's: the stack's chunk and any the page asks for with it. */
+const LATER_CHUNK = /\/_expo\/static\/js\/web\/(?!index-|__expo-metro-runtime-)[^/]+\.js$/;
+
 /**
- * Holds the stack's chunk until `release`, recording every address the page asks for meanwhile;
- * `stackRequested` settles once the chunk has been asked for.
+ * Holds the stack's chunk (or every chunk `chunks` matches) until `release`, recording every
+ * address the page asks for meanwhile; `stackRequested` settles once the chunk has been asked for.
  */
-async function holdStack(page: Page) {
+async function holdStack(page: Page, chunks = NAVIGATOR_CHUNK) {
   const asked: string[] = [];
   page.on('request', (request) => asked.push(request.url()));
-  const { requested: stackRequested, release } = await hold(page, NAVIGATOR_CHUNK);
+  const { requested: stackRequested, release } = await hold(page, chunks);
   return { asked, stackRequested, release };
 }
 
@@ -146,10 +149,10 @@ test.describe('a slow line', () => {
     });
   });
 
-  test("a tap on \"同意\" asks for home's pictures while the stack is on its way: the bar's icons, the grid's top row first, the personal tab's icons last; the grid draws those very files", async ({
+  test("a tap on \"同意\" asks for home's pictures while the stack is on its way, waiting for no script: the bar's icons, the grid's top row first, the personal tab's icons last; the grid draws those very files", async ({
     page,
   }) => {
-    const { asked, stackRequested, release } = await holdStack(page);
+    const { asked, stackRequested, release } = await holdStack(page, LATER_CHUNK);
     await page.goto('/');
     await expect(page.getByRole('dialog')).toBeVisible();
     await stackRequested;

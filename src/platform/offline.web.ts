@@ -54,6 +54,62 @@ function whenIdle(run: () => void): void {
 const IDLE_AT_THE_LATEST_MS = 5000;
 
 /**
+ * How long a page the worker has claimed may take to hear of it before it counts as lost. A claim
+ * is heard within milliseconds; a loaded machine may take much longer, and a page taken for lost
+ * too soon only costs the worker one more install.
+ */
+const CLAIM_HEARD_WITHIN_MS = 3000;
+
+/**
+ * The worker's address: the one the active worker came from, where it is ours (a visit never
+ * replaces the worker for its address alone), else the plain one.
+ */
+async function workerAddress(): Promise<string> {
+  const active = (await navigator.serviceWorker.getRegistration())?.active;
+  if (!active) return WORKER;
+  const url = new URL(active.scriptURL);
+  return url.origin === window.location.origin && url.pathname === WORKER
+    ? url.pathname + url.search
+    : WORKER;
+}
+
+/** Whether the worker controls this page within `ms` (it has been told to take charge). */
+function controlledWithin(ms: number): Promise<boolean> {
+  const container = navigator.serviceWorker;
+  if (container.controller) return Promise.resolve(true);
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => {
+      container.removeEventListener('controllerchange', heard);
+      resolve(container.controller !== null);
+    }, ms);
+    const heard = () => {
+      clearTimeout(timer);
+      container.removeEventListener('controllerchange', heard);
+      resolve(true);
+    };
+    container.addEventListener('controllerchange', heard);
+  });
+}
+
+/**
+ * Registers the worker and tells it what to keep. WebKit loses a page whose load was under way
+ * while the worker activated: the worker counts the page as its own, so its claims pass the page
+ * by, and the page never hears of a controller. A worker from a fresh address then takes charge
+ * (its activation is told to every page the registration counts), and is told again what to keep.
+ */
+async function registerAndKeep(): Promise<void> {
+  const container = navigator.serviceWorker;
+  await container.register(await workerAddress());
+  worker = (await container.ready).active;
+  send();
+  if (await controlledWithin(CLAIM_HEARD_WITHIN_MS)) return;
+  await container.register(`${WORKER}?taken=${Date.now()}`);
+  if (!(await controlledWithin(CLAIM_HEARD_WITHIN_MS))) return;
+  worker = container.controller;
+  send();
+}
+
+/**
  * Once the page has loaded and is idle: links the manifest and registers the worker (a browser
  * without service workers goes on without).
  */
@@ -64,16 +120,9 @@ export function linkManifestAndRegisterWorker(): void {
     linkManifest();
     // The development server's files change under the same names: nothing of it is kept.
     if (__DEV__ || !('serviceWorker' in navigator) || !window.isSecureContext) return;
-    navigator.serviceWorker
-      .register(WORKER)
-      .then(() => navigator.serviceWorker.ready)
-      .then((registration) => {
-        worker = registration.active;
-        send();
-      })
-      .catch(() => {
-        // No worker (storage refused, private mode): the app works online as before.
-      });
+    registerAndKeep().catch(() => {
+      // No worker (storage refused, private mode): the app works online as before.
+    });
   };
   if (document.readyState === 'complete') whenIdle(register);
   else window.addEventListener('load', () => whenIdle(register), { once: true });

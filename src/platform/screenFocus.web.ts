@@ -42,14 +42,39 @@ function focusLost(): boolean {
   return active === null || active === document.body || !shown(active);
 }
 
+/**
+ * A control is a Tab stop: a screen's title or a dialog's panel takes the focus without being one,
+ * only from the screen's opening (so that screen readers start there).
+ */
+const control = (element: EventTarget | null): element is HTMLElement =>
+  element instanceof HTMLElement && element !== document.body && element.tabIndex >= 0;
+
 /** The control that had the focus last, wherever it was: the start-up shell's too. */
-let lastFocused: Mark | null =
-  document.activeElement instanceof HTMLElement && document.activeElement !== document.body
-    ? mark(document.activeElement)
-    : null;
-document.addEventListener('focusin', (event) => {
-  if (event.target instanceof HTMLElement) lastFocused = mark(event.target);
-});
+let lastFocused: Mark | null = null;
+let following = false;
+
+/**
+ * Keeps the control that had the focus last from now on. The start-up shell calls it as it
+ * starts, so that a screen the stack takes over knows the control that opened it (the closed
+ * screen gives the focus back to it, not to the title beneath).
+ */
+export function followFocus(): void {
+  if (following) return;
+  following = true;
+  if (control(document.activeElement)) lastFocused = mark(document.activeElement);
+  document.addEventListener('focusin', (event) => {
+    if (control(event.target)) lastFocused = mark(event.target);
+  });
+}
+
+/**
+ * Gives the focus back to the control that had it last, drawn again (the start-up shell's dialog
+ * once its document page has closed); where it is not shown, the focus stays where it is.
+ */
+export function giveFocusBack(): void {
+  const found = lastFocused && find(lastFocused);
+  if (found && found !== document.activeElement) found.focus();
+}
 
 /**
  * Opening a screen puts the focus on its title (unless the screen has taken it itself, as the
@@ -60,6 +85,7 @@ export function useScreenFocus<ParamList extends ParamListBase>(
   navigation: NavigationContainerRefWithCurrent<ParamList>,
 ): void {
   useEffect(() => {
+    followFocus();
     /** For each screen on the stack, the control on it that had the focus last. */
     const left = new Map<string, Mark>();
     const topKey = () => {

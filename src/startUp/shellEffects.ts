@@ -14,6 +14,7 @@ import {
 import { armClickGuard } from '../platform/clickGuard';
 import { whenDocumentLoaded } from '../platform/documentView';
 import { showFullSplash } from '../platform/pageSplash';
+import { fetchHomePicturesAhead } from './homePictures';
 import {
   fullSplashWanted,
   retryDelay,
@@ -73,21 +74,6 @@ function whenPainted(painted: () => void): () => void {
   };
 }
 
-let picturesChunk: Promise<typeof import('./homePictures')> | undefined;
-
-/**
- * Home's picture addresses, a chunk the stack's shares: the first script has no use for them
- * before a tap. Asked for once; one that did not come is asked for again at the next request. A
- * failure is no one's to see: the stack fetches home's pictures itself once it is here.
- */
-function homePictures(): Promise<typeof import('./homePictures')> {
-  picturesChunk ??= import('./homePictures').catch(() => {
-    picturesChunk = undefined;
-    return new Promise<never>(() => {});
-  });
-  return picturesChunk;
-}
-
 /**
  * Loads the stack's chunk for one request. A failure shows at once; a look at the chunk's address
  * then tells whether it is gone for good. Nothing within the patience is a stall: it shows as a
@@ -145,16 +131,16 @@ export function useShellEffects(
     [awaitingPaint, dispatch],
   );
 
-  useEffect(() => {
-    if (request === null) return;
-    void homePictures();
-    return loadStack(load, dispatch);
-  }, [request, load, dispatch]);
+  useEffect(
+    () => (request === null ? undefined : loadStack(load, dispatch)),
+    [request, load, dispatch],
+  );
 
   // Home is what comes next: its pictures share the stack's wait rather than follow it. Their
-  // addresses are a small chunk of their own, asked for with the stack and shared with it.
+  // addresses are in the first script, though a tap is the first to need them: as a chunk of
+  // their own, a tap at once waited a round trip for it before a picture was asked for.
   useEffect(() => {
-    if (homeAsked) void homePictures().then((pictures) => pictures.fetchHomePicturesAhead());
+    if (homeAsked) void fetchHomePicturesAhead();
   }, [homeAsked]);
 
   // A document asked for has the line first: home's pictures wait until it has loaded.

@@ -133,12 +133,13 @@ export const initialShellState: ShellState = {
 
 /**
  * Where a page that arrived with the dialog drawn in it starts: the consent read as not given
- * (by the page's own script, before the first paint), the dialog shown.
+ * (by the page's own script, before the first paint), the dialog shown and long painted, so the
+ * stack is asked for at once.
  */
-export const dialogReadState: ShellState = shellReducer(initialShellState, {
-  type: 'consentRead',
-  agreed: false,
-});
+export const dialogReadState: ShellState = shellReducer(
+  shellReducer(initialShellState, { type: 'consentRead', agreed: false }),
+  { type: 'painted' },
+);
 
 /** The stack to start from: what the shell shows, with the tap carried out. */
 export function stackFor(tap: DialogTap | 'home'): InitialStack {

@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import { AGREEMENT_PATH, BACK_ARROW_PATH } from '../lib/appFacts';
 import { startDocHost, type DocHost } from './docHost';
+import { startTestSite, type Line, type TestSite } from './testSite';
 
 interface RawResponse {
   status: number;
@@ -138,6 +139,57 @@ describe('document host', () => {
     } finally {
       await docHost.close();
       fs.rmSync(docRoot, { recursive: true, force: true });
+    }
+  });
+});
+
+describe("the document host through each journey's line", () => {
+  let docHost: DocHost;
+  let port: number;
+  let site: TestSite;
+  let dist: string;
+
+  beforeAll(async () => {
+    docHost = await startDocHost({ port: 0, askSites: true });
+    port = Number(new URL(docHost.urls[0]).port);
+    dist = fs.mkdtempSync(path.join(os.tmpdir(), 'vellaro-site-'));
+    site = await startTestSite({ dist });
+  });
+  afterAll(async () => {
+    await Promise.all([docHost.close(), site.close()]);
+    fs.rmSync(dist, { recursive: true, force: true });
+  });
+  afterEach(() => site.setLine(null));
+
+  const ask = (from: string | null) =>
+    rawRequest(port, AGREEMENT_PATH, { headers: from ? { referer: from } : {} }).then(
+      (response) =>
+        `${response.status} ${response.body.includes('登录以使用网络') ? 'portal' : ''}`,
+      () => 'dropped',
+    );
+
+  it.each<[string, 'site' | 'elsewhere' | 'none', string, Line | null]>([
+    ['a good line', 'site', '200 ', null],
+    ['dropped', 'site', 'dropped', { match: /^\/Public\//, answer: 'drop' }],
+    ['gone', 'site', '404 ', { match: /mira_agreement/, answer: 'gone' }],
+    ["a portal's page", 'site', '200 portal', { match: /mira_agreement/, answer: 'portal' }],
+    ['late', 'site', '200 ', { match: /mira_agreement/, answer: 'late', ms: 30 }],
+    ["the arrow's alone", 'site', '200 ', { match: /top_back_btn/, answer: 'drop' }],
+    ["another page's request", 'elsewhere', '200 ', { match: /^\/Public\//, answer: 'drop' }],
+    ['a request without a referrer', 'none', '200 ', { match: /^\/Public\//, answer: 'drop' }],
+  ])('%s, asked from %s: %s', async (_, from, answer, line) => {
+    site.setLine(line);
+    const referrer = { site: site.app, elsewhere: 'http://localhost:9/', none: null }[from];
+    expect(await ask(referrer)).toBe(answer);
+  });
+
+  it('answers as ever once the site has gone', async () => {
+    site.setLine({ match: /^\/Public\//, answer: 'drop' });
+    await site.setOnline(false);
+    try {
+      expect(await ask(site.app)).toBe('200 ');
+    } finally {
+      await site.setOnline(true);
     }
   });
 });

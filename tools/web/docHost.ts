@@ -4,13 +4,14 @@
  *
  *   npx tsx tools/web/docHost.ts [--port 8082] [--host 127.0.0.1]
  */
-import type http from 'node:http';
+import http from 'node:http';
 import path from 'node:path';
 
 import { AGREEMENT_PATH } from '../lib/appFacts';
 import { parseOptions, parsePort, runMain } from '../lib/cli';
 import { closeOnSignal, closeServer, listen } from '../lib/http';
 import { createStaticServer } from './staticServer';
+import { answerBadly, DOCUMENT_LINE_PATH } from './testSite';
 
 export const DEFAULT_DOC_PORT = 8082;
 export const DEFAULT_DOC_HOST = '127.0.0.1';
@@ -31,6 +32,54 @@ export interface DocHostOptions {
   host?: string;
   /** Folder to serve instead of tools/documentHost. */
   root?: string;
+  /**
+   * For the browser tests: a request from a page of a journey's own site (on this machine) is
+   * answered as that site's line says (tools/web/testSite.ts), so one journey can take the
+   * document host away from its own pages alone.
+   */
+  askSites?: boolean;
+}
+
+/** The origin of the page a request came from, where it is a site on this machine. */
+function askingSite(request: http.IncomingMessage): string | null {
+  const referrer = request.headers.referer;
+  if (!referrer) return null;
+  try {
+    const { origin, hostname } = new URL(referrer);
+    return hostname === '127.0.0.1' ? origin : null;
+  } catch {
+    return null;
+  }
+}
+
+/** How the asking site's line answers `path`: the file (`give`), or a bad answer. */
+async function lineAnswer(site: string, path: string): Promise<string> {
+  try {
+    const reply = await fetch(`${site}${DOCUMENT_LINE_PATH}?path=${encodeURIComponent(path)}`);
+    if (!reply.ok) return 'give';
+    const { answer } = (await reply.json()) as { answer?: string };
+    return answer ?? 'give';
+  } catch {
+    // The site has gone (offline), or is not a journey's: the document host answers as ever.
+    return 'give';
+  }
+}
+
+/** The static files, answered through each asking site's line. */
+function withSiteLines(files: http.Server): http.Server {
+  return http.createServer((request, response) => {
+    const site = askingSite(request);
+    if (!site) {
+      files.emit('request', request, response);
+      return;
+    }
+    const { pathname } = new URL(request.url ?? '/', 'http://doc');
+    void lineAnswer(site, pathname).then((answer) => {
+      if (answer === 'give') files.emit('request', request, response);
+      else if (answer === 'drop') request.socket.destroy();
+      else if (answer !== 'stall') answerBadly(response, answer);
+    });
+  });
 }
 
 export interface DocHost {
@@ -46,7 +95,10 @@ function origin(host: string, port: number): string {
 export async function startDocHost(options: DocHostOptions = {}): Promise<DocHost> {
   const host = options.host ?? DEFAULT_DOC_HOST;
   const root = options.root ?? DOCUMENT_ROOT;
-  const create = () => createStaticServer({ root, headers: DOCUMENT_HEADERS });
+  const create = () => {
+    const files = createStaticServer({ root, headers: DOCUMENT_HEADERS });
+    return options.askSites ? withSiteLines(files) : files;
+  };
 
   const servers: http.Server[] = [];
   const urls: string[] = [];

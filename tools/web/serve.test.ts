@@ -8,10 +8,14 @@ import { assetHostToBuild, checkBuiltFor, parseServeArgs } from './serve';
 
 describe("npm run web's options", () => {
   it.each([
-    [[], { build: true, dist: 'dist', port: 8081, docPort: 8082 }],
+    [[], { build: true, dist: 'dist', port: 8081, docPort: 8082, askSites: false }],
     [
       ['--no-build', '--dist', 'dist-x', '--port', '21000', '--doc-port=21001'],
-      { build: false, dist: 'dist-x', port: 21000, docPort: 21001 },
+      { build: false, dist: 'dist-x', port: 21000, docPort: 21001, askSites: false },
+    ],
+    [
+      ['--no-build', '--journey-lines'],
+      { build: false, dist: 'dist', port: 8081, docPort: 8082, askSites: true },
     ],
   ])('%j', (argv, options) => {
     expect(parseServeArgs(argv)).toEqual(options);

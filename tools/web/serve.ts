@@ -25,6 +25,8 @@ export interface ServersOptions {
   dist?: string;
   port?: number;
   docPort?: number;
+  /** The document host answers each journey's pages through that journey's line (docHost). */
+  askSites?: boolean;
 }
 
 export interface Servers {
@@ -39,12 +41,13 @@ export async function startServers(options: ServersOptions = {}): Promise<Server
   const dist = path.resolve(PROJECT_ROOT, options.dist ?? DEFAULT_DIST);
   const web = createStaticServer({ root: dist, compress: true, index: 'index.html' });
   const webPort = await listen(web, options.port ?? DEFAULT_WEB_PORT, WEB_HOST);
-  const doc = await startDocHost({ port: options.docPort ?? DEFAULT_DOC_PORT }).catch(
-    async (error: unknown) => {
-      await closeServer(web);
-      throw error;
-    },
-  );
+  const doc = await startDocHost({
+    port: options.docPort ?? DEFAULT_DOC_PORT,
+    askSites: options.askSites,
+  }).catch(async (error: unknown) => {
+    await closeServer(web);
+    throw error;
+  });
   return {
     webUrl: `http://${WEB_HOST}:${webPort}/`,
     docUrls: doc.urls,
@@ -54,13 +57,16 @@ export async function startServers(options: ServersOptions = {}): Promise<Server
   };
 }
 
-const USAGE = 'Usage: npm run web -- [--no-build] [--dist DIR] [--port 8081] [--doc-port 8082]';
+const USAGE =
+  'Usage: npm run web -- [--no-build] [--dist DIR] [--port 8081] [--doc-port 8082] [--journey-lines]';
 
 interface CliOptions {
   build: boolean;
   dist: string;
   port: number;
   docPort: number;
+  /** `--journey-lines`, for the browser tests: see `ServersOptions.askSites`. */
+  askSites: boolean;
 }
 
 export function parseServeArgs(argv: string[]): CliOptions {
@@ -71,6 +77,7 @@ export function parseServeArgs(argv: string[]): CliOptions {
       dist: { type: 'string', default: DEFAULT_DIST },
       port: { type: 'string', default: String(DEFAULT_WEB_PORT) },
       'doc-port': { type: 'string', default: String(DEFAULT_DOC_PORT) },
+      'journey-lines': { type: 'boolean', default: false },
     },
     USAGE,
   );
@@ -79,6 +86,7 @@ export function parseServeArgs(argv: string[]): CliOptions {
     dist: values.dist,
     port: parsePort(values.port),
     docPort: parsePort(values['doc-port']),
+    askSites: values['journey-lines'],
   };
 }
 

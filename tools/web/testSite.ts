@@ -2,7 +2,8 @@
  * The site a browser journey visits (e2e/journey.ts): the web build on a port of its own, behind a
  * line that a journey can spoil, and a helper site beside it. Every journey has one, on every
  * engine, so journeys that run at once never share a line, a server to take away or an origin's
- * storage. The document host is the run's own (its address is built into the app).
+ * storage. The document host is the run's own (its address is built into the app); its answers to
+ * a journey's pages follow that journey's line too (see `DOCUMENT_LINE_PATH`).
  *
  * The helper site holds another site's page linking to the app (on `localhost`, another site than
  * the app's 127.0.0.1) and a frame page giving the app a set size (on 127.0.0.1, the app's own
@@ -95,6 +96,23 @@ const elsewherePage = (app: string) =>
   `<a href="${app}">打开 Vellaro</a> ` +
   `<a href="${app}" target="_blank">在新标签页打开</a></html>`;
 
+/**
+ * Where the document host asks a journey's site how its line answers the app's requests for the
+ * document and the back arrow (docHost's `askSites`): the document host is the whole run's, but
+ * each journey's line spoils it for that journey's pages alone.
+ */
+export const DOCUMENT_LINE_PATH = '/__line';
+
+/** A 404 (`gone`) or a captive portal's page (`portal`). */
+export function answerBadly(res: ServerResponse, kind: 'gone' | 'portal' | string): void {
+  const portal = kind === 'portal';
+  res.writeHead(portal ? 200 : 404, {
+    'content-type': `text/${portal ? 'html' : 'plain'}; charset=utf-8`,
+    'cache-control': 'no-store',
+  });
+  res.end(portal ? '<!doctype html><title>Wi-Fi</title><h1>登录以使用网络</h1>' : 'Not found\n');
+}
+
 function escape(text: string): string {
   return text.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
 }
@@ -108,50 +126,63 @@ export async function startTestSite({ dist }: { dist: string }): Promise<TestSit
   let fault: (Line & { left: number }) | null = null;
   let storageFault: (StorageFault & { left: number }) | null = null;
 
+  /** The line's next bad answer for a request of `pathname`, if it has one for it. */
+  const faultFor = (pathname: string) => {
+    if (!fault || fault.left <= 0 || !fault.match.test(pathname)) return null;
+    fault.left -= 1;
+    const { answer: kind, ms = 0, hold } = fault;
+    const after = (then: () => void) =>
+      Promise.all([new Promise((resolve) => setTimeout(resolve, ms)), hold]).then(then, then);
+    return { kind, after };
+  };
+
   const answer = (req: IncomingMessage, res: ServerResponse) => {
-    const { pathname } = new URL(req.url ?? '/', 'http://app');
-    if (pathname === ELSEWHERE) {
-      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
-      res.end(elsewherePage(app));
-      return;
-    }
+    const url = new URL(req.url ?? '/', 'http://app');
     const give = () => {
-      if (pathname !== '/' || !storageFault || storageFault.left <= 0) {
+      // The page itself, not the offline worker's own fetch of it (which would use up the fault).
+      const dest = req.headers['sec-fetch-dest'];
+      const page = dest === undefined || dest === 'document';
+      if (url.pathname !== '/' || !page || !storageFault || storageFault.left <= 0) {
         files.emit('request', req, res);
         return;
       }
       storageFault.left -= 1;
-      const page = readFileSync(path.resolve(PROJECT_ROOT, dist, 'index.html'), 'utf8');
+      const html = readFileSync(path.resolve(PROJECT_ROOT, dist, 'index.html'), 'utf8');
       res.writeHead(200, {
         'content-type': 'text/html; charset=utf-8',
         'cache-control': 'no-store',
       });
       res.end(
-        page.replace(/<head[^>]*>/, (head) => head + storageFaultScript(storageFault!.fails)),
+        html.replace(/<head[^>]*>/, (head) => head + storageFaultScript(storageFault!.fails)),
       );
     };
-    if (!fault || fault.left <= 0 || !fault.match.test(pathname)) {
+    if (url.pathname === ELSEWHERE) {
+      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+      res.end(elsewherePage(app));
+      return;
+    }
+    if (url.pathname === DOCUMENT_LINE_PATH) {
+      // The document host asks how this site's line answers one of its addresses (see docHost).
+      const asked = faultFor(url.searchParams.get('path') ?? '');
+      const tell = (kind: string) => {
+        res.writeHead(200, { 'content-type': 'application/json', 'cache-control': 'no-store' });
+        res.end(JSON.stringify({ answer: kind }));
+      };
+      if (!asked) tell('give');
+      else if (asked.kind === 'stall') tell('stall');
+      else void asked.after(() => tell(asked.kind === 'late' ? 'give' : asked.kind));
+      return;
+    }
+    const bad = faultFor(url.pathname);
+    if (!bad) {
       give();
       return;
     }
-    fault.left -= 1;
-    const { answer: kind, ms = 0, hold } = fault;
-    if (kind === 'stall') return;
-    const after = (then: () => void) =>
-      Promise.all([new Promise((resolve) => setTimeout(resolve, ms)), hold]).then(then, then);
-    void after(() => {
-      if (kind === 'late') give();
-      else if (kind === 'drop') req.socket.destroy();
-      else {
-        const portal = kind === 'portal';
-        res.writeHead(portal ? 200 : 404, {
-          'content-type': `text/${portal ? 'html' : 'plain'}; charset=utf-8`,
-          'cache-control': 'no-store',
-        });
-        res.end(
-          portal ? '<!doctype html><title>Wi-Fi</title><h1>登录以使用网络</h1>' : 'Not found\n',
-        );
-      }
+    if (bad.kind === 'stall') return;
+    void bad.after(() => {
+      if (bad.kind === 'late') give();
+      else if (bad.kind === 'drop') req.socket.destroy();
+      else answerBadly(res, bad.kind);
     });
   };
 
