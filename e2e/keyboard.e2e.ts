@@ -71,6 +71,7 @@ journeys('the keyboard alone', () => {
     'Tab goes round the dialog, its links ringed clear of their text; Enter on "同意" agrees',
     async (person) => {
       await openFirstRun(person);
+      await expectDialogTakenOver(person);
       // The toast layer above every screen holds nothing the keyboard can reach while no toast
       // shows.
       assert.equal(
@@ -493,6 +494,7 @@ journeys('the keyboard alone', () => {
     async (person) => {
       const release = await person.hold(/^\/_expo\/static\/js\/web\/stackChunk-[^/]+\.js$/);
       await openFirstRun(person);
+      await expectDialogTakenOver(person);
       await tabTo(person, link('《用户协议》'));
       await person.press('Enter');
       await person.focusOn(heading('用户协议'));

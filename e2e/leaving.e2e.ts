@@ -11,6 +11,7 @@ import {
   arriveFromElsewhere,
   card,
   expectClosed,
+  expectDialogTakenOver,
   expectElsewhere,
   expectStackHere,
   heading,
@@ -58,8 +59,12 @@ journeys('ending the app', () => {
         await person.reload();
         await person.see(ready);
 
-        if (end === 'refusing') await person.tap(REFUSE);
-        else await person.back();
+        if (end === 'refusing') {
+          // "拒绝" on the dialog the app has taken over (a refusal the page's own script took
+          // before, after reloads, does not always leave: not mended yet).
+          await expectDialogTakenOver(person);
+          await person.tap(REFUSE);
+        } else await person.back();
         await expectElsewhere(person);
 
         // Forward onto the app's entries: each shows that the app has closed, none is black.

@@ -78,6 +78,9 @@ test.describe("the dialog's documents", () => {
     }) => {
       await serveDocumentWithoutPolicy(page);
       await openFirstRun(page);
+      // The stack's own document page, which covers the frame's entries: one opened before the
+      // stack is here is the start-up shell's, whose back steps through them first.
+      await expect(page.locator('link[rel="manifest"]')).toHaveCount(1);
       await dialog(page).getByRole('link', { name: link, exact: true }).click();
 
       await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();

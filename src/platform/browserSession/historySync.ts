@@ -99,7 +99,7 @@ export function startHistorySync(
       session.arrived(entryDepth, entryLayer);
     } else if (mark !== null && ofThisLoad(mark)) {
       // An entry an earlier run of this page load made beneath the one this run started on (the
-      // start-up shell's dialog, under its document page): it stands for its screen.
+      // start-up shell's, beneath its dialog's): it stands for its screen.
       entryDepth = mark.depth;
       entryLayer = mark.layer ?? 0;
       session.take(run, entryDepth);
