@@ -21,6 +21,7 @@ const STACK_CHUNK = /^\/_expo\/static\/js\/web\/stackChunk-[^/]+\.js$/;
 const DOCUMENT_TEXT = { role: 'heading', name: 'Vellaro 用户协议与隐私政策' };
 const FAILED = { text: '加载失败，请检查网络后重试' };
 const TITLE = heading('用户协议');
+const SIGN = { role: 'progressbar', name: '正在打开' };
 
 /** The document's own text, inside the page's frame. */
 const seeDocument = (person: Person) => person.within('用户协议', () => person.see(DOCUMENT_TEXT));
@@ -67,6 +68,8 @@ journeys('a document tapped before the stack has come', () => {
       await person.see(TITLE);
       await person.focusOn(TITLE);
       await seeDocument(person);
+      // The page, not a wait: no busy sign.
+      assert.equal(await person.has(SIGN), false);
       const shellBar = await titleBar(person);
 
       await person.back();
@@ -92,10 +95,13 @@ journeys('a document tapped before the stack has come', () => {
       await person.see(TITLE);
       assertSameBar(shellBar, await titleBar(person));
       await seeDocument(person);
+      assert.equal(await person.run(() => document.querySelectorAll('iframe').length), 1);
 
       await person.back();
       await person.see(DIALOG);
       await person.miss(TITLE);
+      assert.equal(await person.run(() => document.querySelectorAll('iframe').length), 0);
+      assert.equal(await person.storedConsent(), null, 'no consent stored by a document');
       await person.tap(AGREE);
       await person.see(FIRST_CARD);
       await until(async () => (await person.storedConsent()) === 'true', 'the stored consent');

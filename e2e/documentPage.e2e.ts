@@ -1,7 +1,18 @@
 import assert from 'node:assert/strict';
 
 import { journey, journeys, until, type Person } from './journey';
-import { BACK_ARROW, button, heading, link, openReturning, row, tab, toast } from './lib/steps';
+import {
+  BACK_ARROW,
+  button,
+  DIALOG,
+  heading,
+  link,
+  openFirstRun,
+  openReturning,
+  row,
+  tab,
+  toast,
+} from './lib/steps';
 
 // The document page where its host cannot be reached: the frame would show the browser's own page
 // for it (in the browser's language, or blank), so the app says so in its own words instead, and
@@ -75,4 +86,19 @@ journeys('the document page without its host', () => {
       await expectPersonalCentre(person);
     });
   }
+
+  journey(
+    'opened from the dialog, the notice shows, and the back arrow returns to the dialog',
+    async (person) => {
+      await openFirstRun(person);
+      await person.line({ match: DOCUMENT_HOST, answer: 'drop', times: 100 });
+      await person.tap(link('《隐私政策》'));
+      await person.see(heading('隐私政策'));
+      await person.see(toast(DOCUMENT_FAILED));
+      assert.equal(await frames(person), 0);
+      await person.tap(BACK_ARROW);
+      await person.see(DIALOG);
+      await person.miss(toast(DOCUMENT_FAILED));
+    },
+  );
 });

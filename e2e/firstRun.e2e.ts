@@ -139,6 +139,15 @@ journeys('first run', () => {
       async (person) => {
         await arriveFromElsewhere(person);
         await person.see(DIALOG);
+        // The touch once the app has taken the drawn dialog over: WebKit passes over the app's
+        // entries too when the only touch came before the app (its entries are made after it).
+        await until(
+          () =>
+            person.run(
+              () => (window as Window & { vellaroPageTaken?: boolean }).vellaroPageTaken === true,
+            ),
+          'the app taking the dialog over',
+        );
         if (touched) await person.tap({ role: 'heading', name: DIALOG.name });
         await person.back();
         await person.miss(DIALOG);

@@ -6,9 +6,9 @@
  * Each journey has a site of its own (tools/web/testSite.ts): a fresh origin, and a line that
  * only it spoils. See e2e/README.md.
  */
-import type { Line } from '../tools/web/testSite';
+import type { Line, StorageFault } from '../tools/web/testSite';
 
-export type { Line } from '../tools/web/testSite';
+export type { Line, StorageFault } from '../tools/web/testSite';
 
 /** A control, found as a screen reader finds it: by its role and its accessible name (exact). */
 export interface Control {
@@ -134,6 +134,12 @@ export interface Person {
   hold(match: RegExp, then?: 'late' | 'drop'): Promise<() => void>;
   /** How many of the line's bad answers are still to come. */
   badAnswersLeft(): Promise<number>;
+  /**
+   * The browser's storage fails from the app's next page on (its reads, its writes, or its
+   * listing throw), for `pages` pages or every one; `null`: it works again. The page's uncaught
+   * errors are then in `window.__uncaught`.
+   */
+  storage(fault: StorageFault | null): Promise<void>;
   /** The app's server goes away (the visitor is offline), and comes back. */
   offline(): Promise<void>;
   online(): Promise<void>;

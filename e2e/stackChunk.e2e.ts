@@ -2,7 +2,18 @@ import assert from 'node:assert/strict';
 
 import { journey, journeys, until, type Person } from './journey';
 import { busySignLooks } from './lib/looks';
-import { AGREE, DIALOG, FIRST_CARD, openFirstRun } from './lib/steps';
+import {
+  AGREE,
+  DIALOG,
+  REFUSE,
+  FIRST_CARD,
+  openFeedback,
+  openFirstRun,
+  scriptsAskedFor,
+  stackAskedFor,
+  SUBMIT,
+  toast,
+} from './lib/steps';
 
 // The navigation stack's script on a line that fails it: the dialog says so and the script is
 // asked for again, after a short wait and then a longer one; one gone for good (a deploy removed
@@ -80,9 +91,17 @@ journeys("the stack's script on a bad line", () => {
       // Held until the tap has found the script still on its way.
       await dropStack(person, held);
       await openFirstRun(person);
+      // The page's own first request is out before the tries are counted, however busy the
+      // machine: each try counted is one after a failure.
+      await until(() => person.run(stackAskedFor), "the stack's script asked for");
       await person.run(markLiveRegions);
       await person.run(watchStackTries);
       await person.tap(AGREE);
+      assert.equal(
+        await person.runOn(SIGN, (sign) => sign.textContent?.trim()),
+        '正在打开…',
+        "the sign's words",
+      );
       const looks = await person.runOn(SIGN, busySignLooks);
       release();
       assert.ok(looks.signOnPanel >= 3, `the sign on the panel: ${looks.signOnPanel}`);
@@ -118,6 +137,69 @@ journeys("the stack's script on a bad line", () => {
   );
 
   journey(
+    'dropped after "同意": the busy sign gives way to the failure, "拒绝" can be pressed again, "重试" opens home with one try',
+    async (person) => {
+      let release = () => {};
+      const held = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      await dropStack(person, held);
+      await openFirstRun(person);
+      await person.tap(AGREE);
+      await person.see(SIGN);
+      release();
+      await person.see(FAILED);
+      await person.miss(SIGN);
+      // Nothing covers the dialog's choices any more.
+      const under = await person.runOn(REFUSE, (element) => {
+        const box = element.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return hit !== null && (hit === element || element.contains(hit));
+      });
+      assert.equal(under, true, '"拒绝" under nothing');
+
+      await person.line(null);
+      await person.run(watchStackTries);
+      await person.tap(RETRY);
+      await person.see(FIRST_CARD);
+      assert.equal((await stackTries(person)).tries.length, 1, 'one try for "重试"');
+    },
+  );
+
+  journey(
+    'dropped after "同意": the back button closes the dialog it gave back, leaving the splash',
+    async (person) => {
+      let release = () => {};
+      const held = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      await dropStack(person, held);
+      await openFirstRun(person);
+      await person.tap(AGREE);
+      await person.see(SIGN);
+      release();
+      await person.see(FAILED);
+
+      await person.back();
+      await person.miss(DIALOG);
+      await until(
+        () =>
+          person.run(() => {
+            const splash = document.querySelector('[data-testid="splash-page"]');
+            return splash !== null && splash.getClientRects().length > 0;
+          }),
+        'the splash',
+      );
+    },
+    {
+      skip: {
+        webkit:
+          'the app\'s own fault, open: the dialog given back after "同意" keeps the entry it made before any touch, which WebKit\'s back passes over',
+      },
+    },
+  );
+
+  journey(
     'gone for good after "同意": the page loads afresh and opens home, the consent kept',
     async (person) => {
       let release = () => {};
@@ -140,6 +222,50 @@ journeys("the stack's script on a bad line", () => {
       );
       assert.equal(await person.storedConsent(), 'true');
       await person.miss(DIALOG);
+    },
+  );
+});
+
+journeys("the page's first scripts", () => {
+  // What only the stack's screens need stays out of the scripts the page shell loads up front,
+  // each told by a string its library's code keeps through the minifier.
+  const LEFT_OUT: [library: string, marker: string][] = [
+    ['the navigation library', "Couldn't find a navigation object"],
+    ['the toast library', 'TouchableContainer'],
+    ["react-native-web's Image", 'onLoadStart'],
+  ];
+  /** The libraries whose markers the scripts at `addresses` hold. */
+  const holding = (person: Person, addresses: string[]) =>
+    person.run(
+      async (all, markers) => {
+        const code = (
+          await Promise.all(all.map(async (address) => (await fetch(address)).text()))
+        ).join('\n');
+        return markers.filter(([, marker]) => code.includes(marker)).map(([library]) => library);
+      },
+      addresses,
+      LEFT_OUT,
+    );
+
+  journey(
+    'leave out the libraries that only the stack needs, which come once a screen needs them',
+    async (person) => {
+      await openFirstRun(person);
+      const upFront = await person.run(async () => {
+        const page = await (await fetch('/')).text();
+        return [...page.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((match) => match[1]);
+      });
+      assert.ok(upFront.length > 0, 'scripts up front');
+      assert.deepEqual(await holding(person, upFront), []);
+
+      // Each marker is in what the stack's screens bring: it tells its library apart.
+      await openFeedback(person);
+      await person.tap(SUBMIT);
+      await person.see(toast('反馈的内容不能为空！'));
+      assert.deepEqual(
+        await holding(person, await scriptsAskedFor(person)),
+        LEFT_OUT.map(([library]) => library),
+      );
     },
   );
 });

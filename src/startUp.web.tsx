@@ -76,7 +76,8 @@ export function StartUpShell({ loadStackChunk }: { loadStackChunk: () => Promise
   );
   useLayoutEffect(() => {
     const tap = takePageTap();
-    if (tap !== null) dispatch({ type: 'tapped', tap });
+    if (tap === 'close') dispatch({ type: 'closed' });
+    else if (tap !== null) dispatch({ type: 'tapped', tap });
   }, []);
   useShellEffects(state, dispatch, loadStackChunk);
   const hideSplash = useHideNativeSplash();

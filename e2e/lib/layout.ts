@@ -198,29 +198,6 @@ export function unreachableControls(page: Page): Promise<string[]> {
   );
 }
 
-/** Elements under the app's root wider than its column, or reaching past its sides. */
-export function outsideColumn(page: Page, column: { left: number; right: number }) {
-  return page.evaluate(
-    ({ slack, left, right }) => {
-      const faults: string[] = [];
-      for (const element of Array.from(document.querySelectorAll('#root *'))) {
-        if (!element.checkVisibility({ visibilityProperty: true })) continue;
-        const rect = element.getBoundingClientRect();
-        if (rect.width === 0 || rect.height === 0) continue;
-        if (rect.left < left - slack || rect.right > right + slack) {
-          const what =
-            element.getAttribute('data-testid') ??
-            element.getAttribute('aria-label') ??
-            element.tagName.toLowerCase();
-          faults.push(`${what}: ${Math.round(rect.left)}–${Math.round(rect.right)}`);
-        }
-      }
-      return [...new Set(faults)];
-    },
-    { slack: SLACK, ...column },
-  );
-}
-
 /**
  * Texts drawn smaller than the browser's minimum font size: a text zoomed down below it (the
  * minimum applies before the zoom) is smaller than the user has asked every text to be.

@@ -4,8 +4,11 @@ import type { Person } from '../journey';
 /** The line and the network as every engine's person has them: the journey's own site gives both. */
 export function siteLine(
   site: TestSite,
-): Pick<Person, 'line' | 'hold' | 'badAnswersLeft' | 'offline' | 'online'> {
+): Pick<Person, 'line' | 'hold' | 'badAnswersLeft' | 'offline' | 'online' | 'storage'> {
   return {
+    async storage(fault) {
+      site.setStorageFault(fault);
+    },
     async line(line) {
       site.setLine(line);
     },

@@ -6,6 +6,7 @@ import assert from 'node:assert/strict';
 
 import { TAKEN_GLOBAL } from '../../src/platform/pageDialog.shared';
 import { until, type Control, type Person } from '../journey';
+import { STORED_CONSENT_KEY } from './page';
 
 export const DIALOG = { role: 'dialog', name: '服务协议和隐私政策' };
 export const AGREE = { role: 'button', name: '同意' };
@@ -136,6 +137,136 @@ export async function expectWorkerInControl(person: Pick<Person, 'run'>): Promis
     await until(async () => (await stage()) > index, what);
   }
 }
+
+// ---- The personal centre, feedback, storage and wide windows ----
+
+/** The app's column: the window, or in a wider one the phone-wide column the tab bar spans. */
+export const column = (person: Person) =>
+  person.run(() => {
+    const bar = document.querySelector('[role="tablist"]')?.getBoundingClientRect();
+    return bar ? { left: bar.left, width: bar.width } : { left: 0, width: window.innerWidth };
+  });
+
+/** Puts `text` into the field at once, as a paste (or an input method) does. */
+export async function paste(person: Person, field: Control, text: string): Promise<void> {
+  await person.runOn(
+    field,
+    (element, inserted) => {
+      (element as HTMLInputElement).focus();
+      (element as HTMLInputElement).select();
+      // An empty paste clears what the field holds.
+      document.execCommand(inserted === '' ? 'delete' : 'insertText', false, inserted);
+    },
+    text,
+  );
+}
+
+/** The field's value now. */
+export const valueOf = (person: Person, field: Control) =>
+  person.runOn(field, (element) => (element as HTMLInputElement).value);
+
+/**
+ * The toast saying `message` comes to rest centred near the window's bottom: 64 above the edge
+ * (no safe-area inset in a browser).
+ */
+export async function expectToastNearBottom(person: Person, message: string): Promise<void> {
+  await person.see(toast(message));
+  let at = '';
+  await until(async () => {
+    const box = await person.box(toast(message));
+    const [width, height] = await person.run(() => [window.innerWidth, window.innerHeight]);
+    at = `its foot ${box.y + box.height} of ${height}, its middle ${box.x + box.width / 2} of ${width}`;
+    return (
+      Math.round(box.y + box.height) === height - 64 &&
+      Math.abs(box.x + box.width / 2 - width / 2) < 1
+    );
+  }, 'the toast at rest near the bottom').catch((error: unknown) => {
+    throw new Error(`${String(error)}: ${at}`);
+  });
+}
+
+const DOCUMENT_HEADING = { role: 'heading', name: 'Vellaro 用户协议与隐私政策' };
+
+/** A species' detail, from home. */
+export async function openDetail(person: Person, name: string): Promise<void> {
+  await openHome(person);
+  await person.tap(card(name));
+  await person.see(heading(name));
+}
+
+/** The ways to each of the app's screens, for checks that look at every one in turn. */
+export const SCREENS: { screen: string; reach: (person: Person) => Promise<void> }[] = [
+  { screen: 'splash and agreement dialog', reach: openFirstRun },
+  { screen: 'catalogue grid', reach: openHome },
+  { screen: 'species detail', reach: (person) => openDetail(person, '紫丁香') },
+  // The longest paragraph.
+  { screen: 'species detail, 四川丁香', reach: (person) => openDetail(person, '四川丁香') },
+  { screen: 'personal centre', reach: openPersonalCentre },
+  {
+    screen: 'document page',
+    reach: async (person) => {
+      await openPersonalCentre(person);
+      await person.tap(row('用户协议'));
+      await person.within('用户协议', () => person.see(DOCUMENT_HEADING));
+    },
+  },
+  { screen: 'feedback', reach: openFeedback },
+  {
+    screen: 'feedback with its toast',
+    reach: async (person) => {
+      await openFeedback(person);
+      await person.tap(SUBMIT);
+      await person.see(toast('反馈的内容不能为空！'));
+    },
+  },
+];
+
+/**
+ * Screens fade or slide in, toasts rise: geometry means something once everything stands still,
+ * the animations the browser runs and those the app drives frame by frame.
+ */
+export async function standingStill(person: Person): Promise<void> {
+  let last = '';
+  await until(async () => {
+    const now = await person.run(() =>
+      document.getAnimations().some((animation) => animation.playState === 'running')
+        ? 'moving'
+        : Array.from(document.querySelectorAll('#root *'), (element) => {
+            const { left, top, width, height } = element.getBoundingClientRect();
+            return `${left},${top},${width},${height},${getComputedStyle(element).opacity}`;
+          }).join(' '),
+    );
+    const still = now !== 'moving' && now === last;
+    last = now;
+    return still;
+  }, 'the screen standing still');
+}
+
+/** The addresses of the scripts the page has asked for so far: those come, and those on their way. */
+export const scriptsAskedFor = (person: Person) =>
+  person.run(() => [
+    ...new Set([
+      ...performance
+        .getEntriesByType('resource')
+        .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
+        .map((entry) => entry.name),
+      ...Array.from(document.scripts, (script) => script.src).filter(Boolean),
+    ]),
+  ]);
+
+/**
+ * A visitor who gave consent on an earlier visit, with nothing of the app in the browser's
+ * cache: the consent stored from another file of the app's site, so that the app's page has not
+ * been opened yet.
+ */
+export async function consentGivenBefore(person: Person): Promise<void> {
+  await person.open('/manifest.json');
+  await person.run((key) => window.localStorage.setItem(key, 'true'), STORED_CONSENT_KEY);
+}
+
+/** Whether the page has asked for the stack's script (its element is in the page): run in it. */
+export const stackAskedFor = () =>
+  Array.from(document.scripts).some((script) => /\/stackChunk-[^/]+\.js$/.test(script.src));
 
 // The keys, the grid's looks and the bare splash.
 

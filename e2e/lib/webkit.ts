@@ -300,7 +300,10 @@ function webkitPerson({ client, poll }: Driver, site: TestSite): Person {
       await client.releaseActions();
     },
     async type(field, text) {
-      const element = elementId(await find(field));
+      const found = await find(field);
+      const element = elementId(found);
+      // The editor inserts where the focus is: in the field, even before any key has gone there.
+      await run((node) => (node as unknown as HTMLElement).focus(), found as never);
       // WebKitWebDriver's keys stop at the Basic Multilingual Plane: an emoji is inserted by the
       // browser's own editor, as an input method or a paste does.
       for (const [part] of text.matchAll(/[\u0000-\uD7FF\uE000-\uFFFF]+|[\uD800-\uDFFF]+/g)) {
@@ -337,8 +340,11 @@ function webkitPerson({ client, poll }: Driver, site: TestSite): Person {
       }
     },
     async box(target) {
-      const { x, y, width, height } = await client.getElementRect(elementId(await find(target)));
-      return { x, y, width, height };
+      // As the page draws it: the driver's own rect leaves out a transform (a toast sliding in).
+      return person.runOn(target, (element) => {
+        const { x, y, width, height } = element.getBoundingClientRect();
+        return { x, y, width, height };
+      });
     },
     run,
     async runOn(target, script, ...args) {

@@ -1,3 +1,4 @@
+// Playwright only: axe-core runs through Playwright's own bindings.
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
@@ -177,3 +178,24 @@ for (const [name, zoom] of [
     }
   });
 }
+
+// The personal centre and the feedback field hold no WCAG A or AA finding of any weight (but the
+// prescribed colour, as above).
+test.describe('WCAG A and AA (axe-core), every finding', () => {
+  for (const { screen, reach } of screens.filter((entry) =>
+    ['personal centre', 'feedback'].includes(entry.screen),
+  )) {
+    test(screen, async ({ page }) => {
+      await reach(page);
+      await uncover(page);
+      const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
+      const findings = results.violations
+        .map((violation) => {
+          const nodes = violation.nodes.filter((node) => !prescribed(violation.id, node));
+          return nodes.length > 0 ? summary(violation, nodes) : null;
+        })
+        .filter(Boolean);
+      expect(findings).toEqual([]);
+    });
+  }
+});

@@ -1,3 +1,4 @@
+// Playwright only: forced colours are Chromium's emulation and Firefox's preference; WebKitGTK has neither.
 import { expect, test, type Page } from '@playwright/test';
 import sharp from 'sharp';
 

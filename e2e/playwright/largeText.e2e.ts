@@ -1,3 +1,4 @@
+// Playwright only: a minimum font size is a browser preference set at start, which no WebKitGTK driver sets.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -82,7 +83,8 @@ const withFirefoxMinimum = (size: number) =>
 
 const conditions = [
   {
-    // A 390-wide phone at 200 %: half as many CSS pixels, each drawn twice as large.
+    // A 390-wide phone at 200 %: half as many CSS pixels, each drawn twice as large. A window
+    // that narrow, which a WebKitGTK window never is (e2e/phone.e2e.ts frames the app instead).
     condition: 'at 200 % zoom',
     engine: undefined,
     minimum: undefined,

@@ -1,18 +1,18 @@
+// Playwright only: scripts run before the page's own, the worker's requests, and a build changed mid-visit.
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import sharp from 'sharp';
 
 import { e2eEnvironment } from '../../tools/e2eEnv';
 import { createStaticServer } from '../../tools/web/staticServer';
 import { asReturningUser } from '../lib/helpers';
 
-// Installable, and open without a network: the web app manifest and its icons, and the offline
-// worker, which keeps the build once a visit has fetched it and lets a new build take over at the
-// next visit (what every engine runs: e2e/offline.e2e.ts). Playwright only: these run scripts
+// Open without a network: the offline worker, which keeps the build once a visit has fetched it
+// and lets a new build take over at the next visit (what every engine runs: e2e/offline.e2e.ts;
+// the manifest and its icons: e2e/installable.e2e.ts). Playwright only: these run scripts
 // before the page's own, read the worker's requests, and change a copy of the build mid-visit.
 
 test.use({ serviceWorkers: 'allow' });
@@ -179,44 +179,6 @@ async function goOffline(context: BrowserContext, site: Site): Promise<void> {
   site.line = 'gone';
   await context.setOffline(true);
 }
-
-test.describe('installable', () => {
-  test('the page links a manifest with the app name, Chinese, black, standalone, and icons of 192, 512 and a maskable one', async ({
-    page,
-    request,
-  }) => {
-    await page.goto('/');
-    await expect(page.locator('link[rel="manifest"]')).toHaveAttribute('href', '/manifest.json');
-    await expect(page.locator('meta[name="description"]')).toHaveAttribute(
-      'content',
-      /[\u4e00-\u9fff]/,
-    );
-    const touchIcon = await page.locator('link[rel="apple-touch-icon"]').getAttribute('href');
-
-    const manifest = await (await request.get('/manifest.json')).json();
-    expect(manifest).toMatchObject({
-      name: expect.stringContaining('Vellaro'),
-      short_name: 'Vellaro',
-      lang: 'zh-CN',
-      theme_color: '#000000',
-      background_color: '#000000',
-      display: 'standalone',
-      start_url: '/',
-    });
-    const icons: { src: string; sizes: string; purpose?: string }[] = manifest.icons;
-    const pictures = [...icons.map((icon) => icon.src), touchIcon ?? 'no apple-touch-icon'];
-    const sizes: string[] = [];
-    for (const address of pictures) {
-      const response = await request.get(address);
-      expect(response.headers()['content-type']).toBe('image/png');
-      const { width, height } = await sharp(await response.body()).metadata();
-      sizes.push(`${width}x${height}`);
-    }
-    expect(sizes).toEqual([...icons.map((icon) => icon.sizes), '180x180']);
-    expect(icons.map((icon) => icon.sizes)).toEqual(expect.arrayContaining(['192x192', '512x512']));
-    expect(icons.filter((icon) => icon.purpose === 'maskable')).toHaveLength(1);
-  });
-});
 
 test.describe('without a network', () => {
   const site = siteOnALine();

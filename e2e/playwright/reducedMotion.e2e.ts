@@ -1,3 +1,4 @@
+// Playwright only: less motion asked for mid-visit (Chromium's emulation) and Firefox's own preference.
 import { expect, test } from '@playwright/test';
 
 import { asReturningUser, overBidi } from '../lib/helpers';

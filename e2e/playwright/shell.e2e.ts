@@ -1,3 +1,4 @@
+// Playwright only: scripts off.
 import { expect, test } from '@playwright/test';
 import path from 'node:path';
 import sharp from 'sharp';

@@ -1,11 +1,12 @@
+// Playwright only: the order, priority and timing of the browser's requests, and scripts run before the page's own.
 import { expect, test, type Page } from '@playwright/test';
 
-import { asReturningUser, chromiumOnly } from '../lib/helpers';
-import { pictureBoxLooks } from '../lib/looks';
+import { chromiumOnly } from '../lib/helpers';
 
 // On a slow line the visitor reads the dialog while the page fetches what comes next, below what
 // the page itself needs; home draws what has arrived, a card whose picture has not its picture box
-// with its name on the strip.
+// with its name on the strip (that, and a returning visitor's page, are journeys on every engine:
+// e2e/pictureBoxes.e2e.ts, e2e/returningVisit.e2e.ts).
 
 const NAVIGATOR_CHUNK = /\/_expo\/static\/js\/web\/stackChunk-[0-9a-f]+\.js$/;
 const GRID_PICTURE = /\/assets\/images\/web\/([1-6])\.[0-9a-f]+\.webp$/;
@@ -189,19 +190,6 @@ test.describe('a slow line', () => {
     expect(drawn.map((address) => new URL(address).pathname)).toEqual(ahead);
   });
 
-  test("a returning user's page asks for home's pictures with the stack, not after it", async ({
-    page,
-  }) => {
-    const { asked, release } = await holdStack(page);
-    await asReturningUser(page);
-    await page.goto('/');
-    await expect
-      .poll(() => asked.filter((url) => GRID_PICTURE.test(new URL(url).pathname)).length)
-      .toBe(6);
-    release();
-    await expect(page.getByTestId('species-card')).toHaveCount(6);
-  });
-
   test("a document asked for while the stack is on its way has the line first: home's pictures wait until its frame has loaded", async ({
     page,
   }) => {
@@ -225,71 +213,6 @@ test.describe('a slow line', () => {
     await expect
       .poll(() => asked.filter((url) => GRID_PICTURE.test(new URL(url).pathname)).length)
       .toBe(6);
-  });
-
-  test('a card whose picture has not arrived draws its picture box and caption strip, in the place the picture then fills', async ({
-    page,
-  }) => {
-    await asReturningUser(page);
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(GRID_PICTURE, async (route) => {
-      await held;
-      await route.continue();
-    });
-    await page.goto('/');
-    const { default: sharp } = await import('sharp');
-    const cards = page.getByTestId('species-card');
-    await expect(cards).toHaveCount(6);
-    const boxes = [];
-    for (const card of await cards.all()) {
-      await expect(card.getByTestId('species-caption')).toBeVisible();
-      const box = await card.boundingBox();
-      expect(box).not.toBeNull();
-      boxes.push(box);
-      const caption = (await card.getByTestId('species-caption').boundingBox())!;
-      const name = await card.getAttribute('aria-label');
-      /** The mean colour of a stretch of the card, as the page shows it. */
-      const colour = async (y: number, height: number) => {
-        // Whole pixels: over BiDi, Firefox answers a clip of fractional ones with no picture.
-        const shot = await page.screenshot({
-          clip: {
-            x: Math.ceil(box!.x + 2),
-            y: Math.ceil(y),
-            width: Math.floor(box!.width - 4),
-            height: Math.floor(height),
-          },
-        });
-        // Red, green and blue: Firefox's screenshots carry an alpha channel too, and the
-        // statistics are the input's, whatever the pipeline would drop.
-        const { channels } = await sharp(shot).stats();
-        return channels.slice(0, 3).map((channel) => channel.mean);
-      };
-      const picture = await colour(box!.y + 2, caption.y - box!.y - 4);
-      // The strip's corner, beside its text.
-      const strip = await colour(caption.y + 2, 4);
-      const looks = pictureBoxLooks(picture, strip);
-      // A box on the black page, the strip darker on it, the white name readable on the strip.
-      expect.soft(looks.box, `${name}: the picture box`).toBeGreaterThanOrEqual(24);
-      expect.soft(looks.stripOnBox, `${name}: the strip on the box`).toBeGreaterThanOrEqual(10);
-      expect.soft(looks.name, `${name}: the name`).toBeGreaterThanOrEqual(4.5);
-    }
-
-    release();
-    await expect
-      .poll(() =>
-        cards.evaluateAll((nodes) =>
-          nodes.every((node) =>
-            Array.from(node.querySelectorAll('img')).some(
-              (image) => image.complete && image.naturalWidth > 0,
-            ),
-          ),
-        ),
-      )
-      .toBe(true);
-    for (const [index, card] of (await cards.all()).entries()) {
-      expect(await card.boundingBox()).toEqual(boxes[index]);
-    }
   });
 
   test.describe("the page shell's full splash picture", () => {
@@ -333,28 +256,6 @@ test.describe('a slow line', () => {
       await expect.poll(splashAsked).toBe(true);
       // The dialog is still the person's, over the full picture.
       await expect(page.getByRole('dialog')).toBeVisible();
-    });
-
-    test("a returning visitor's page never asks for it: home covers the splash once the stack is here", async ({
-      page,
-    }) => {
-      const splashAsked = watchFullSplash(page);
-      await asReturningUser(page);
-      await page.goto('/');
-      await expect(page.getByTestId('species-card')).toHaveCount(6);
-      // Every grid picture drawn: home's pictures have arrived, and what followed them has run.
-      await expect
-        .poll(() =>
-          page
-            .getByTestId('species-card')
-            .locator('img')
-            .evaluateAll((found) =>
-              found.every((picture) => (picture as HTMLImageElement).complete),
-            ),
-        )
-        .toBe(true);
-      await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 500)));
-      expect(splashAsked()).toBe(false);
     });
   });
 });

@@ -1,6 +1,5 @@
+// Playwright only: each request and page load counted (page.route, page.on('request')), and the browser's own offline switch.
 import { expect, test, type Page, type Route } from '@playwright/test';
-
-import { feedbackWithToast } from '../lib/screens';
 
 // The navigation stack's script is one request, made while the dialog is read. When it fails (a
 // dropped connection, or a deploy that has removed the old chunk) the page is asked for it again
@@ -71,37 +70,6 @@ async function tapWhileLoading(
 }
 
 test.describe('when the request for the stack is dropped', () => {
-  // A link opens its document at once, the stack failing or not (see e2e/documentAtTap).
-  for (const [tap, opened] of [['同意', (page: Page) => button(page, FIRST_CARD)]] as const) {
-    test(`after ${tap}: the busy sign gives way to the failure, "拒绝" can be pressed, "重试" opens what was tapped`, async ({
-      page,
-    }) => {
-      const stack = await tapWhileLoading(page, [dropped], tap, () =>
-        expect(page.getByRole('progressbar', { name: '正在打开' })).toBeVisible(),
-      );
-
-      await expect(dialog(page).getByText(FAILED)).toBeVisible();
-      await expect(page.getByRole('progressbar', { name: '正在打开' })).toHaveCount(0);
-      // Nothing covers the dialog's controls any more.
-      await button(page, '拒绝').click({ trial: true });
-
-      await dialog(page).getByRole('button', { name: '重试', exact: true }).click();
-      await expect(opened(page)).toBeVisible();
-      expect(stack.requests()).toBe(2);
-    });
-  }
-
-  test('after "同意": the back button closes the dialog it gave back, leaving the splash', async ({
-    page,
-  }) => {
-    await tapWhileLoading(page, [dropped]);
-    await expect(dialog(page).getByText(FAILED)).toBeVisible();
-
-    await page.goBack();
-    await expect(dialog(page)).toHaveCount(0);
-    await expect(page.getByTestId('splash-page')).toBeVisible();
-  });
-
   test('after "同意" with the line down: asked again as soon as the line is back', async ({
     page,
     context,
@@ -132,39 +100,5 @@ test.describe('when the stack is gone for good (a new build has replaced the pag
     await button(page, '重试').click();
     await expect(button(page, FIRST_CARD)).toBeVisible();
     expect(stack.pageLoads()).toBe(2);
-  });
-});
-
-test.describe("the page's first scripts", () => {
-  // What only the stack's screens need stays out of the scripts the page shell loads up front,
-  // each told by a string its library's code keeps through the minifier.
-  const LEFT_OUT: [library: string, marker: string][] = [
-    ['the navigation library', "Couldn't find a navigation object"],
-    ['the toast library', 'TouchableContainer'],
-    ["react-native-web's Image", 'onLoadStart'],
-  ];
-
-  test('leave out the libraries that only the stack needs, which come once a screen needs them', async ({
-    page,
-  }) => {
-    const scripts: string[] = [];
-    page.on('request', (request) => {
-      if (request.resourceType() === 'script') scripts.push(request.url());
-    });
-    const code = async (addresses: string[]) =>
-      (await Promise.all(addresses.map(async (at) => (await page.request.get(at)).text()))).join(
-        '\n',
-      );
-    const holding = (text: string) =>
-      LEFT_OUT.filter(([, marker]) => text.includes(marker)).map(([library]) => library);
-
-    const html = await (await page.request.get('/')).text();
-    const upFront = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((match) => match[1]);
-    expect(upFront.length).toBeGreaterThan(0);
-    expect(holding(await code(upFront))).toEqual([]);
-
-    // Each marker is in what the stack's screens bring: it tells its library apart.
-    await feedbackWithToast(page);
-    expect(holding(await code(scripts))).toEqual(LEFT_OUT.map(([library]) => library));
   });
 });

@@ -1,10 +1,10 @@
+// Playwright only: a finger held down across a wait (CDP); the mouse's case shares the test, its held request (page.route) and its press at a point.
 import { expect, test, type Page } from '@playwright/test';
 
 import { chromiumOnly } from '../lib/helpers';
-import { busySignLooks } from '../lib/looks';
 
-// The first screen is drawn before the navigation stack's script has arrived; what the user does
-// on it meanwhile is carried out once it has.
+// A press begun before home was drawn (what else the person does before the stack has come is a
+// journey on every engine: e2e/startUp.e2e.ts).
 
 const TITLE = '服务协议和隐私政策';
 const FIRST_CARD = '紫丁香';
@@ -28,90 +28,6 @@ async function holdNavigator(page: Page) {
   });
   return { release, requested: () => requested };
 }
-
-test.describe('before the navigation stack has arrived', () => {
-  test('the dialog is drawn and asks for the stack; "同意" stores the consent at once, the dialog waits busy, home opens on arrival', async ({
-    page,
-  }) => {
-    const navigator = await holdNavigator(page);
-    await page.goto('/');
-    await expect(dialog(page)).toBeVisible();
-    await expect.poll(navigator.requested).toBe(true);
-
-    await dialog(page).getByRole('button', { name: '同意', exact: true }).click();
-    // The tap was taken: nothing vanishes before home can draw.
-    await expect(page.getByRole('progressbar', { name: '正在打开' })).toBeVisible();
-    await expect(dialog(page)).toBeVisible();
-    await expect
-      .poll(() => page.evaluate(() => localStorage.getItem('vellaro.isFirst')))
-      .toBe('true');
-    await expect(page.getByRole('button', { name: FIRST_CARD, exact: true })).toHaveCount(0);
-
-    navigator.release();
-    await expect(page.getByRole('button', { name: FIRST_CARD, exact: true })).toBeVisible();
-    await expect(dialog(page)).toHaveCount(0);
-  });
-
-  test('while a tap waits for the stack: a sign plain to see on the panel, the choices dimmed, the wait announced', async ({
-    page,
-  }) => {
-    const navigator = await holdNavigator(page);
-    await page.goto('/');
-    await expect(dialog(page)).toBeVisible();
-    // The live regions that are there before the tap: a region added with its news is not heard.
-    await page.evaluate(() => {
-      for (const region of document.querySelectorAll(
-        '[aria-live], [role="status"], [role="alert"]',
-      )) {
-        region.setAttribute('data-there-before', '');
-      }
-    });
-
-    await dialog(page).getByRole('button', { name: '同意', exact: true }).click();
-    const sign = page.getByRole('progressbar', { name: '正在打开' });
-    await expect(sign).toHaveText('正在打开…');
-    const looks = await sign.evaluate(busySignLooks);
-    expect(looks.signOnPanel).toBeGreaterThanOrEqual(3);
-    expect(looks.text).toBeGreaterThanOrEqual(4.5);
-    expect(looks.choices).toEqual([
-      { dimmed: true, disabled: 'true' },
-      { dimmed: true, disabled: 'true' },
-    ]);
-    expect(looks.announced).toBe(true);
-
-    navigator.release();
-    await expect(page.getByRole('button', { name: FIRST_CARD, exact: true })).toBeVisible();
-  });
-
-  test('a link opens its document at once, kept on arrival; back returns to the dialog', async ({
-    page,
-  }) => {
-    const navigator = await holdNavigator(page);
-    await page.goto('/');
-    await dialog(page).getByRole('link', { name: '《隐私政策》', exact: true }).click();
-    await expect(page.locator('iframe')).toBeVisible();
-    await expect(page.getByRole('heading', { name: '隐私政策', exact: true })).toBeVisible();
-    await expect(page.getByRole('progressbar', { name: '正在打开' })).toHaveCount(0);
-
-    await page.evaluate(() => (document.querySelector('iframe')!.dataset.shown = 'before'));
-    navigator.release();
-    // The stack is here (it links the manifest once home's pictures are too), and the page stays
-    // the shell's: the document is not loaded again under the reader.
-    await page.waitForFunction(() => document.querySelector('link[rel="manifest"]') !== null);
-    await expect(page.locator('iframe')).toHaveCount(1);
-    expect(await page.evaluate(() => document.querySelector('iframe')?.dataset.shown)).toBe(
-      'before',
-    );
-    await expect(page.getByRole('heading', { name: '隐私政策', exact: true })).toBeVisible();
-
-    await page.goBack();
-    await expect(dialog(page)).toBeVisible();
-    await expect(page.locator('iframe')).toHaveCount(0);
-    expect(await page.evaluate(() => localStorage.getItem('vellaro.isFirst'))).toBeNull();
-    await dialog(page).getByRole('button', { name: '同意', exact: true }).click();
-    await expect(page.getByRole('button', { name: FIRST_CARD, exact: true })).toBeVisible();
-  });
-});
 
 // A nervous second tap on "同意", the finger down while home is still coming and up once it is
 // drawn, presses nothing that home drew under it; the next tap does. A mouse's click goes to where

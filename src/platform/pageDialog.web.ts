@@ -31,6 +31,7 @@ export function pageDialogStands(): boolean {
 const isTap = (value: unknown): value is PageTap =>
   value === 'agree' ||
   value === 'refuse' ||
+  value === 'close' ||
   (typeof value === 'object' &&
     value !== null &&
     typeof (value as { document?: unknown }).document === 'string');

@@ -15,7 +15,10 @@ let loading: Promise<void> | null = null;
 const waiting: string[] = [];
 const listeners = new Set<() => void>();
 
-/** Once the layer's toast is mounted: the messages that waited for it, in order. */
+/**
+ * Once the layer's toast is mounted (inside the safe area's provider, which draws nothing until
+ * it has measured): the messages that waited for it, in order.
+ */
 function LayerMounted() {
   useEffect(() => {
     const shown = show;
@@ -29,10 +32,9 @@ export function loadToasts(): void {
   loading ??= import('./toastChunk').then(
     ({ ToastLayerInSafeArea, showInToastLayer }) => {
       layer = (
-        <>
-          <ToastLayerInSafeArea alert />
+        <ToastLayerInSafeArea alert>
           <LayerMounted />
-        </>
+        </ToastLayerInSafeArea>
       );
       show = showInToastLayer;
       listeners.forEach((listener) => listener());

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { toastFrame } from './toast.shared';
@@ -8,10 +9,21 @@ import { ToastLayer } from './toastLayer';
 
 export { showInToastLayer } from './toastLayer';
 
-export function ToastLayerInSafeArea({ alert }: { alert: boolean }) {
+/**
+ * The provider draws what it holds only once it has measured the safe area: `children` come
+ * after the layer, so that they mount once the layer can show a toast.
+ */
+export function ToastLayerInSafeArea({
+  alert,
+  children,
+}: {
+  alert: boolean;
+  children?: ReactNode;
+}) {
   return (
     <SafeAreaProvider style={toastFrame.layer}>
       <ToastLayer alert={alert} />
+      {children}
     </SafeAreaProvider>
   );
 }

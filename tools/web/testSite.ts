@@ -9,6 +9,7 @@
  * the app's 127.0.0.1) and a frame page giving the app a set size (on 127.0.0.1, the app's own
  * site, so that its storage is the app's).
  */
+import { readFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import path from 'node:path';
 
@@ -35,6 +36,38 @@ export interface Line {
   hold?: Promise<unknown>;
 }
 
+/**
+ * The browser's storage failing, as a private mode or a full disk has it: its reads (`getItem`,
+ * `key`, `length`), its writes (`setItem`), or its listing alone (`key`, `length`) throw "storage
+ * unavailable", for the next `pages` pages of the app (every one without).
+ */
+export interface StorageFault {
+  fails: 'reads' | 'writes' | 'listing';
+  pages?: number;
+}
+
+/**
+ * Put at the start of the app's page, before its own scripts: the storage fault, and a record of
+ * the page's uncaught errors (`window.__uncaught`) to tell that the failure reached them.
+ */
+function storageFaultScript(fails: StorageFault['fails']): string {
+  const breaks = {
+    reads:
+      "S.getItem = failing; S.key = failing; Object.defineProperty(S, 'length', { get: failing });",
+    writes: 'S.setItem = failing;',
+    listing: "S.key = failing; Object.defineProperty(localStorage, 'length', { get: failing });",
+  }[fails];
+  return (
+    '<script>(() => {' +
+    'const uncaught = (window.__uncaught = []);' +
+    "addEventListener('error', (event) => uncaught.push(String(event.message)));" +
+    "addEventListener('unhandledrejection', (event) => uncaught.push(String(event.reason && event.reason.message)));" +
+    "const failing = () => { throw new Error('storage unavailable'); };" +
+    `const S = Storage.prototype; ${breaks}` +
+    '})();</script>'
+  );
+}
+
 export interface TestSite {
   /** The app's address, e.g. "http://127.0.0.1:40123/". */
   app: string;
@@ -48,6 +81,8 @@ export interface TestSite {
   setLine(line: Line | null): void;
   /** How many bad answers are still to come. */
   badAnswersLeft(): number;
+  /** The browser's storage fails on the app's next pages (see `StorageFault`); `null`: it works. */
+  setStorageFault(fault: StorageFault | null): void;
   /** The app's server goes away (a visitor offline) or comes back on the same address. */
   setOnline(online: boolean): Promise<void>;
   close(): Promise<void>;
@@ -89,6 +124,7 @@ export async function startTestSite({ dist }: { dist: string }): Promise<TestSit
     index: 'index.html',
   });
   let fault: (Line & { left: number }) | null = null;
+  let storageFault: (StorageFault & { left: number }) | null = null;
 
   /** The line's next bad answer for a request of `pathname`, if it has one for it. */
   const faultFor = (pathname: string) => {
@@ -101,8 +137,25 @@ export async function startTestSite({ dist }: { dist: string }): Promise<TestSit
   };
 
   const answer = (req: IncomingMessage, res: ServerResponse) => {
-    const give = () => files.emit('request', req, res);
     const url = new URL(req.url ?? '/', 'http://app');
+    const give = () => {
+      // The page itself, not the offline worker's own fetch of it (which would use up the fault).
+      const dest = req.headers['sec-fetch-dest'];
+      const page = dest === undefined || dest === 'document';
+      if (url.pathname !== '/' || !page || !storageFault || storageFault.left <= 0) {
+        files.emit('request', req, res);
+        return;
+      }
+      storageFault.left -= 1;
+      const html = readFileSync(path.resolve(PROJECT_ROOT, dist, 'index.html'), 'utf8');
+      res.writeHead(200, {
+        'content-type': 'text/html; charset=utf-8',
+        'cache-control': 'no-store',
+      });
+      res.end(
+        html.replace(/<head[^>]*>/, (head) => head + storageFaultScript(storageFault!.fails)),
+      );
+    };
     if (url.pathname === ELSEWHERE) {
       res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
       res.end(elsewherePage(app));
@@ -175,6 +228,9 @@ export async function startTestSite({ dist }: { dist: string }): Promise<TestSit
       fault = line && { ...line, left: line.times ?? Infinity };
     },
     badAnswersLeft: () => (fault ? Math.max(fault.left, 0) : 0),
+    setStorageFault(next) {
+      storageFault = next && { ...next, left: next.pages ?? Infinity };
+    },
     async setOnline(online) {
       if (online && !web) {
         web = createServer(answer);

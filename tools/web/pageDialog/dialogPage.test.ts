@@ -59,6 +59,10 @@ type Visit = {
 
 type Logged = { kind: string; text: string };
 
+/** Every window a test opened, closed after it (with the app's timers in it). */
+const opened: JSDOM['window'][] = [];
+afterEach(() => opened.splice(0).forEach((window) => window.close()));
+
 /** The page opened in a fresh window as `visit` finds it; what its console said. */
 function open(visit: Visit = {}): { window: JSDOM['window']; logged: Logged[] } {
   const logged: Logged[] = [];
@@ -116,6 +120,7 @@ function open(visit: Visit = {}): { window: JSDOM['window']; logged: Logged[] } 
       };
     },
   });
+  opened.push(dom.window);
   return { window: dom.window, logged };
 }
 
@@ -208,14 +213,18 @@ describe('a tap before the app is here', () => {
     ['link', '《用户协议》', 'click', { document: '用户协议' }],
     ['link', '《隐私政策》', 'Enter', { document: '隐私政策' }],
     ['link', '《隐私政策》', ' ', { document: '隐私政策' }],
-  ])('%s "%s" by %j is kept as %j and shown busy', (role, label, how, tap) => {
+    ['button', '同意', 'Escape', 'close'],
+    ['link', '《用户协议》', 'Escape', 'close'],
+  ])('%s "%s" by %j is kept as %j and shown at once', (role, label, how, tap) => {
     const { window } = open();
     const reachedTheApp = jest.fn();
     window.document.getElementById('root')?.addEventListener('click', reachedTheApp);
     window.document.getElementById('root')?.addEventListener('keydown', reachedTheApp);
     press(window, control(window, role, label), how);
     expect((window as unknown as Globals).vellaroPageTap).toEqual(tap);
-    expect(window.document.documentElement.hasAttribute('data-page-tap')).toBe(true);
+    expect(window.document.documentElement.getAttribute('data-page-tap')).toBe(
+      tap === 'close' ? 'closed' : 'busy',
+    );
     expect(reachedTheApp).not.toHaveBeenCalled();
   });
 
@@ -267,6 +276,13 @@ describe('the app taking the drawn dialog over', () => {
       (window) => window.document.title === '用户协议 - Vellaro',
     ],
     [
+      'Escape: the dialog closed to the bare splash, the app not ended',
+      'close',
+      (window) =>
+        window.document.querySelector('#root [role="dialog"]') === null &&
+        window.document.querySelector('#root [data-testid="splash-page"]') !== null,
+    ],
+    [
       '"拒绝": the app ended',
       'refuse',
       (window) => window.document.body.textContent?.includes('Vellaro 已关闭') === true,
@@ -275,7 +291,7 @@ describe('the app taking the drawn dialog over', () => {
     const { window, logged } = open();
     control(window, 'button', '同意'); // the page is ready
     (window as unknown as Globals).vellaroPageTap = tap;
-    window.document.documentElement.setAttribute('data-page-tap', '');
+    window.document.documentElement.setAttribute('data-page-tap', 'busy');
     window.eval(appScript);
     await settle();
     expect(logged.filter((line) => /hydrat|did not match/i.test(line.text))).toEqual([]);

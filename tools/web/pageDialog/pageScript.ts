@@ -10,7 +10,8 @@ import type { PageFacts } from './render';
 // - Standing, it tells the app to hydrate it; otherwise it takes it away, and the app draws the
 //   page afresh.
 // - Until the app has taken the dialog over, a tap, Enter or Space on one of its answers is taken
-//   at once: kept for the app, which carries it out when it takes over, and shown as busy. Only the
+//   at once: kept for the app, which carries it out when it takes over, and shown as busy. So is
+//   Escape, the app's back request, which closes the dialog to the bare splash at once. Only the
 //   first is kept; none of them reaches the app's own listeners, so none is carried out twice.
 // Everything it must know comes from the app's sources (render.tsx), given here as one object.
 
@@ -56,14 +57,15 @@ export function pageScript(facts: PageScriptFacts): string {
   }
   function take(e) {
     if (w[F.takenGlobal]) return;
-    if (e.type === 'keydown' && e.key !== 'Enter' && e.key !== ' ') return;
-    var tap = answer(e.target);
+    var close = e.type === 'keydown' && e.key === 'Escape';
+    if (e.type === 'keydown' && !close && e.key !== 'Enter' && e.key !== ' ') return;
+    var tap = close ? 'close' : answer(e.target);
     if (tap === null) return;
     e.preventDefault();
     e.stopPropagation();
     if (F.tapGlobal in w) return;
     w[F.tapGlobal] = tap;
-    d.documentElement.setAttribute(F.tapAttribute, '');
+    d.documentElement.setAttribute(F.tapAttribute, close ? 'closed' : 'busy');
   }
   w.addEventListener('click', take, true);
   w.addEventListener('keydown', take, true);
@@ -72,14 +74,15 @@ export function pageScript(facts: PageScriptFacts): string {
 
 /**
  * The page's style for the drawn dialog: hidden until the script lets it stand (so never without
- * scripts); while a taken tap waits for the app, its choices dimmed and its busy sign shown as
+ * scripts); closed by Escape, gone; while a taken tap waits for the app, its choices dimmed and its busy sign shown as
  * the app draws them (xieyi_dialog_view.tsx); and gone when the page's first script has failed,
  * for the page's failure bar (index.html) to say so over the splash.
  */
 export function pageStyle(facts: PageFacts): string {
-  const tapped = `[${facts.tapAttribute}] #root [role=dialog]`;
+  const tapped = `[${facts.tapAttribute}=busy] #root [role=dialog]`;
   return `<style id="${MARKUP_OFF_ID}">#root>*{display:none}</style>
 <style id="page-dialog">
+[${facts.tapAttribute}=closed] #root [data-testid=xieyi-barrier]{display:none}
 ${tapped} [role=button]{opacity:.38}
 ${tapped}>[aria-live]::after{content:${JSON.stringify(facts.busyText)};padding:14px 24px;border-radius:12px;background:rgba(33,33,33,.92);box-shadow:0 4px 16px rgba(0,0,0,.35);color:#fff;font:500 16px/24px sans-serif}
 html:has(#failed) #root>*{display:none}
