@@ -11,6 +11,7 @@ import {
   DIALOG,
   expectClosed,
   expectElsewhere,
+  expectStackHere,
   FIRST_CARD,
   link,
   openFirstRun,
@@ -24,6 +25,8 @@ import {
 
 const PARAGRAPH =
   '请务必详细阅读，充分理解《用户协议》和《隐私政策》各条款；为了向提供更好的服务，会需要您授权地理位置和相机权限。你你可以在个人页查看和变更协议。你可阅读《服务协议和隐私政策》了解详细信息。如你同意，请点击同意开始接受我们的服务。';
+
+const STACK_CHUNK = /^\/_expo\/static\/js\/web\/stackChunk-[^/]+\.js$/;
 
 /** What the page logged about closing the window (none where the driver cannot read its log). */
 const closeWarnings = (logged: string[] | null) =>
@@ -161,6 +164,37 @@ journeys('first run', () => {
                 "WebKit's back passes over entries pushed before any touch or key; only a second page load would stay",
             },
           },
+    );
+  }
+
+  // A link's press is a touch too: once its document is closed, back on the dialog closes it,
+  // whether the shell or the stack (come before the press) drew the document's page.
+  for (const { stackHere, by } of [
+    { stackHere: false, by: 'back' },
+    { stackHere: false, by: 'arrow' },
+    { stackHere: true, by: 'back' },
+    { stackHere: true, by: 'arrow' },
+  ] as const) {
+    journey(
+      `back on the dialog after its document (${stackHere ? 'the stack here' : 'before the stack'}, closed by ${by === 'back' ? 'back' : 'the arrow'}) leaves the bare splash, and a second back the app`,
+      async (person) => {
+        const release = stackHere ? undefined : await person.hold(STACK_CHUNK);
+        await arriveFromElsewhere(person);
+        await person.see(DIALOG);
+        if (stackHere) await expectStackHere(person);
+        await person.tap(link('《用户协议》'));
+        await person.see(heading('用户协议'));
+        if (by === 'back') await person.back();
+        else await person.tap(BACK_ARROW);
+        await person.see(DIALOG);
+        await person.back();
+        await person.miss(DIALOG);
+        assert.equal(await person.address(), person.app);
+        assert.equal(await person.storedConsent(), null);
+        await person.back();
+        await expectElsewhere(person);
+        release?.();
+      },
     );
   }
 

@@ -184,8 +184,12 @@ test.describe('the document page', () => {
     await openDocument(page);
     await documentLink(page, '隐私政策').click();
     await browserBack(page);
-    // Pressed before the app has seen the frame's entry, it steps back inside the frame.
-    await page.waitForTimeout(500);
+    // Pressed before the app has seen the frame's entry, it steps back inside the frame: once the
+    // back has landed (the page closed, or the frame back at the document's top), one more.
+    const landed = async () =>
+      (await heading(page, '用户协议').count()) === 0 ||
+      !page.frames().some((frame) => frame.url().includes('#privacy-policy'));
+    await expect.poll(landed).toBe(true);
     if ((await heading(page, '用户协议').count()) > 0) await browserBack(page);
     await expectPersonalCentre(page);
     await browserBack(page);

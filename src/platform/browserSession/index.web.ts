@@ -11,7 +11,12 @@ import { offerBackRequest } from './backRequests';
 import { startHistorySync, type HistorySync } from './historySync';
 import { leave } from './leaving';
 import { sessionHistoryOf, type SessionHistory } from './sessionHistory';
-import { openShellDocumentEntry, openShellEntry, type ShellDocumentEntry } from './startUpEntry';
+import {
+  afterRenewal,
+  openShellDocumentEntry,
+  openShellEntry,
+  type ShellDocumentEntry,
+} from './startUpEntry';
 
 /**
  * The browser session: the tab's history as the app's screens come and go, and leaving the page
@@ -45,24 +50,40 @@ export function useBrowserHistory<ParamList extends ParamListBase>(
   navigation: NavigationContainerRefWithCurrent<ParamList>,
 ): void {
   useEffect(() => {
-    const sync = startHistorySync(window, thisTab(), {
-      depth: () => stackDepth(navigation.getRootState()),
-      onChange: (listener) => navigation.addListener('state', listener),
-      back: () => {
-        if (offerBackRequest()) return true;
-        if (!navigation.canGoBack()) return false;
-        navigation.goBack();
-        return true;
-      },
+    // Over the shell dialog's entry once it stands again, where the press that brought the stack
+    // on is making it again.
+    let stop: () => void = () => undefined;
+    const cancel = afterRenewal(() => {
+      stop = followStack(navigation);
     });
-    const stopEscape = listenForEscape(sync.requestBack);
-    stackSync = sync;
     return () => {
-      if (stackSync === sync) stackSync = undefined;
-      sync.stop();
-      stopEscape();
+      cancel();
+      stop();
     };
   }, [navigation]);
+}
+
+/** The browser's history following the stack, until the returned call stops it. */
+function followStack<ParamList extends ParamListBase>(
+  navigation: NavigationContainerRefWithCurrent<ParamList>,
+): () => void {
+  const sync = startHistorySync(window, thisTab(), {
+    depth: () => stackDepth(navigation.getRootState()),
+    onChange: (listener) => navigation.addListener('state', listener),
+    back: () => {
+      if (offerBackRequest()) return true;
+      if (!navigation.canGoBack()) return false;
+      navigation.goBack();
+      return true;
+    },
+  });
+  const stopEscape = listenForEscape(sync.requestBack);
+  stackSync = sync;
+  return () => {
+    if (stackSync === sync) stackSync = undefined;
+    sync.stop();
+    stopEscape();
+  };
 }
 
 /**
@@ -127,30 +148,50 @@ export function useStartUpDocumentBack(open: boolean, onBack: () => void): { goB
   useEffect(() => {
     latest.current = onBack;
   }, [onBack]);
-  const entry = useRef<ShellDocumentEntry | undefined>(undefined);
+  const leaving = useRef<Leaving>({ asked: false });
 
   useEffect(() => {
     if (!open) return;
-    const opened = openShellDocumentEntry(window, thisTab(), () => latest.current());
-    entry.current = opened;
-    shellDocument = opened;
-    const stopEscape = listenForEscape(() => opened.back());
+    const state: Leaving = { asked: false };
+    leaving.current = state;
+    // Over the dialog's entry once it stands again, where the press that opened the page is
+    // making it again; a back asked for meanwhile closes the page without an entry.
+    const cancel = afterRenewal(() => {
+      if (state.asked) return latest.current();
+      state.entry = openShellDocumentEntry(window, thisTab(), () => latest.current());
+      shellDocument = state.entry;
+    });
+    const stopEscape = listenForEscape(() => goBack(state));
     return () => {
-      if (shellDocument === opened) shellDocument = undefined;
-      if (entry.current === opened) entry.current = undefined;
-      opened.close();
+      cancel();
+      if (state.entry) {
+        if (shellDocument === state.entry) shellDocument = undefined;
+        state.entry.close();
+      }
       stopEscape();
     };
   }, [open]);
-  return { goBack: () => entry.current?.back() };
+  return { goBack: () => goBack(leaving.current) };
 }
 
-/** What a press starts by itself: the dialog's own controls, which end it or open a document. */
+/** The document page's back: asked for before its entry stands, or its entry to leave. */
+type Leaving = { asked: boolean; entry?: ShellDocumentEntry };
+
+function goBack(leaving: Leaving): void {
+  // The entry's own back goes once, past the frame's entries where links were followed.
+  if (leaving.entry) return leaving.entry.back();
+  leaving.asked = true;
+}
+
+/** The dialog's own controls: a press on one moves on by itself. */
 const CONTROL = 'a, button, input, textarea, [role="button"], [role="link"]';
+/** The dialog's links to its documents, whose pages' entries go over the dialog's. */
+const DOCUMENT_LINK = '[role="dialog"] [role="link"]';
 
 /**
  * Calls `renew` at the person's first input that gives the page a user activation (a touch, a
- * click or a key, not Escape), unless it falls on a control, whose press moves on by itself.
+ * click or a key, not Escape), unless it falls on a control that ends the dialog. A document's
+ * link makes the dialog's entry again before its page's entry goes over it (which waits).
  * Where the page had one already when the dialog opened, never.
  */
 function renewOnFirstActivation(renew: () => void): () => void {
@@ -161,7 +202,8 @@ function renewOnFirstActivation(renew: () => void): () => void {
   const types = ['pointerdown', 'pointerup', 'keydown'] as const;
   const onInput = (event: Event) => {
     if (event instanceof KeyboardEvent && event.key === 'Escape') return;
-    if (event.target instanceof Element && event.target.closest(CONTROL)) return;
+    const target = event.target instanceof Element ? event.target : null;
+    if (target?.closest(CONTROL) && !target.closest(DOCUMENT_LINK)) return;
     if (activation && !activation.isActive) return;
     stop();
     renew();

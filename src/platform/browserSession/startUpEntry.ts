@@ -28,6 +28,36 @@ function onShellEntry(state: unknown, depth = 1): boolean {
   return mark !== null && mark.run === shellRun && mark.depth === depth;
 }
 
+/**
+ * While the dialog's entry is being made again (see `renew`), what waits to push an entry over it:
+ * an entry pushed during the trip would be left behind by it, or made in its stead.
+ */
+let waiting: (() => void)[] | undefined;
+
+/**
+ * Calls `then` once the dialog's entry stands again: at once, unless a trip through the history
+ * to make it again is under way. Returns what cancels the call.
+ */
+export function afterRenewal(then: () => void): () => void {
+  if (!waiting) {
+    then();
+    return () => undefined;
+  }
+  let cancelled = false;
+  waiting.push(() => {
+    if (!cancelled) then();
+  });
+  return () => {
+    cancelled = true;
+  };
+}
+
+function renewalEnded(): void {
+  const queue = waiting ?? [];
+  waiting = undefined;
+  queue.forEach((then) => then());
+}
+
 /** The open dialog's entry, as `openShellEntry` gives it. */
 export type ShellEntry = {
   /** Stops listening; a forward onto the entry afterwards does nothing. */
@@ -36,7 +66,9 @@ export type ShellEntry = {
    * Makes the entry again, while the person's input gives the page a user activation: one step
    * back onto the splash's entry and a new entry over it. WebKit (and Chromium for a person's own
    * back button) passes over a page's entries on back when the page added them without one, as
-   * the dialog's entry on arrival is; made in an activation, back stops at it. Once.
+   * the dialog's entry on arrival is; made in an activation, back stops at it. Once. The trip
+   * ends though the dialog closes meanwhile (a document opened by the same press), and what
+   * waits on it (`afterRenewal`) then goes on.
    */
   renew(): void;
 };
@@ -59,16 +91,25 @@ export function openShellEntry(
   }
   let renewing = false;
   let renewed = false;
+  let closed = false;
+  const stop = () => page.removeEventListener('popstate', onPopState);
+  const endRenewal = () => {
+    renewing = false;
+    if (closed) stop();
+    renewalEnded();
+  };
   const onPopState = (event: PopStateEvent) => {
     if (renewing) {
-      renewing = false;
       const mark = readMark(event.state);
       if (mark !== null && mark.run === run && mark.depth === 0) {
         session.arrived(0, 0);
         session.push(run, 1);
+        endRenewal();
         return;
       }
+      endRenewal();
     }
+    if (closed) return;
     // Forward onto the entry of the document page the dialog opened and closed: back onto the
     // dialog's, as the stack never brings a closed screen back.
     if (onShellEntry(event.state, 2)) {
@@ -79,15 +120,19 @@ export function openShellEntry(
   };
   page.addEventListener('popstate', onPopState);
   return {
-    close: () => page.removeEventListener('popstate', onPopState),
+    close() {
+      closed = true;
+      if (!renewing) stop();
+    },
     renew() {
-      if (renewed || !onShellEntry(page.history.state)) return;
+      if (renewed || closed || !onShellEntry(page.history.state)) return;
       renewed = true;
       renewing = true;
+      waiting ??= [];
       session.travel(1, 0, {
         wanted: () => renewing,
         refused: () => {
-          renewing = false;
+          if (renewing) endRenewal();
         },
       });
     },
@@ -145,6 +190,8 @@ export function openShellDocumentEntry(
       return;
     }
     leaving = false;
+    // Back on the dialog's entry: where the browser stands, for a trip from it (see `renew`).
+    if (onShellEntry(event.state)) session.arrived(1, 0);
     leftFor = { state: event.state };
     onBack();
   };

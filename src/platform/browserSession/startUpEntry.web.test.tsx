@@ -95,6 +95,72 @@ describe("the start-up shell and the browser's back button", () => {
   });
 });
 
+/** The depth of each entry pushed, with the depth of the entry it went over. */
+function recordPushes(): { pushes: [number | undefined, number | undefined][]; stop(): void } {
+  const pushes: [number | undefined, number | undefined][] = [];
+  const push = window.history.pushState.bind(window.history);
+  const spy = jest.spyOn(window.history, 'pushState').mockImplementation((state, unused, url) => {
+    pushes.push([readMark(window.history.state)?.depth, readMark(state)?.depth]);
+    push(state, unused, url);
+  });
+  return { pushes, stop: () => spy.mockRestore() };
+}
+
+/** A press on the dialog's link as a person makes it: the pointer down, then the click. */
+function pressLink(name: string) {
+  const link = [...document.querySelectorAll('[role="link"]')].find(
+    (element) => element.textContent === name,
+  ) as HTMLElement;
+  link.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+  link.click();
+}
+
+describe("a document's link, the dialog's first touch", () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['read', false],
+    ['closed by Escape during the trip', true],
+  ])(
+    "makes the dialog's entry again over the splash's before the page's goes over it (%s)",
+    async (_, escape) => {
+      await startShell();
+      await eventually(() => expect(dialog()).not.toBeNull());
+      const recorded = recordPushes();
+      act(() => pressLink('《用户协议》'));
+      // Before the trip has ended: the page is drawn, its entry not yet pushed.
+      if (escape) {
+        act(() => {
+          document.body.dispatchEvent(
+            new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }),
+          );
+        });
+      }
+      if (escape) {
+        await eventually(() => expect(recorded.pushes).toEqual([[0, 1]]));
+        await settle();
+        expect(document.querySelector('iframe')).toBeNull();
+      } else {
+        await eventually(() => expect(document.querySelector('iframe')).not.toBeNull());
+        await eventually(() =>
+          expect(recorded.pushes).toEqual([
+            [0, 1],
+            [1, 2],
+          ]),
+        );
+        await traverse(-1);
+      }
+      recorded.stop();
+      await eventually(() => expect(dialog()).not.toBeNull());
+      expect(readMark(window.history.state)?.depth).toBe(1);
+      // Back from the dialog closes it to the splash.
+      await traverse(-1);
+      expect(dialog()).toBeNull();
+      expect(readMark(window.history.state)?.depth).toBe(0);
+    },
+  );
+});
+
 /**
  * The browser's back button pressed now, its traversal handed to the page by the function it
  * resolves to: the moment a busy page hears it.
