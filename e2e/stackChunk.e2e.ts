@@ -63,6 +63,26 @@ const stackTries = (person: Person) =>
   });
 
 /** Drops the stack's requests (every one, as the engine's network layer asks again by itself). */
+/** A hold on the line, and the call that lets it go. */
+function aHold(): { held: Promise<void>; release: () => void } {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  return { held, release };
+}
+
+/** "同意" tapped while the stack's script is on its way, which is then dropped: the failure shows. */
+async function agreeAsTheStackDrops(person: Person): Promise<void> {
+  const { held, release } = aHold();
+  await dropStack(person, held);
+  await openFirstRun(person);
+  await person.tap(AGREE);
+  await person.see(SIGN);
+  release();
+  await person.see(FAILED);
+}
+
 function dropStack(person: Person, hold?: Promise<void>) {
   return person.line({ match: STACK_CHUNK, answer: 'drop', hold });
 }
@@ -84,10 +104,7 @@ journeys("the stack's script on a bad line", () => {
   journey(
     'dropped while "同意" waits: a plain busy sign over dimmed choices, then the failure; asked again by itself after a short wait, then after a longer one',
     async (person) => {
-      let release = () => {};
-      const held = new Promise<void>((resolve) => {
-        release = resolve;
-      });
+      const { held, release } = aHold();
       // Held until the tap has found the script still on its way.
       await dropStack(person, held);
       await openFirstRun(person);
@@ -139,16 +156,7 @@ journeys("the stack's script on a bad line", () => {
   journey(
     'dropped after "同意": the busy sign gives way to the failure, "拒绝" can be pressed again, "重试" opens home with one try',
     async (person) => {
-      let release = () => {};
-      const held = new Promise<void>((resolve) => {
-        release = resolve;
-      });
-      await dropStack(person, held);
-      await openFirstRun(person);
-      await person.tap(AGREE);
-      await person.see(SIGN);
-      release();
-      await person.see(FAILED);
+      await agreeAsTheStackDrops(person);
       await person.miss(SIGN);
       // Nothing covers the dialog's choices any more.
       const under = await person.runOn(REFUSE, (element) => {
@@ -169,16 +177,7 @@ journeys("the stack's script on a bad line", () => {
   journey(
     'dropped after "同意": the back button closes the dialog it gave back, leaving the splash',
     async (person) => {
-      let release = () => {};
-      const held = new Promise<void>((resolve) => {
-        release = resolve;
-      });
-      await dropStack(person, held);
-      await openFirstRun(person);
-      await person.tap(AGREE);
-      await person.see(SIGN);
-      release();
-      await person.see(FAILED);
+      await agreeAsTheStackDrops(person);
 
       await person.back();
       await person.miss(DIALOG);
@@ -202,10 +201,7 @@ journeys("the stack's script on a bad line", () => {
   journey(
     'gone for good after "同意": the page loads afresh and opens home, the consent kept',
     async (person) => {
-      let release = () => {};
-      const held = new Promise<void>((resolve) => {
-        release = resolve;
-      });
+      const { held, release } = aHold();
       // The script's request and the page's look at its address.
       await person.line({ match: STACK_CHUNK, answer: 'gone', hold: held, times: 2 });
       await openFirstRun(person);
