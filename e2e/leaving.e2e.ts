@@ -1,23 +1,24 @@
 import assert from 'node:assert/strict';
 
-import { journey, journeys, until } from './journey';
+import { journey, journeys } from './journey';
 import {
   AGREE,
-  BACK_ARROW,
-  DIALOG,
-  FIRST_CARD,
-  REFUSE,
-  START_AGAIN,
   arriveFromElsewhere,
+  BACK_ARROW,
   card,
+  DIALOG,
   expectClosed,
   expectDialogTakenOver,
   expectElsewhere,
   expectStackHere,
+  FIRST_CARD,
+  followInsideDocument,
   heading,
   link,
   openHome,
+  REFUSE,
   row,
+  START_AGAIN,
   tab,
 } from './lib/steps';
 
@@ -91,23 +92,7 @@ journeys('ending the app', () => {
       await person.see(DIALOG);
       await expectStackHere(person);
       await person.tap(link('《用户协议》'));
-      for (const [at, name] of (['隐私政策', '返回目录', '用户协议'] as const).entries()) {
-        // Each link moves the frame to an entry of its own: looked for afresh until it is there.
-        await until(async () => {
-          await person.within('用户协议', () => person.tap(link(name)));
-          return true;
-        }, `the link "${name}"`);
-        // The app has seen the frame's entry once it has put one of its own over it (the
-        // entry's mark counts the covers).
-        await until(
-          async () =>
-            (await person.run(
-              () => (history.state as { vellaro?: { layer?: number } } | null)?.vellaro?.layer,
-            )) ===
-            at + 1,
-          `the app's entry over that of "${name}"`,
-        );
-      }
+      await followInsideDocument(person, ['隐私政策', '返回目录', '用户协议']);
       await person.tap(BACK_ARROW);
       await person.see(DIALOG);
 

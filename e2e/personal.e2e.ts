@@ -11,6 +11,7 @@ import {
   expectStackHere,
   expectToastNearBottom,
   FEEDBACK_FIELD,
+  followInsideDocument,
   heading,
   link,
   openFeedback,
@@ -134,23 +135,7 @@ journeys('personal centre', () => {
     async (person) => {
       await openPersonalCentre(person);
       await person.tap(row('用户协议'));
-      for (const [at, name] of (['用户协议', '返回目录'] as const).entries()) {
-        // Each link loads a new document in the frame: looked for afresh until it is there.
-        await until(async () => {
-          await person.within('用户协议', () => person.tap(link(name)));
-          return true;
-        }, `the link "${name}"`);
-        // The app has seen the frame's entry once it has put one of its own over it (the
-        // entry's mark counts the covers).
-        await until(
-          async () =>
-            (await person.run(
-              () => (history.state as { vellaro?: { layer?: number } } | null)?.vellaro?.layer,
-            )) ===
-            at + 1,
-          `the app's entry over that of "${name}"`,
-        );
-      }
+      await followInsideDocument(person, ['用户协议', '返回目录']);
       await person.back();
       await expectPersonalCentreBack(person);
       assert.equal(await person.run(() => document.querySelectorAll('iframe').length), 0);

@@ -301,3 +301,28 @@ export const expectDialogTakenOver = (person: Person) =>
       ),
     'the dialog taken over by the app',
   );
+
+/**
+ * Follows the links `names` inside the document's frame one after another. Each moves the frame
+ * to an entry of its own, so it is looked for afresh until it is there; and the app has seen that
+ * entry once it has put one of its own over it (the entry's mark counts the covers).
+ */
+export async function followInsideDocument(
+  person: Person,
+  names: readonly string[],
+): Promise<void> {
+  for (const [at, name] of names.entries()) {
+    await until(async () => {
+      await person.within('用户协议', () => person.tap(link(name)));
+      return true;
+    }, `the link "${name}"`);
+    await until(
+      async () =>
+        (await person.run(
+          () => (history.state as { vellaro?: { layer?: number } } | null)?.vellaro?.layer,
+        )) ===
+        at + 1,
+      `the app's entry over that of "${name}"`,
+    );
+  }
+}
