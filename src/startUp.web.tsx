@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useReducer, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useStartUpBack, useStartUpDocumentBack } from './platform/browserSession';
-import { screenShown } from './platform/clickGuard';
+import { screenDrawnBefore, screenShown } from './platform/clickGuard';
 import { pageDialogStands, takePageTap } from './platform/pageDialog';
 import { useKeyPresses } from './platform/keyboard';
 import { followFocus, giveFocusBack } from './platform/screenFocus';
@@ -94,7 +94,14 @@ export function StartUpShell({ loadStackChunk }: { loadStackChunk: () => Promise
   const tap = (tapped: DialogTap | 'refuse') => dispatch({ type: 'tapped', tap: tapped });
   const retry = () => dispatch({ type: 'retried' });
   const view = shellView(phase);
-  useLayoutEffect(screenShown, [view.shows]);
+  // The dialog drawn in the page has been on screen since the first paint: a press begun on it
+  // before the app came is meant for it.
+  const drawnByPage = useRef(pageDialogStands());
+  useLayoutEffect(() => {
+    if (!drawnByPage.current) return screenShown();
+    drawnByPage.current = false;
+    screenDrawnBefore();
+  }, [view.shows]);
   // The shell's document page closed: the dialog is drawn again, its panel taking the focus as it
   // appears; the focus goes on back to the link that opened the page.
   const shown = useRef(view.shows);

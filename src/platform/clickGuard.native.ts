@@ -3,3 +3,6 @@ export function armClickGuard(): void {}
 
 /** Nothing to guard: a touch that began on the screen before goes nowhere on the next one. */
 export function screenShown(): void {}
+
+/** Nothing to guard. */
+export function screenDrawnBefore(): void {}

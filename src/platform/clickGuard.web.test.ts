@@ -26,6 +26,23 @@ const click = (detail = 1) =>
   button.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, detail }));
 
 describe('the click guard', () => {
+  // Before the first screen, no guard listens: a press is not seen until one is shown. (Each row
+  // is a page load of its own; an earlier one's guard, which has seen no screen, lets all through.)
+  it.each([
+    ['drawn by the page before the app came: a tap begun on it presses', 'screenDrawnBefore', 1],
+    ['drawn by the app: a tap begun before it presses nothing', 'screenShown', 0],
+  ] as const)('the first screen %s', (_, shown, presses) => {
+    // A fresh page load's guard.
+    jest.isolateModules(() => {
+      const guard: typeof import('./clickGuard.web') = require('./clickGuard.web');
+      pressDown();
+      later();
+      guard[shown]();
+      click();
+    });
+    expect(pressed).toHaveBeenCalledTimes(presses);
+  });
+
   it.each([
     ['a tap begun before the screen was shown presses nothing', 'press, shown', 1, false],
     ['a tap begun once the screen is shown presses', 'shown, press', 1, true],

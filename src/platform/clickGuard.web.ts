@@ -69,3 +69,11 @@ export function screenShown(): void {
   install();
   shownAt = performance.now();
 }
+
+/**
+ * The screen now shown was drawn by the page itself before the app came, from its first paint: a
+ * press begun on it before the app was here was meant for it, and its click goes through.
+ */
+export function screenDrawnBefore(): void {
+  install();
+}
