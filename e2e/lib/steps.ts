@@ -97,8 +97,14 @@ export async function expectEnded(person: Person): Promise<void> {
   if (person.engine !== 'firefox') {
     await until(async () => (await person.address()) === 'about:blank', 'the blank page');
   } else {
+    // Firefox may still be loading the note's entry when the note first shows (seen under load):
+    // asked again in the page it lands on, which must say the same.
     await person.see(CLOSED);
-    assert.equal(await person.run(() => document.querySelectorAll('#root *').length), 0);
+    await until(
+      async () => (await person.run(() => document.querySelectorAll('#root *').length)) === 0,
+      'nothing of the app under the closed note',
+    );
+    await person.see(CLOSED);
   }
 }
 
