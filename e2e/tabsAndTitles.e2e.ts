@@ -7,6 +7,7 @@ import {
   card,
   CLOSED,
   DIALOG,
+  expectDialogTakenOver,
   heading,
   link,
   openFirstRun,
@@ -89,7 +90,9 @@ journeys('the home tabs and the page title', () => {
 
   journey('the bare splash once back has closed the dialog', async (person) => {
     await openFirstRun(person);
-    // WebKit's back passes over the entries of a page nobody has touched.
+    // WebKit's back passes over the entries of a page nobody has touched; a touch counts once the
+    // app has taken the dialog drawn in the page over.
+    await expectDialogTakenOver(person);
     await person.tap(heading(DIALOG.name));
     await person.back();
     await person.miss(DIALOG);
