@@ -44,6 +44,19 @@ const CLOSES: [string, (person: Person) => Promise<void>][] = [
 /** The document's own text, inside the page's frame. */
 const seeDocument = (person: Person) => person.within('用户协议', () => person.see(DOCUMENT_TEXT));
 
+/**
+ * The start-up shell's document page: "《用户协议》" tapped with the stack's code held, the
+ * document's text there. Returns what lets the stack's code through.
+ */
+async function openShellDocument(person: Person): Promise<() => void> {
+  const release = await person.hold(STACK_CHUNK);
+  await person.open('/');
+  await person.see(DIALOG);
+  await person.tap(link('《用户协议》'));
+  await seeDocument(person);
+  return release;
+}
+
 /** Marks the frame shown now, so that a frame drawn anew (by the stack) is told from it. */
 const markFrame = () => {
   const frame = document.querySelector('iframe');
@@ -129,11 +142,7 @@ journeys('a document tapped before the stack has come', () => {
   journey(
     'a back pressed as the stack comes returns to the dialog, which the stack then answers',
     async (person) => {
-      const release = await person.hold(STACK_CHUNK);
-      await person.open('/');
-      await person.see(DIALOG);
-      await person.tap(link('《用户协议》'));
-      await seeDocument(person);
+      const release = await openShellDocument(person);
       // Right as the stack's code is let through: the back lands before it has come or after,
       // whichever the machine makes of it.
       release();
@@ -149,11 +158,7 @@ journeys('a document tapped before the stack has come', () => {
   journey(
     'after a link inside the document the stack comes: the reader stays where the link led, one back returns to the dialog, and the next back closes it',
     async (person) => {
-      const release = await person.hold(STACK_CHUNK);
-      await person.open('/');
-      await person.see(DIALOG);
-      await person.tap(link('《用户协议》'));
-      await seeDocument(person);
+      const release = await openShellDocument(person);
       await until(async () => {
         await person.within('用户协议', () => person.tap(link('用户协议')));
         return (await frameHash(person)) === '#user-agreement';
@@ -180,11 +185,7 @@ journeys('a document tapped before the stack has come', () => {
     journey(
       `after a link inside the document ${way} closes the page at once; back then closes the dialog, and forward never reopens the page`,
       async (person) => {
-        await person.hold(STACK_CHUNK);
-        await person.open('/');
-        await person.see(DIALOG);
-        await person.tap(link('《用户协议》'));
-        await seeDocument(person);
+        await openShellDocument(person);
         await until(async () => {
           await person.within('用户协议', () => person.tap(link('隐私政策')));
           return (await frameHash(person)) !== '';
