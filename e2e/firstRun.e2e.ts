@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { journey, journeys, until } from './journey';
+import { journey, journeys, until, type Person } from './journey';
 import { textContrasts } from './lib/looks';
 import {
   AGREE,
@@ -31,6 +31,16 @@ const STACK_CHUNK = /^\/_expo\/static\/js\/web\/stackChunk-[^/]+\.js$/;
 /** What the page logged about closing the window (none where the driver cannot read its log). */
 const closeWarnings = (logged: string[] | null) =>
   (logged ?? []).filter((text) => /close/i.test(text));
+
+/** Back on the dialog leaves the bare splash at the app's address, nothing stored; a second back the app. */
+async function expectBackClosesDialogThenLeaves(person: Person): Promise<void> {
+  await person.back();
+  await person.miss(DIALOG);
+  assert.equal(await person.address(), person.app);
+  assert.equal(await person.storedConsent(), null);
+  await person.back();
+  await expectElsewhere(person);
+}
 
 journeys('first run', () => {
   journey('asks for consent over the splash, in the words as written', async (person) => {
@@ -149,12 +159,7 @@ journeys('first run', () => {
           'the app taking the dialog over',
         );
         if (touched) await person.tap({ role: 'heading', name: DIALOG.name });
-        await person.back();
-        await person.miss(DIALOG);
-        assert.equal(await person.address(), person.app);
-        assert.equal(await person.storedConsent(), null);
-        await person.back();
-        await expectElsewhere(person);
+        await expectBackClosesDialogThenLeaves(person);
       },
       touched
         ? {}
@@ -187,12 +192,7 @@ journeys('first run', () => {
         if (by === 'back') await person.back();
         else await person.tap(BACK_ARROW);
         await person.see(DIALOG);
-        await person.back();
-        await person.miss(DIALOG);
-        assert.equal(await person.address(), person.app);
-        assert.equal(await person.storedConsent(), null);
-        await person.back();
-        await expectElsewhere(person);
+        await expectBackClosesDialogThenLeaves(person);
         release?.();
       },
     );

@@ -37,6 +37,20 @@ beforeAll(() => {
 beforeEach(() => window.localStorage.clear());
 
 /** The document page the shell opens from the dialog's link. */
+/** Forward onto a closed document page's entry: the shell goes back to the dialog's at once. */
+async function expectForwardBouncedToDialog() {
+  let traversals = 0;
+  const count = () => (traversals += 1);
+  window.addEventListener('popstate', count);
+  act(() => window.history.go(1));
+  await eventually(() => expect(traversals).toBe(2));
+  window.removeEventListener('popstate', count);
+  await settle();
+  expect(readMark(window.history.state)?.depth).toBe(1);
+  expect(dialog()).not.toBeNull();
+  expect(document.querySelector('iframe')).toBeNull();
+}
+
 async function openShellDocument() {
   await eventually(() => expect(dialog()).not.toBeNull());
   const link = [...document.querySelectorAll('[role="link"]')].find(
@@ -82,16 +96,7 @@ describe("the start-up shell and the browser's back button", () => {
     expect(document.querySelector('iframe')).toBeNull();
 
     // Forward lands on the closed page's entry, and the shell goes back from it.
-    let traversals = 0;
-    const count = () => (traversals += 1);
-    window.addEventListener('popstate', count);
-    act(() => window.history.go(1));
-    await eventually(() => expect(traversals).toBe(2));
-    window.removeEventListener('popstate', count);
-    await settle();
-    expect(readMark(window.history.state)?.depth).toBe(1);
-    expect(dialog()).not.toBeNull();
-    expect(document.querySelector('iframe')).toBeNull();
+    await expectForwardBouncedToDialog();
   });
 });
 
@@ -278,16 +283,7 @@ describe("the shell's document page after links followed inside its frame", () =
       // The entries over the dialog's stay for forward, which lands on none of them for good.
       expect(window.history.length).toBe(dialogEntry + 7);
 
-      let traversals = 0;
-      const count = () => (traversals += 1);
-      window.addEventListener('popstate', count);
-      act(() => window.history.go(1));
-      await eventually(() => expect(traversals).toBe(2));
-      window.removeEventListener('popstate', count);
-      await settle();
-      expect(readMark(window.history.state)?.depth).toBe(1);
-      expect(dialog()).not.toBeNull();
-      expect(document.querySelector('iframe')).toBeNull();
+      await expectForwardBouncedToDialog();
 
       await traverse(-1);
       await eventually(() => expect(dialog()).toBeNull());

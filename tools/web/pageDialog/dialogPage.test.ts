@@ -5,7 +5,7 @@ import { build } from 'esbuild';
 import { JSDOM, VirtualConsole } from 'jsdom';
 
 import { PROJECT_ROOT } from '../../lib/cli';
-import { renderDialog, withDialog, type RenderedDialog } from './dialogPage';
+import { renderDialog, withDialog, WEB_MODULES, type RenderedDialog } from './dialogPage';
 
 // The page the build makes with the first-run dialog drawn in it: what it says, what its own
 // script decides before the first paint, the taps it takes before the app is here, and the app
@@ -24,14 +24,10 @@ beforeAll(async () => {
   page = withDialog(SHELL, rendered);
   const bundle = await build({
     entryPoints: [path.join(__dirname, 'hydrate.tsx')],
-    bundle: true,
+    ...WEB_MODULES,
     write: false,
     platform: 'browser',
     format: 'iife',
-    jsx: 'automatic',
-    logLevel: 'error',
-    resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.json'],
-    alias: { 'react-native': 'react-native-web' },
     define: {
       __DEV__: 'false',
       'process.env.NODE_ENV': '"development"',

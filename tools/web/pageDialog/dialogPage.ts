@@ -14,11 +14,20 @@ import { createRequire } from 'node:module';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { build } from 'esbuild';
+import { build, type BuildOptions } from 'esbuild';
 
 import { PROJECT_ROOT, runMain } from '../../lib/cli';
 import { pageScript, pageStyle, MARKUP_OFF_ID } from './pageScript';
 import type { PageFacts } from './render';
+
+/** How the app's modules are bundled for the web outside Metro: their web variants, on react-native-web. */
+export const WEB_MODULES: BuildOptions = {
+  bundle: true,
+  jsx: 'automatic',
+  logLevel: 'error',
+  resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.json'],
+  alias: { 'react-native': 'react-native-web' },
+};
 
 export type RenderedDialog = { html: string; css: string; cssId: string; facts: PageFacts };
 
@@ -43,13 +52,9 @@ export async function renderDialog(): Promise<RenderedDialog> {
   await build({
     entryPoints: [path.join(__dirname, 'render.tsx')],
     outfile: BUNDLE,
-    bundle: true,
+    ...WEB_MODULES,
     platform: 'node',
     format: 'cjs',
-    jsx: 'automatic',
-    logLevel: 'error',
-    resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.json'],
-    alias: { 'react-native': 'react-native-web' },
     // What Expo's web bundle inlines. Packages that ship JSX in .js (the toasts') are read as JSX.
     define: {
       __DEV__: 'false',
